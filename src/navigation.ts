@@ -1,0 +1,77 @@
+// The root navigator: its app-wide ref, the pages it can show and a promise-style way to open a
+// page and learn its result when it closes (sheets and pages "complete with true" when they changed data).
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { Vehicle } from './api/models';
+
+/** What every page receives besides its own parameters. */
+type Paged = { pageId?: string };
+
+export type Pages = {
+  Root: undefined;
+  Code: Paged & {
+    phone: string;
+    masked: string;
+    resendAfter: number;
+    localCode: string | null;
+    claim: string | null;
+    /** Run after a successful sign-in instead of returning to the root. */
+    onSignedIn?: () => void;
+  };
+  AlertDetail: Paged & { id: number };
+  Photo: Paged & { uri: string; headers: Record<string, string> };
+  Scan: Paged;
+  Activate: Paged & { token: string; pin: string };
+  Reminders: Paged & { vehicle: Vehicle };
+};
+
+export type PageName = Exclude<keyof Pages, 'Root'>;
+export type PageProps<K extends keyof Pages> = NativeStackScreenProps<Pages, K>;
+
+/** The one key of the root navigator, usable from outside any screen. */
+export const navigatorKey = createNavigationContainerRef<Pages>();
+
+type Waiting = { resolve: (result: unknown) => void; result: unknown };
+const waiting = new Map<string, Waiting>();
+let nextPageId = 0;
+
+/**
+ * Pushes a page above whatever is shown and resolves when that page is gone: with the value given to
+ * `closePage`, or `undefined` when the user left it with the back action.
+ */
+export function openPage<K extends PageName>(name: K, params: Omit<Pages[K], 'pageId'>): Promise<unknown> {
+  return new Promise((resolve) => {
+    if (!navigatorKey.isReady()) {
+      resolve(undefined);
+      return;
+    }
+    nextPageId += 1;
+    const pageId = `${name}-${nextPageId}`;
+    waiting.set(pageId, { resolve, result: undefined });
+    navigatorKey.dispatch(StackActions.push(name, { ...params, pageId }));
+  });
+}
+
+/** Closes the page with a result for its opener. */
+export function closePage(pageId: string | undefined, result?: unknown): void {
+  if (pageId) {
+    const entry = waiting.get(pageId);
+    if (entry) entry.result = result;
+  }
+  if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.dispatch(StackActions.pop());
+}
+
+/** Called by the navigator when a page has left the stack, however it left. */
+export function pageGone(pageId: string | undefined): void {
+  if (!pageId) return;
+  const entry = waiting.get(pageId);
+  if (!entry) return;
+  waiting.delete(pageId);
+  entry.resolve(entry.result);
+}
+
+/** Closes every page above the root. */
+export function popToRoot(): void {
+  if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.dispatch(StackActions.popToTop());
+}
