@@ -1,0 +1,374 @@
+// A vehicle's reminder inputs (insurance and inspection dates, oil service) and the service's list
+// of upcoming items. The page closes with whether anything was saved, so its opener can reload.
+import { MaterialIcons } from '@expo/vector-icons';
+import type { NavigationAction } from '@react-navigation/native';
+import { format } from 'date-fns/format';
+import { tr } from 'date-fns/locale/tr';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Card, Divider, HelperText, IconButton, List, Text, TextInput, Tooltip } from 'react-native-paper';
+import { DatePickerModal, registerTranslation, tr as trDates } from 'react-native-paper-dates';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ApiException } from '../api/api_client';
+import { Reminders, type ReminderItem } from '../api/models';
+import { useReadAppScope } from '../app_scope';
+import { ago, BusyButton, SectionTitle, toast, useAlive } from '../controls/common';
+import { closePage, type PageProps } from '../navigation';
+import { palette } from '../theme';
+
+registerTranslation('tr', trDates);
+
+const MAX_INT64 = BigInt('9223372036854775807');
+
+/** The digits of a text input as a number; none when there are none or they overflow 64 bits. */
+export function _int(text: string): number | null {
+  const digits = text.replace(/[^0-9]/g, '');
+  if (digits === '' || BigInt(digits) > MAX_INT64) return null;
+  return Number(digits);
+}
+
+/** A calendar day as the service writes it. */
+export function _iso(date: Date): string {
+  return format(date, 'yyyy-MM-dd');
+}
+
+const digitsOf = (n: number | null): string => (n === null ? '' : String(n));
+
+// Only a plain back (system back, the app bar's arrow) is turned into a close with a result;
+// clearing the whole stack goes through untouched.
+function isPlainBack(action: NavigationAction): boolean {
+  if (action.type === 'GO_BACK') return true;
+  if (action.type !== 'POP') return false;
+  const count = (action.payload as { count?: number } | undefined)?.count ?? 1;
+  return count === 1;
+}
+
+export function RemindersScreen({ route, navigation }: PageProps<'Reminders'>) {
+  const { vehicle, pageId } = route.params;
+  const { session } = useReadAppScope();
+  const alive = useAlive();
+  const insets = useSafeAreaInsets();
+
+  const [r, setR] = useState<Reminders>(() => vehicle.reminders ?? Reminders.fromJson({}));
+  const [trafik, setTrafik] = useState<Date | null>(() => r.trafik_sigortasi_bitis);
+  const [kasko, setKasko] = useState<Date | null>(() => r.kasko_bitis);
+  const [muayene, setMuayene] = useState<Date | null>(() => r.muayene_tarihi);
+  const [lastService, setLastService] = useState<Date | null>(() => r.son_bakim_tarihi);
+  const [lastKm, setLastKm] = useState(() => digitsOf(r.son_bakim_km));
+  const [intervalKm, setIntervalKm] = useState(() => digitsOf(r.bakim_aralik_km));
+  const [intervalMonths, setIntervalMonths] = useState(() => digitsOf(r.bakim_aralik_ay));
+  const [currentKm, setCurrentKm] = useState(() => digitsOf(r.guncel_km));
+  const [errors, setErrors] = useState<Record<string, string>>({});
+  const saved = useRef(false);
+  const closing = useRef(false);
+
+  const close = () => {
+    closing.current = true;
+    closePage(pageId, saved.current);
+  };
+
+  useEffect(() => {
+    navigation.setOptions({ headerShown: false });
+    return navigation.addListener('beforeRemove', (e) => {
+      // The second removal is our own close: let it through.
+      if (closing.current || !isPlainBack(e.data.action)) return;
+      e.preventDefault();
+      closing.current = true;
+      closePage(pageId, saved.current);
+    });
+  }, [navigation, pageId]);
+
+  const save = async () => {
+    const day = (d: Date | null) => (d === null ? null : _iso(d));
+    const body = {
+      trafik_sigortasi_bitis: day(trafik),
+      kasko_bitis: day(kasko),
+      muayene_tarihi: day(muayene),
+      son_bakim_tarihi: day(lastService),
+      son_bakim_km: _int(lastKm),
+      bakim_aralik_km: _int(intervalKm),
+      bakim_aralik_ay: _int(intervalMonths),
+      guncel_km: _int(currentKm),
+    };
+    try {
+      const [message, changed] = await session.api.saveReminders(vehicle.id, body);
+      if (!alive()) return;
+      toast(message);
+      if (changed.reminders) setR(changed.reminders);
+      setErrors({});
+      saved.current = true;
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (!alive()) return;
+      setErrors(e.errors);
+      if (Object.keys(e.errors).length === 0) toast(e.message, { error: true });
+    }
+  };
+
+  const err = (key: string): string | null => errors[key] ?? null;
+  const kmHelper = r.guncel_km_at
+    ? `Son güncelleme: ${ago(r.guncel_km_at)}`
+    : 'Arada bir güncelleyin; bakıma 1.000 km kala haber veririz.';
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header style={styles.appBar} statusBarHeight={insets.top}>
+        <Appbar.BackAction onPress={close} accessibilityLabel="Geri" />
+        <Appbar.Content title="Hatırlatmalar" titleStyle={styles.appBarTitle} />
+      </Appbar.Header>
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Text variant="headlineMedium">{vehicle.label}</Text>
+        <Text variant="bodySmall" style={styles.intro}>
+          Tarihler yaklaşınca 30, 7 ve 1 gün önce bildirim göndeririz. Hepsi isteğe bağlı.
+        </Text>
+
+        {r.items.length > 0 && (
+          <>
+            <SectionTitle title="Yaklaşanlar" />
+            <Card mode="outlined" style={styles.card}>
+              {r.items.map((item, i) => (
+                <View key={i}>
+                  {i > 0 && <Divider style={styles.inset} />}
+                  <_UpcomingRow item={item} />
+                </View>
+              ))}
+            </Card>
+          </>
+        )}
+
+        <SectionTitle title="Sigorta ve muayene" />
+        <Card mode="outlined" style={styles.card}>
+          <_DateTile
+            label="Trafik sigortası bitişi"
+            date={trafik}
+            onChange={setTrafik}
+            error={err('trafik_sigortasi_bitis')}
+            testID="date-trafik"
+          />
+          <Divider style={styles.inset} />
+          <_DateTile
+            label="Kasko bitişi"
+            date={kasko}
+            onChange={setKasko}
+            error={err('kasko_bitis')}
+            testID="date-kasko"
+          />
+          <Divider style={styles.inset} />
+          <_DateTile
+            label="Muayene tarihi (TÜVTÜRK)"
+            date={muayene}
+            onChange={setMuayene}
+            error={err('muayene_tarihi')}
+            testID="date-muayene"
+          />
+        </Card>
+
+        <SectionTitle title="Yağ bakımı" />
+        <Card mode="outlined" style={styles.card}>
+          <_DateTile
+            label="Son bakım tarihi"
+            date={lastService}
+            onChange={setLastService}
+            error={err('son_bakim_tarihi')}
+            pastOnly
+            testID="date-bakim"
+          />
+          <View style={styles.fields}>
+            <_KmField
+              value={lastKm}
+              onChange={setLastKm}
+              label="Son bakımdaki km"
+              error={err('son_bakim_km')}
+              testID="km-last"
+            />
+            <View style={styles.row}>
+              <View style={styles.half}>
+                <_KmField
+                  value={intervalKm}
+                  onChange={setIntervalKm}
+                  label="Aralık (km)"
+                  error={err('bakim_aralik_km')}
+                  testID="km-interval"
+                />
+              </View>
+              <View style={styles.half}>
+                <_KmField
+                  value={intervalMonths}
+                  onChange={setIntervalMonths}
+                  label="Aralık (ay)"
+                  error={err('bakim_aralik_ay')}
+                  testID="months-interval"
+                />
+              </View>
+            </View>
+            <_KmField
+              value={currentKm}
+              onChange={setCurrentKm}
+              label="Güncel km"
+              error={err('guncel_km')}
+              helper={kmHelper}
+              testID="km-current"
+            />
+          </View>
+        </Card>
+
+        <View style={styles.save}>
+          <BusyButton label="Kaydet" icon="save" onPress={save} testID="reminders-save" />
+        </View>
+        <Text variant="bodySmall" style={styles.footnote}>
+          MTV hatırlatmasını ve tüm hatırlatmaları Ayarlar’dan açıp kapatabilirsiniz.
+        </Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+function dotColour(state: string): string {
+  if (state === 'red') return palette.danger;
+  if (state === 'amber') return palette.warning;
+  return palette.muted;
+}
+
+function _UpcomingRow({ item }: { item: ReminderItem }) {
+  return (
+    <List.Item
+      title={item.text}
+      titleStyle={styles.bold}
+      titleNumberOfLines={3}
+      description={item.label}
+      left={(props) => (
+        <View style={[props.style, styles.dotBox]}>
+          <View style={[styles.dot, { backgroundColor: dotColour(item.state) }]} />
+        </View>
+      )}
+    />
+  );
+}
+
+type DateTileProps = {
+  label: string;
+  date: Date | null;
+  onChange: (date: Date | null) => void;
+  error: string | null;
+  pastOnly?: boolean;
+  testID?: string;
+};
+
+function startOfToday(): Date {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+}
+
+function _DateTile({ label, date, onChange, error, pastOnly = false, testID }: DateTileProps) {
+  const [picking, setPicking] = useState(false);
+  const today = startOfToday();
+  const latest = pastOnly ? today : new Date(today.getFullYear() + 10, 0, 1);
+
+  const subtitle = error ?? (date ? format(date, 'd MMMM y', { locale: tr }) : 'Seçilmedi');
+
+  return (
+    <>
+      <List.Item
+        testID={testID}
+        onPress={() => setPicking(true)}
+        accessibilityLabel={label}
+        title={label}
+        titleStyle={styles.bold}
+        description={subtitle}
+        descriptionStyle={[styles.subtitle, { color: error ? palette.danger : palette.muted }]}
+        right={(props) =>
+          date ? (
+            <Tooltip title="Temizle">
+              <IconButton
+                icon={({ size, color }) => <MaterialIcons name="close" size={size} color={color} />}
+                accessibilityLabel="Temizle"
+                onPress={() => onChange(null)}
+                style={styles.clear}
+              />
+            </Tooltip>
+          ) : (
+            <View style={[props.style, styles.calendar]}>
+              <MaterialIcons name="calendar-today" size={22} color={palette.muted} />
+            </View>
+          )
+        }
+      />
+      {picking && (
+        <DatePickerModal
+          visible
+          mode="single"
+          locale="tr"
+          label={label}
+          date={date ?? today}
+          startWeekOnMonday
+          startYear={2000}
+          endYear={latest.getFullYear()}
+          validRange={{ startDate: new Date(2000, 0, 1), endDate: latest }}
+          onDismiss={() => setPicking(false)}
+          onConfirm={({ date: picked }) => {
+            setPicking(false);
+            if (picked) onChange(new Date(picked.getFullYear(), picked.getMonth(), picked.getDate()));
+          }}
+        />
+      )}
+    </>
+  );
+}
+
+type KmFieldProps = {
+  value: string;
+  onChange: (text: string) => void;
+  label: string;
+  error: string | null;
+  helper?: string;
+  testID?: string;
+};
+
+function _KmField({ value, onChange, label, error, helper, testID }: KmFieldProps) {
+  const below = error ?? helper;
+  return (
+    <View style={styles.field}>
+      <TextInput
+        testID={testID}
+        mode="outlined"
+        label={label}
+        value={value}
+        onChangeText={(text) => onChange(text.replace(/[^0-9]/g, ''))}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        error={error !== null}
+      />
+      {below ? (
+        <HelperText type={error ? 'error' : 'info'} numberOfLines={2}>
+          {below}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  appBar: { backgroundColor: palette.background, elevation: 0 },
+  appBarTitle: { fontSize: 20, fontWeight: '800', color: palette.ink },
+  content: { paddingHorizontal: 16, paddingTop: 8 },
+  intro: { marginTop: 6 },
+  card: { backgroundColor: palette.surface, borderRadius: 18, borderColor: palette.border, overflow: 'hidden' },
+  inset: { marginHorizontal: 16 },
+  bold: { fontWeight: '700' },
+  subtitle: { fontWeight: '600' },
+  dotBox: { justifyContent: 'center', marginLeft: 16 },
+  dot: { width: 16, height: 16, borderRadius: 8 },
+  calendar: { justifyContent: 'center' },
+  clear: { margin: 0, alignSelf: 'center' },
+  fields: { paddingHorizontal: 16, paddingBottom: 16 },
+  field: { marginTop: 10 },
+  row: { flexDirection: 'row', gap: 10 },
+  half: { flex: 1 },
+  save: { marginTop: 24 },
+  footnote: { textAlign: 'center', marginTop: 16 },
+});
