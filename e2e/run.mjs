@@ -1,0 +1,83 @@
+// `npm run test:e2e [-- file-filter…]`: builds the web app (when its inputs changed), starts the
+// development service on a free loopback port with a throw-away seeded database serving that build,
+// runs every e2e/*.test.mjs with node's test runner, and closes with a "N passed, N failed" line.
+import { mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+import { run } from 'node:test';
+import { spec } from 'node:test/reporters';
+import { fileURLToPath } from 'node:url';
+
+import { ensureWebBuild, root } from '../scripts/web_build.mjs';
+import { artifactsDir, findChromium } from './lib.mjs';
+import { startService } from './service.mjs';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function main() {
+  const filters = process.argv.slice(2);
+  const files = readdirSync(here)
+    .filter((name) => name.endsWith('.test.mjs'))
+    .filter((name) => filters.length === 0 || filters.some((f) => name.includes(f)))
+    .sort()
+    .map((name) => join(here, name));
+  if (files.length === 0) throw new Error(`no e2e test matches ${filters.join(' ')}`);
+
+  const chromiumPath = findChromium();
+  if (!chromiumPath) throw new Error('chromium not found: apt-get install -y chromium, or set CHROMIUM');
+
+  // A port of its own per run keeps a developer's `npm start` (8787) untouched; the address is
+  // inlined into the web build, which is therefore rebuilt only when the port changes hands.
+  const port = Number(process.env.ORVA_E2E_PORT) || (await freePort());
+  const base = `http://127.0.0.1:${port}`;
+  const built = await ensureWebBuild(base);
+  console.log(built ? 'Web build ready.' : 'Web build up to date.');
+
+  rmSync(artifactsDir, { recursive: true, force: true });
+  mkdirSync(artifactsDir, { recursive: true });
+
+  const service = await startService({ port, web: join(root, 'dist') });
+  let passed = 0;
+  let failed = 0;
+  try {
+    const stream = run({
+      files,
+      concurrency: Number(process.env.ORVA_E2E_JOBS) || 2,
+      timeout: 180_000,
+      env: { ...process.env, ORVA_E2E_BASE: base, CHROMIUM: chromiumPath },
+    });
+    // Suites report too; only tests count (a file that fails to load reports as one failed test).
+    stream.on('test:pass', (event) => {
+      if (event.details?.type !== 'suite') passed += 1;
+    });
+    stream.on('test:fail', (event) => {
+      if (event.details?.type !== 'suite') failed += 1;
+    });
+    await new Promise((resolve, reject) => {
+      stream.compose(spec).pipe(process.stdout, { end: false }).on('error', reject);
+      stream.on('end', resolve).on('error', reject);
+    });
+  } finally {
+    await service.stop();
+  }
+  console.log(`Screenshots: ${artifactsDir}`);
+  console.log(`e2e: ${passed} passed, ${failed} failed`);
+  if (failed > 0 || passed === 0) process.exitCode = 1;
+}
+
+main().catch((error) => {
+  console.error(error?.stack ?? error);
+  console.log('e2e: 0 passed, 1 failed');
+  process.exit(1);
+});
