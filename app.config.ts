@@ -17,7 +17,19 @@ const config: ExpoConfig = {
     ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/orva-icon.png' },
-  plugins: ['expo-secure-store', 'expo-font', 'expo-web-browser'],
+  plugins: [
+    'expo-secure-store',
+    'expo-font',
+    'expo-web-browser',
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'orva, yeni sticker’ınızın QR’ını okutmak için kameranızı kullanır.',
+        // Only QR codes are read: no recording, so no microphone.
+        recordAudioAndroid: false,
+      },
+    ],
+  ],
   extra: {
     apiBase,
     pushConfigured: Boolean(googleServicesFile),
