@@ -3,7 +3,7 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { Vehicle } from './api/models';
+import type { AlertItem, Vehicle } from './api/models';
 
 /** What every page receives besides its own parameters. */
 type Paged = { pageId?: string };
@@ -19,7 +19,8 @@ export type Pages = {
     /** Run after a successful sign-in instead of returning to the root. */
     onSignedIn?: () => void;
   };
-  AlertDetail: Paged & { id: number };
+  /** `alert`: the message as the opener already knows it, shown while the fresh copy loads. */
+  AlertDetail: Paged & { id: number; alert?: AlertItem };
   Photo: Paged & { uri: string; headers: Record<string, string> };
   Scan: Paged;
   Activate: Paged & { token: string; pin: string };
