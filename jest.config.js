@@ -23,7 +23,8 @@ module.exports = {
         '<rootDir>/src/push/**/*.test.ts',
         '<rootDir>/service/**/*.test.ts',
       ],
-      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      // preserveEnvVars: leave process.env.EXPO_PUBLIC_* to Node instead of importing expo's ESM env module.
+      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'], caller: { preserveEnvVars: true } }] },
     },
   ],
 };
