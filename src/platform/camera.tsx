@@ -22,7 +22,9 @@ export function QrScanner({ control, onDetect, onError, overlay }: QrScannerProp
   const [failed, setFailed] = useState(false);
   const [scanning, setScanning] = useState(control.running);
   const report = useRef(onError);
-  report.current = onError;
+  useEffect(() => {
+    report.current = onError;
+  });
 
   useEffect(() => {
     let shown = true;
@@ -49,7 +51,9 @@ export function QrScanner({ control, onDetect, onError, overlay }: QrScannerProp
         async apply(running) {
           setScanning(running);
           // A preview that cannot pause or resume still stops delivering codes through `scanning`.
-          await (running ? camera.current?.resumePreview() : camera.current?.pausePreview())?.catch(() => undefined);
+          await (running ? camera.current?.resumePreview() : camera.current?.pausePreview())?.catch(
+            () => undefined,
+          );
         },
       }),
     [control],

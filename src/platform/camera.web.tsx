@@ -30,7 +30,9 @@ export function QrScanner({ control, onDetect, onError, overlay }: QrScannerProp
   const [scanning, setScanning] = useState(control.running);
   const [text, setText] = useState('');
   const report = useRef(onError);
-  report.current = onError;
+  useEffect(() => {
+    report.current = onError;
+  });
 
   useEffect(() => {
     let shown = true;
@@ -47,7 +49,9 @@ export function QrScanner({ control, onDetect, onError, overlay }: QrScannerProp
       control.bind({
         async apply(running) {
           setScanning(running);
-          await (running ? camera.current?.resumePreview() : camera.current?.pausePreview())?.catch(() => undefined);
+          await (running ? camera.current?.resumePreview() : camera.current?.pausePreview())?.catch(
+            () => undefined,
+          );
         },
       }),
     [control],

@@ -1,0 +1,152 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { OverlayHost } from '../controls/common';
+import { navigatorKey, type PageProps, type Pages } from '../navigation';
+import type { Barcode, QrScannerProps } from '../platform/scanner_control';
+import { ScannedCode, ScanScreen } from './scan_screen';
+
+// The camera as the screen sees it: the last props handed to the scanner view, and a log of stops and starts.
+const mockCamera: { props: QrScannerProps | null; log: string[] } = { props: null, log: [] };
+
+jest.mock('../platform/camera', () => ({
+  createScannerControl: () => ({
+    running: true,
+    start: async () => void mockCamera.log.push('start'),
+    stop: async () => void mockCamera.log.push('stop'),
+    dispose: () => void mockCamera.log.push('dispose'),
+    bind: () => () => undefined,
+  }),
+  QrScanner: (props: QrScannerProps) => {
+    mockCamera.props = props;
+    return props.overlay;
+  },
+}));
+
+jest.mock('../platform/haptics', () => ({
+  haptics: { impact: async () => void mockCamera.log.push('haptic') },
+}));
+
+const token = 'aB3dE5gH7jK9mN1pQ3sT5v';
+
+describe('ScannedCode.parse', () => {
+  const cases: [what: string, text: string, expected: [string, string | null] | null][] = [
+    ['q shape with host', `https://orva.app/q/${token}`, [token, null]],
+    ['e shape with host', `https://orva.app/e/${token}/123456`, [token, '123456']],
+    ['other scheme and host', `orva://x.y:8080/e/${token}/000111`, [token, '000111']],
+    ['no scheme or host', `/q/${token}`, [token, null]],
+    ['relative reference', `q/${token}`, [token, null]],
+    ['blanks and line breaks around', `  \n https://orva.app/q/${token} \r\n`, [token, null]],
+    ['query string and fragment', `https://orva.app/e/${token}/123456?src=paper#x`, [token, '123456']],
+    ['extra segments', `https://orva.app/q/${token}/more`, [token, null]],
+    ['trailing slash on q', `https://orva.app/q/${token}/`, [token, null]],
+    ['percent-encoded token', `https://orva.app/q/${token.slice(0, 21)}%76`, [token, null]],
+    ['trailing slash instead of a PIN', `https://orva.app/e/${token}/`, null],
+    ['e without PIN', `https://orva.app/e/${token}`, null],
+    ['21-character token', `https://orva.app/q/${token.slice(1)}`, null],
+    ['23-character token', `https://orva.app/q/${token}x`, null],
+    ['dash in token', `https://orva.app/q/${token.slice(1, 11)}-${token.slice(12)}`, null],
+    ['underscore in token', `https://orva.app/q/${token.slice(0, 10)}_${token.slice(11)}`, null],
+    ['5-digit PIN', `https://orva.app/e/${token}/12345`, null],
+    ['7-digit PIN', `https://orva.app/e/${token}/1234567`, null],
+    ['letter in PIN', `https://orva.app/e/${token}/12a456`, null],
+    ['upper-case Q', `https://orva.app/Q/${token}`, null],
+    ['upper-case E', `https://orva.app/E/${token}/123456`, null],
+    ['token as host', `https://${token}/123456`, null],
+    ['foreign address', 'https://example.com/products/42', null],
+    ['plain text', 'merhaba', null],
+    ['empty', '', null],
+    ['broken percent escape', `https://orva.app/q/${token}%zz`, null],
+    ['bad port', `https://orva.app:80a/q/${token}`, null],
+  ];
+  test.each(cases)('%s', (_what, text, expected) => {
+    const code = ScannedCode.parse(text);
+    expect(code && [code.token, code.pin]).toEqual(expected);
+  });
+});
+
+describe('ScanScreen', () => {
+  const Stack = createNativeStackNavigator<Pages>();
+
+  function ActivateStub({ route }: PageProps<'Activate'>) {
+    return <Text>{`etkinleştir ${route.params.token} ${route.params.pin}`}</Text>;
+  }
+
+  async function show() {
+    mockCamera.props = null;
+    mockCamera.log = [];
+    await render(
+      <PaperProvider>
+        <NavigationContainer ref={navigatorKey}>
+          <Stack.Navigator>
+            <Stack.Screen name="Scan" component={ScanScreen} />
+            <Stack.Screen name="Activate" component={ActivateStub} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <OverlayHost />
+      </PaperProvider>,
+    );
+  }
+
+  const detect = async (...texts: (string | null)[]) => {
+    const capture: Barcode[] = texts.map((rawValue) => ({ rawValue }));
+    // Not awaited: with a PIN to ask for, the handler waits for the dialog.
+    await act(async () => void mockCamera.props?.onDetect(capture));
+  };
+
+  test('a foreign code then the sticker’s own code: hint, PIN dialog, activation', async () => {
+    await show();
+    expect(screen.getByText(/Sticker’ın kendi QR’ını okutursanız/)).toBeOnTheScreen();
+
+    await detect(null, 'https://example.com/menu', `https://orva.app/q/${token}`);
+    expect(
+      screen.getByText('Bu bir orva QR’ı değil. Sticker’ın arka kâğıdındaki QR’ı okutun.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('PIN’i girin')).toBeOnTheScreen();
+    expect(mockCamera.log).toEqual(['haptic', 'stop']);
+
+    // While the dialog is open, the camera's further reads are ignored.
+    await detect(`https://orva.app/e/${token}/999999`);
+    expect(mockCamera.log).toEqual(['haptic', 'stop']);
+
+    await fireEvent.changeText(screen.getByTestId('pin'), '12 34-56');
+    await fireEvent.press(screen.getByText('Devam'));
+    expect(await screen.findByText(`etkinleştir ${token} 123456`)).toBeOnTheScreen();
+    expect(mockCamera.log).toEqual(['haptic', 'stop', 'dispose']);
+  });
+
+  test('a foreign code alone only changes the hint and scanning goes on', async () => {
+    await show();
+    await detect('https://example.com/menu');
+    expect(screen.getByText(/Bu bir orva QR’ı değil/)).toBeOnTheScreen();
+    expect(mockCamera.log).toEqual([]);
+    await detect(`https://orva.app/e/${token}/654321`);
+    expect(await screen.findByText(`etkinleştir ${token} 654321`)).toBeOnTheScreen();
+    expect(screen.queryByText('PIN’i girin')).toBeNull();
+  });
+
+  test.each([
+    ['cancelled', async () => fireEvent.press(screen.getByText('Vazgeç'))],
+    [
+      'closed with a short PIN',
+      async () => {
+        await fireEvent.changeText(screen.getByTestId('pin'), '12345');
+        await fireEvent.press(screen.getByText('Devam'));
+      },
+    ],
+  ])('the PIN dialog %s restarts scanning on the same screen', async (_what, leave) => {
+    await show();
+    await detect(`https://orva.app/q/${token}`);
+    expect(screen.getByText('PIN’i girin')).toBeOnTheScreen();
+    await leave();
+    await waitFor(() => expect(screen.queryByText('PIN’i girin')).toBeNull());
+    expect(mockCamera.log).toEqual(['haptic', 'stop', 'start']);
+    expect(screen.getByText('QR okut')).toBeOnTheScreen();
+
+    await detect(`https://orva.app/e/${token}/111222`);
+    expect(await screen.findByText(`etkinleştir ${token} 111222`)).toBeOnTheScreen();
+  });
+});

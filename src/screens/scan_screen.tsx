@@ -1,0 +1,203 @@
+// Reads a sticker's QR (its own or the one on the backing paper) and leads into activation.
+import { StackActions } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Button, Dialog, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { OverlayDialog, present, TextField, useAlive, useOverlay } from '../controls/common';
+import type { PageProps } from '../navigation';
+import { createScannerControl, QrScanner, type Barcode, type ScannerFailure } from '../platform/camera';
+import { haptics } from '../platform/haptics';
+import { appBarProps, filledButton, font, palette, textButton } from '../theme';
+
+const tokenPattern = /^[0-9A-Za-z]{22}$/;
+const pinPattern = /^[0-9]{6}$/;
+
+// scheme, authority, path; query and fragment are split off and not looked at.
+const reference = /^(?:([A-Za-z][A-Za-z0-9+.-]*):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?[^#]*)?(?:#[\s\S]*)?$/;
+
+// Host (or a bracketed IPv6 address) and an optional numeric port, after any user information.
+const authorityPattern = /^(?:\[[^\]]*\]|[^:[\]]*)(?::[0-9]*)?$/;
+
+/** The path segments of a URI reference after percent-decoding, or null when it does not parse. */
+function pathSegments(text: string): string[] | null {
+  const parts = reference.exec(text);
+  if (!parts) return null;
+  const authority = parts[2];
+  if (authority !== undefined && !authorityPattern.test(authority.slice(authority.lastIndexOf('@') + 1)))
+    return null;
+  const path = parts[3] ?? '';
+  if (path === '') return [];
+  try {
+    return (path.startsWith('/') ? path.slice(1) : path)
+      .split('/')
+      .map((segment) => decodeURIComponent(segment));
+  } catch {
+    return null;
+  }
+}
+
+/** What a sticker QR carries: the token, and from the backing paper also the six-digit PIN. */
+export class ScannedCode {
+  constructor(
+    readonly token: string,
+    readonly pin: string | null,
+  ) {}
+
+  /** `/q/<token>` (the sticker itself) or `/e/<token>/<pin>` (the backing paper), any scheme and host. */
+  static parse(text: string): ScannedCode | null {
+    const segments = pathSegments(text.trim());
+    if (!segments) return null;
+    const [first, token, pin] = segments;
+    if (token === undefined || !tokenPattern.test(token)) return null;
+    if (first === 'q') return new ScannedCode(token, null);
+    if (first === 'e' && pin !== undefined && pinPattern.test(pin)) return new ScannedCode(token, pin);
+    return null;
+  }
+}
+
+const defaultHint =
+  'Sticker’ın arka kâğıdındaki QR’ı okutun. Sticker’ın kendi QR’ını okutursanız arka kâğıttaki 6 haneli PIN’i sorarız.';
+const foreignHint = 'Bu bir orva QR’ı değil. Sticker’ın arka kâğıdındaki QR’ı okutun.';
+
+const cameraTexts: Record<ScannerFailure, string> = {
+  permissionDenied: 'Kamera izni verilmedi. Ayarlar’dan orva için kamerayı açın.',
+  unavailable: 'Kamera açılamadı. Lütfen yeniden deneyin.',
+};
+
+function PinDialog() {
+  const { close } = useOverlay();
+  const [pin, setPin] = useState('');
+  return (
+    <OverlayDialog>
+      <Dialog.Title style={styles.dialogTitle}>PIN’i girin</Dialog.Title>
+      <Dialog.Content>
+        <Text variant="bodyMedium">Sticker’ın arka kâğıdında yazan 6 haneli PIN.</Text>
+        <TextField
+          testID="pin"
+          value={pin}
+          onChangeText={(text) => setPin(text.replace(/[^0-9]/g, '').slice(0, 6))}
+          autoFocus
+          keyboardType="number-pad"
+          maxLength={6}
+          style={styles.pinField}
+          contentStyle={styles.pinText}
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button mode="text" labelStyle={textButton.labelStyle} onPress={() => close()}>
+          Vazgeç
+        </Button>
+        <Button
+          mode="contained"
+          style={styles.pinGo}
+          contentStyle={styles.pinGoContent}
+          labelStyle={filledButton.labelStyle}
+          onPress={() => close(pin.length === 6 ? pin : undefined)}
+        >
+          Devam
+        </Button>
+      </Dialog.Actions>
+    </OverlayDialog>
+  );
+}
+
+/** Asks for the backing paper's PIN; nothing when the dialog is dismissed or the PIN is short. */
+export async function askPin(): Promise<string | null> {
+  return (await present<string>(() => <PinDialog />)) ?? null;
+}
+
+export function ScanScreen({ navigation }: PageProps<'Scan'>) {
+  const [control] = useState(createScannerControl);
+  const handled = useRef(false);
+  const [hint, setHint] = useState<string | null>(null);
+  const [failure, setFailure] = useState<ScannerFailure | null>(null);
+  const alive = useAlive();
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    navigation.setOptions({ headerShown: false });
+  }, [navigation]);
+  useEffect(() => () => control.dispose(), [control]);
+
+  const onDetect = useCallback(
+    async (capture: readonly Barcode[]) => {
+      if (handled.current) return;
+      let code: ScannedCode | null = null;
+      for (const barcode of capture) {
+        code = ScannedCode.parse(barcode.rawValue ?? '');
+        if (code) break;
+        setHint(foreignHint);
+      }
+      if (!code) return;
+      // Set before the first wait: detections keep arriving while the camera stops and the dialog is open.
+      handled.current = true;
+      void haptics.impact();
+      await control.stop();
+      if (!alive()) return;
+      const pin = code.pin ?? (await askPin());
+      if (!alive()) return;
+      if (!pin) {
+        handled.current = false;
+        await control.start();
+        return;
+      }
+      navigation.dispatch(StackActions.replace('Activate', { token: code.token, pin }));
+    },
+    [alive, control, handled, navigation],
+  );
+
+  const overlay = failure ? (
+    <View style={styles.failure}>
+      <Text style={styles.failureText}>{cameraTexts[failure]}</Text>
+    </View>
+  ) : (
+    <>
+      <View pointerEvents="none" style={styles.frameBox}>
+        <View style={styles.frame} />
+      </View>
+      <View style={styles.hint}>
+        <Text style={styles.hintText}>{hint ?? defaultHint}</Text>
+      </View>
+    </>
+  );
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header {...appBarProps} style={styles.bar} statusBarHeight={insets.top}>
+        <Appbar.BackAction color="white" onPress={() => navigation.goBack()} accessibilityLabel="Geri" />
+        <Appbar.Content title="QR okut" color="white" titleStyle={styles.title} />
+      </Appbar.Header>
+      <View style={styles.body}>
+        <QrScanner control={control} onDetect={onDetect} onError={setFailure} overlay={overlay} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'black' },
+  bar: { backgroundColor: 'black', elevation: 0 },
+  title: { color: 'white', fontSize: 20, lineHeight: 26, ...font(800) },
+  body: { flex: 1 },
+  frameBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  frame: { width: 250, height: 250, borderWidth: 3, borderColor: 'white', borderRadius: 28 },
+  hint: {
+    position: 'absolute',
+    left: 20,
+    right: 20,
+    bottom: 32,
+    backgroundColor: 'white',
+    borderRadius: 18,
+    padding: 16,
+  },
+  hintText: { color: palette.ink, fontSize: 15, lineHeight: 21, ...font(600) },
+  failure: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  failureText: { color: 'white', fontSize: 16, lineHeight: 22, textAlign: 'center', ...font(500) },
+  dialogTitle: { fontSize: 20, lineHeight: 26, ...font(700) },
+  pinField: { marginTop: 16 },
+  pinText: { textAlign: 'center', fontSize: 24, letterSpacing: 8, ...font(800) },
+  pinGo: { borderRadius: 14 },
+  pinGoContent: { minHeight: 44 },
+});
