@@ -12,7 +12,17 @@ const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 export async function startService({ port, web }) {
   mkdirSync(artifactsDir, { recursive: true });
   const log = createWriteStream(join(artifactsDir, 'service.log'));
-  const args = ['service/main.ts', '--memory', '--seed', '--host', '127.0.0.1', '--port', String(port), '--web', web];
+  const args = [
+    'service/main.ts',
+    '--memory',
+    '--seed',
+    '--host',
+    '127.0.0.1',
+    '--port',
+    String(port),
+    '--web',
+    web,
+  ];
   const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), args, {
     cwd: root,
     env: { ...process.env },
@@ -32,7 +42,8 @@ export async function startService({ port, web }) {
   const url = `http://127.0.0.1:${port}`;
   const deadline = Date.now() + 60_000;
   for (;;) {
-    if (exited) throw new Error(`the service stopped at start (${JSON.stringify(exited)}):\n${output.slice(-4000)}`);
+    if (exited)
+      throw new Error(`the service stopped at start (${JSON.stringify(exited)}):\n${output.slice(-4000)}`);
     try {
       const response = await fetch(`${url}/api/v1/meta`);
       if (response.ok) break;

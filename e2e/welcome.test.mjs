@@ -16,7 +16,9 @@ test('a first visit shows the welcome screen with the phone form', async () => {
   await page.getByTestId('send-code').waitFor();
   await page.getByRole('img', { name: 'orva' }).first().waitFor();
   await page.evaluate(() => document.fonts.ready);
-  const fonts = await page.evaluate(() => [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family));
+  const fonts = await page.evaluate(() =>
+    [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family),
+  );
   assert.ok(
     fonts.some((family) => /urbanist/i.test(family)),
     `Urbanist is loaded (loaded: ${fonts.join(', ')})`,

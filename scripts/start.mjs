@@ -43,7 +43,18 @@ async function main() {
   // The service seeds the demo data only into an empty database, so --seed is safe on every start.
   const service = spawn(
     join(root, 'node_modules', '.bin', 'tsx'),
-    ['service/main.ts', '--seed', '--host', '127.0.0.1', '--port', String(port), '--db', dbFile, '--web', distDir],
+    [
+      'service/main.ts',
+      '--seed',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--db',
+      dbFile,
+      '--web',
+      distDir,
+    ],
     { cwd: root, stdio: 'inherit' },
   );
   let stopping = false;

@@ -83,6 +83,9 @@ export async function ensureWebBuild(apiBase, { log = console.log } = {}) {
       else reject(new Error(`expo export failed (exit ${code}):\n${output.slice(-6000)}`));
     });
   });
-  writeFileSync(stampFile, JSON.stringify({ apiBase, fingerprint: wanted, builtAt: new Date().toISOString() }));
+  writeFileSync(
+    stampFile,
+    JSON.stringify({ apiBase, fingerprint: wanted, builtAt: new Date().toISOString() }),
+  );
   return true;
 }

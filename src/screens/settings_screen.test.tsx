@@ -1,0 +1,301 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { ApiClient, type FetchLike } from '../api/api_client';
+import { LegalLink, Meta, Owner } from '../api/models';
+import { AppScope } from '../app_scope';
+import { OverlayHost, paperSettings } from '../controls/common';
+import type { KeyValueStore } from '../platform/secure_store';
+import type { PushService } from '../push/push_service';
+import { Session } from '../state/session';
+import { SecureTokenStore } from '../state/token_store';
+import { orvaTheme } from '../theme';
+import { SettingsScreen } from './settings_screen';
+
+const mockOpened: string[] = [];
+jest.mock('../platform/browser', () => ({
+  inAppBrowser: { open: async (url: string) => void mockOpened.push(url) },
+}));
+
+type Answer = [status: number, json: unknown];
+type Request = { method: string; path: string; body: unknown };
+
+/** Everything that happened, in order: service requests, token store writes, push calls. */
+let log: string[];
+let requests: Request[];
+/** Per "METHOD /path": the answer, or 'offline' for a request that never reaches the service. */
+let answers: Record<string, Answer | 'offline'>;
+
+const fakeFetch: FetchLike = async (url, init) => {
+  const path = new URL(url).pathname.replace('/api/v1', '');
+  const key = `${init.method} ${path}`;
+  const body = init.body === undefined ? undefined : JSON.parse(init.body);
+  requests.push({ method: init.method, path, body });
+  log.push(key);
+  const answer = answers[key] ?? [404, { message: 'Bulunamadı.' }];
+  if (answer === 'offline') throw new TypeError('Network request failed');
+  const [status, json] = answer;
+  const bytes = new TextEncoder().encode(JSON.stringify(json));
+  return { status, arrayBuffer: async () => bytes.buffer as ArrayBuffer };
+};
+
+class MemoryStore implements KeyValueStore {
+  readonly data = new Map<string, string>();
+  async get(key: string) {
+    return this.data.get(key) ?? null;
+  }
+  async set(key: string, value: string) {
+    this.data.set(key, value);
+  }
+  async delete(key: string) {
+    log.push(`delete ${key}`);
+    this.data.delete(key);
+  }
+}
+
+const ownerJson = {
+  id: 7,
+  name: 'Ayşe',
+  phone: '0555 000 00 00',
+  quiet: true,
+  quiet_from: '23:00',
+  quiet_to: '07:00',
+  allow_calls: false,
+  calls_enabled: true,
+  reminders_enabled: true,
+  mtv_reminders: true,
+};
+
+function fakePush(pushReady: boolean): PushService {
+  return {
+    pushReady,
+    unregister: async () => {
+      await Promise.resolve();
+      log.push('unregister');
+    },
+  } as unknown as PushService;
+}
+
+async function show(owner: Record<string, unknown> | null = ownerJson, push?: PushService) {
+  const store = new MemoryStore();
+  store.data.set('orva_token', 'tok');
+  const session = new Session(new ApiClient({ token: 'tok', fetch: fakeFetch }), new SecureTokenStore(store));
+  if (owner) session.owner = Owner.fromJson(owner);
+  await render(
+    <PaperProvider theme={orvaTheme()} settings={paperSettings}>
+      <AppScope session={session} push={push}>
+        <SettingsScreen />
+      </AppScope>
+      <OverlayHost />
+    </PaperProvider>,
+  );
+  return { session, store };
+}
+
+beforeEach(() => {
+  log = [];
+  requests = [];
+  answers = {};
+  mockOpened.length = 0;
+});
+
+describe('switches', () => {
+  const cases = [
+    {
+      name: 'number-less calls',
+      find: () => screen.getByLabelText('Numarasız aramalar'),
+      key: 'PUT /settings',
+      next: true,
+      // quiet hours are sent as they stand, since the call rewrites all of them
+      sent: { name: 'Ayşe', quiet: true, quiet_from: '23:00', quiet_to: '07:00', allow_calls: true },
+      changed: { allow_calls: true },
+    },
+    {
+      name: 'vehicle reminders',
+      find: () => screen.getByTestId('reminders-toggle'),
+      key: 'PUT /settings/reminders',
+      next: false,
+      sent: { reminders: false, mtv: true },
+      changed: { reminders_enabled: false },
+    },
+    {
+      name: 'MTV reminders',
+      find: () => screen.getByTestId('mtv-toggle'),
+      key: 'PUT /settings/reminders',
+      next: false,
+      sent: { reminders: true, mtv: false },
+      changed: { mtv_reminders: false },
+    },
+  ];
+
+  test.each(cases)(
+    '$name: saved, then shown from the fresh owner record',
+    async ({ find, key, next, sent, changed }) => {
+      answers[key] = [200, { message: 'Ayarlarınız kaydedildi.', owner: { ...ownerJson, ...changed } }];
+      const { session } = await show();
+      expect(find().props.value).toBe(!next);
+
+      await fireEvent(find(), 'valueChange', next);
+
+      expect(requests).toEqual([{ method: 'PUT', path: key.split(' ')[1], body: sent }]);
+      expect(await screen.findByText('Ayarlarınız kaydedildi.')).toBeOnTheScreen();
+      expect(find().props.value).toBe(next);
+      expect(session.owner).toMatchObject(changed);
+    },
+  );
+
+  test.each(cases)('$name: a refused save leaves the switch where it was', async ({ find, key, next }) => {
+    answers[key] = [422, { message: 'Ayar kaydedilemedi.', errors: {} }];
+    const { session } = await show();
+    const before = session.owner;
+
+    await fireEvent(find(), 'valueChange', next);
+
+    expect(await screen.findByText('Ayar kaydedilemedi.')).toBeOnTheScreen();
+    expect(find().props.value).toBe(!next);
+    expect(session.owner).toBe(before);
+  });
+
+  test('a 401 is left to the session: no toast, signed out', async () => {
+    answers['PUT /settings/reminders'] = [401, { message: 'Oturum geçersiz.' }];
+    const { session } = await show();
+    session.api.onUnauthorized = () => void session.accountDeleted();
+    await fireEvent(screen.getByTestId('reminders-toggle'), 'valueChange', false);
+    expect(screen.queryByText('Oturum geçersiz.')).toBeNull();
+    expect(session.signedIn).toBe(false);
+  });
+
+  test('the MTV switch is locked while vehicle reminders are off, and unlocks with the answer', async () => {
+    answers['PUT /settings/reminders'] = [
+      200,
+      { message: 'Kaydedildi.', owner: { ...ownerJson, reminders_enabled: true } },
+    ];
+    await show({ ...ownerJson, reminders_enabled: false, mtv_reminders: true });
+    expect(screen.getByTestId('mtv-toggle').props.value).toBe(true);
+    expect(screen.getByTestId('mtv-toggle')).toBeDisabled();
+
+    await fireEvent(screen.getByTestId('reminders-toggle'), 'valueChange', true);
+    expect(await screen.findByText('Kaydedildi.')).toBeOnTheScreen();
+    expect(screen.getByTestId('mtv-toggle')).toBeEnabled();
+  });
+});
+
+describe('rows shown', () => {
+  test('a progress indicator until the owner record arrives, then the list', async () => {
+    const { session } = await show(null);
+    expect(screen.getByLabelText('Yükleniyor')).toBeOnTheScreen();
+    expect(screen.queryByTestId('sign-out')).toBeNull();
+
+    await act(async () => session.updateOwner(Owner.fromJson(ownerJson)));
+    expect(screen.queryByLabelText('Yükleniyor')).toBeNull();
+    expect(screen.getByTestId('sign-out')).toBeOnTheScreen();
+    expect(screen.getByText('orva 1.1.0')).toBeOnTheScreen();
+  });
+
+  test('no call switch when the service offers no calls', async () => {
+    await show({ ...ownerJson, calls_enabled: false });
+    expect(screen.queryByText('Numarasız aramalar')).toBeNull();
+  });
+
+  test.each([
+    ['no push service', undefined, true],
+    ['push not ready', fakePush(false), true],
+    ['push ready', fakePush(true), false],
+  ])('instant notifications row with %s', async (_what, push, shown) => {
+    await show(ownerJson, push);
+    expect(screen.queryByText('Anlık bildirimler bu sürümde kapalı') !== null).toBe(shown);
+  });
+
+  test('legal and support pages open in the in-app browser', async () => {
+    const { session } = await show();
+    await fireEvent.press(screen.getByText('Gizlilik politikası'));
+    await fireEvent.press(screen.getByText('Bize yazın'));
+    expect(mockOpened).toEqual([session.meta.legal[1]!.url, session.meta.support_url]);
+  });
+
+  test('a catalogue without support address has no "Bize yazın" row', async () => {
+    const { session } = await show();
+    await act(async () => {
+      session.meta = new Meta({
+        ...Meta.fallback,
+        legal: [new LegalLink({ title: 'KVKK aydınlatma metni', url: 'https://orva.app/yasal/kvkk' })],
+        support_url: null,
+      });
+      session.updateOwner(session.owner!);
+    });
+    expect(screen.getByText('KVKK aydınlatma metni')).toBeOnTheScreen();
+    expect(screen.queryByText('Gizlilik politikası')).toBeNull();
+    expect(screen.queryByText('Bize yazın')).toBeNull();
+  });
+});
+
+const lastButton = (name: string) => screen.getAllByRole('button', { name }).at(-1)!;
+
+describe('sign-out', () => {
+  test('declined: nothing is sent and the session stays', async () => {
+    const { session } = await show(ownerJson, fakePush(true));
+    await fireEvent.press(screen.getByTestId('sign-out'));
+    expect(screen.getByText('Çıkış yapılsın mı?')).toBeOnTheScreen();
+    expect(screen.getByText('Bu telefona bildirim gelmez; SMS’ler gelmeye devam eder.')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Vazgeç'));
+    expect(log).toEqual([]);
+    expect(session.signedIn).toBe(true);
+  });
+
+  test('confirmed: the push token goes first, then the service session, then the stored token', async () => {
+    answers['POST /auth/logout'] = [200, { message: 'Çıkış yapıldı.' }];
+    const { session, store } = await show(ownerJson, fakePush(true));
+    await fireEvent.press(screen.getByTestId('sign-out'));
+    await fireEvent.press(lastButton('Çıkış yap'));
+    expect(log).toEqual(['unregister', 'POST /auth/logout', 'delete orva_token']);
+    expect(session.signedIn).toBe(false);
+    expect(store.data.has('orva_token')).toBe(false);
+  });
+
+  test('offline and without a push service it still signs out', async () => {
+    answers['POST /auth/logout'] = 'offline';
+    const { session } = await show();
+    await fireEvent.press(screen.getByTestId('sign-out'));
+    await fireEvent.press(lastButton('Çıkış yap'));
+    expect(session.signedIn).toBe(false);
+    expect(log).toEqual(['POST /auth/logout', 'delete orva_token']);
+  });
+});
+
+describe('account deletion', () => {
+  const confirmDeletion = async () => {
+    await fireEvent.press(screen.getByTestId('delete-account'));
+    expect(screen.getByText('Hesabınız silinsin mi?')).toBeOnTheScreen();
+    expect(
+      screen.getByText(/okutulduklarında “geçersiz” yazar\. .*Bu işlem geri alınamaz\.$/),
+    ).toBeOnTheScreen();
+  };
+
+  test('declined: nothing is sent', async () => {
+    const { session } = await show();
+    await confirmDeletion();
+    await fireEvent.press(screen.getByText('Vazgeç'));
+    expect(requests).toEqual([]);
+    expect(session.signedIn).toBe(true);
+  });
+
+  test('confirmed: the account is deleted, the service’s message shown and the session forgotten', async () => {
+    answers['DELETE /me'] = [200, { message: 'Hesabınız silindi.' }];
+    const { session } = await show();
+    await confirmDeletion();
+    await fireEvent.press(lastButton('Hesabımı sil'));
+    expect(requests).toEqual([{ method: 'DELETE', path: '/me', body: { confirm: true } }]);
+    expect(await screen.findByText('Hesabınız silindi.')).toBeOnTheScreen();
+    expect(session.signedIn).toBe(false);
+    expect(log).toContain('delete orva_token');
+  });
+
+  test('refused by the service: its message in red, still signed in', async () => {
+    answers['DELETE /me'] = [500, { message: 'Hesap şu an silinemiyor.' }];
+    const { session } = await show();
+    await confirmDeletion();
+    await fireEvent.press(lastButton('Hesabımı sil'));
+    expect(await screen.findByText('Hesap şu an silinemiyor.')).toBeOnTheScreen();
+    expect(session.signedIn).toBe(true);
+  });
+});

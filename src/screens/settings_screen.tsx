@@ -1,0 +1,299 @@
+// The "Ayarlar" tab: number-less calls and the reminder switches, saved at once; sign-out, account
+// deletion, and the legal and support pages. It keeps no state: every value shown is the session's.
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps, ReactNode } from 'react';
+import { Fragment, useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Divider, List, Switch, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Pair } from '../api/api_client';
+import type { Owner } from '../api/models';
+import { useAppScope } from '../app_scope';
+import { APP_VERSION } from '../config';
+import { attempt, confirm, SectionTitle, useAlive } from '../controls/common';
+import { inAppBrowser } from '../platform/browser';
+import type { Session } from '../state/session';
+import { appBarProps, appBarTitleStyle, cardStyle, font, palette } from '../theme';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** Opens a page of the web in the in-app browser; a bad address or a failure to open is ignored. */
+function _launch(url: string): void {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return;
+  }
+  inAppBrowser.open(parsed.toString()).catch(() => undefined);
+}
+
+/** Sends a switch's new value; the switch moves only when the service's fresh owner record arrives. */
+async function saveSwitch(session: Session, alive: () => boolean, call: () => Promise<Pair<Owner>>) {
+  const result = await attempt(call, ([message]) => message, alive);
+  if (result) session.updateOwner(result[1]);
+}
+
+export function SettingsScreen() {
+  const { session, push } = useAppScope();
+  const alive = useAlive();
+  const insets = useSafeAreaInsets();
+  // A second tap while sign-out or deletion is under way would only ask again.
+  const leaving = useRef(false);
+  const owner = session.owner;
+
+  const header = (
+    <Appbar.Header {...appBarProps} statusBarHeight={insets.top}>
+      <Appbar.Content title="Ayarlar" titleStyle={appBarTitleStyle} />
+    </Appbar.Header>
+  );
+
+  if (!owner) {
+    return (
+      <View style={styles.screen}>
+        {header}
+        <View style={styles.centre}>
+          <ActivityIndicator accessibilityLabel="Yükleniyor" />
+        </View>
+      </View>
+    );
+  }
+
+  const setCalls = (value: boolean) =>
+    saveSwitch(session, alive, () =>
+      session.api.saveSettings(owner.name, owner.quiet, owner.quiet_from, owner.quiet_to, value),
+    );
+  const setReminders = (value: boolean) =>
+    saveSwitch(session, alive, () => session.api.saveReminderSettings(value, owner.mtv_reminders));
+  const setMtv = (value: boolean) =>
+    saveSwitch(session, alive, () => session.api.saveReminderSettings(owner.reminders_enabled, value));
+
+  const signOut = async () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    try {
+      const sure = await confirm(
+        'Bu telefona bildirim gelmez; SMS’ler gelmeye devam eder.',
+        'Çıkış yapılsın mı?',
+        'Çıkış yap',
+      );
+      if (!sure) return;
+      await push?.unregister();
+      await session.signOut();
+    } finally {
+      leaving.current = false;
+    }
+  };
+
+  const deleteAccount = async () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    try {
+      const sure = await confirm(
+        'Tüm sticker’larınız iptal edilir; okutulduklarında “geçersiz” yazar. Araç bilgileriniz ve ayarlarınız silinir. Bu işlem geri alınamaz.',
+        'Hesabınız silinsin mi?',
+        'Hesabımı sil',
+        { danger: true },
+      );
+      if (!sure || !alive()) return;
+      const message = await attempt(
+        () => session.api.deleteAccount(),
+        (m) => m,
+        alive,
+      );
+      if (message !== undefined) await session.accountDeleted();
+    } finally {
+      leaving.current = false;
+    }
+  };
+
+  const notifications: ReactNode[] = [];
+  if (owner.calls_enabled) {
+    notifications.push(
+      <_SwitchRow
+        key="calls"
+        icon="call"
+        title="Numarasız aramalar"
+        subtitle="Okutanlar sizi numaranızı görmeden arayabilir"
+        value={owner.allow_calls}
+        onChange={setCalls}
+      />,
+    );
+  }
+  if (!push || !push.pushReady) {
+    notifications.push(
+      <List.Item
+        key="push-off"
+        title="Anlık bildirimler bu sürümde kapalı"
+        titleStyle={styles.title}
+        titleNumberOfLines={2}
+        description="Mesajlar SMS ile gelmeye devam eder."
+        descriptionStyle={styles.subtitle}
+        left={(props) => <_Icon {...props} name="notifications-off" color={palette.muted} />}
+      />,
+    );
+  }
+
+  const legal: ReactNode[] = session.meta.legal.map((link, i) => (
+    <_LinkRow key={`legal-${i}`} title={link.title} onPress={() => _launch(link.url)} />
+  ));
+  const supportUrl = session.meta.support_url;
+  if (supportUrl)
+    legal.push(<_LinkRow key="support" title="Bize yazın" onPress={() => _launch(supportUrl)} />);
+
+  return (
+    <View style={styles.screen}>
+      {header}
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}>
+        {notifications.length > 0 && <_Section title="Bildirimler">{notifications}</_Section>}
+
+        <_Section title="Hatırlatmalar">
+          {[
+            <_SwitchRow
+              key="reminders"
+              icon="notifications-active"
+              title="Araç hatırlatmaları"
+              subtitle="Sigorta, kasko, muayene ve yağ bakımı yaklaşınca 30, 7 ve 1 gün önce"
+              value={owner.reminders_enabled}
+              onChange={setReminders}
+              testID="reminders-toggle"
+            />,
+            <_SwitchRow
+              key="mtv"
+              icon="receipt-long"
+              title="MTV hatırlatması"
+              subtitle="Ocak ve Temmuz taksitlerinin son günü yaklaşınca"
+              value={owner.mtv_reminders}
+              disabled={!owner.reminders_enabled}
+              onChange={setMtv}
+              testID="mtv-toggle"
+            />,
+          ]}
+        </_Section>
+
+        <_Section title="Hesap">
+          {[
+            <List.Item
+              key="sign-out"
+              testID="sign-out"
+              accessibilityRole="button"
+              title="Çıkış yap"
+              titleStyle={styles.title}
+              onPress={() => void signOut()}
+              left={(props) => <_Icon {...props} name="logout" />}
+            />,
+            <List.Item
+              key="delete-account"
+              testID="delete-account"
+              accessibilityRole="button"
+              title="Hesabımı sil"
+              titleStyle={[styles.title, { color: palette.danger }]}
+              description="Sticker’larınız iptal edilir, araç bilgileriniz silinir."
+              descriptionStyle={styles.subtitle}
+              onPress={() => void deleteAccount()}
+              left={(props) => <_Icon {...props} name="delete-forever" color={palette.danger} />}
+            />,
+          ]}
+        </_Section>
+
+        <_Section title="Yasal">{legal}</_Section>
+
+        <Text variant="bodySmall" style={styles.version}>
+          orva {APP_VERSION}
+        </Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+/** A titled card whose rows are separated by inset dividers. */
+function _Section({ title, children }: { title: string; children: ReactNode[] }) {
+  return (
+    <>
+      <SectionTitle title={title} />
+      <View style={styles.card}>
+        {children.map((row, i) => (
+          <Fragment key={i}>
+            {i > 0 && <Divider style={styles.inset} />}
+            {row}
+          </Fragment>
+        ))}
+      </View>
+    </>
+  );
+}
+
+type IconProps = { name: IconName; color?: string; style?: object };
+
+function _Icon({ name, color = palette.primary, style }: IconProps) {
+  return (
+    <View style={[style, styles.iconBox]}>
+      <MaterialIcons name={name} size={24} color={color} />
+    </View>
+  );
+}
+
+type SwitchRowProps = {
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  value: boolean;
+  onChange: (value: boolean) => Promise<void>;
+  disabled?: boolean;
+  testID?: string;
+};
+
+/** A row with a switch at its end; only the switch reacts, so one tap never sends twice. */
+function _SwitchRow({ icon, title, subtitle, value, onChange, disabled = false, testID }: SwitchRowProps) {
+  return (
+    <List.Item
+      title={title}
+      titleStyle={styles.title}
+      description={subtitle}
+      descriptionStyle={styles.subtitle}
+      descriptionNumberOfLines={3}
+      left={(props) => <_Icon {...props} name={icon} />}
+      right={() => (
+        <View style={styles.switchBox}>
+          <Switch
+            testID={testID}
+            accessibilityLabel={title}
+            value={value}
+            disabled={disabled}
+            onValueChange={(next) => void onChange(next)}
+          />
+        </View>
+      )}
+    />
+  );
+}
+
+function _LinkRow({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <List.Item
+      title={title}
+      titleStyle={styles.title}
+      accessibilityRole="link"
+      onPress={onPress}
+      right={(props) => (
+        <View style={[props.style, styles.iconBox]}>
+          <MaterialIcons name="open-in-new" size={18} color={palette.muted} />
+        </View>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { paddingHorizontal: 16, paddingTop: 4 },
+  card: { ...cardStyle, overflow: 'hidden' },
+  inset: { marginHorizontal: 16, backgroundColor: palette.border },
+  title: { color: palette.ink, ...font(700) },
+  subtitle: { color: palette.muted, ...font(500) },
+  iconBox: { justifyContent: 'center' },
+  switchBox: { justifyContent: 'center', paddingLeft: 8 },
+  version: { textAlign: 'center', marginTop: 18 },
+});
