@@ -361,19 +361,22 @@ export type BusyButtonProps = {
   onPress: () => Promise<void>;
   testID?: string;
   style?: StyleProp<ViewStyle>;
+  /** Also shown busy (and ignoring presses) while this is true: the same action started elsewhere. */
+  busy?: boolean;
 };
 
 /**
  * The button of every form that sends something: busy (spinner, ignoring presses) while its action
  * runs. A failure of the action is passed on after the button is restored.
  */
-export function BusyButton({ label, icon, onPress, testID, style }: BusyButtonProps) {
-  const [busy, setBusy] = useState(false);
+export function BusyButton({ label, icon, onPress, testID, style, busy: busyElsewhere = false }: BusyButtonProps) {
+  const [pressed, setBusy] = useState(false);
+  const busy = pressed || busyElsewhere;
   const running = useRef(false);
   const alive = useAlive();
 
   const press = async () => {
-    if (running.current) return;
+    if (running.current || busyElsewhere) return;
     running.current = true;
     setBusy(true);
     try {

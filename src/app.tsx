@@ -1,0 +1,222 @@
+// The root view: providers, the root navigator with every page, the root screen picked from the
+// session, and the routing of notification taps and reply links to pages.
+import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, PaperProvider, Portal, Snackbar } from 'react-native-paper';
+import { en as enDates, registerTranslation, tr as trDates } from 'react-native-paper-dates';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ApiException } from './api/api_client';
+import { replyTokenFrom } from './api/models';
+import { AppScope, useAppScope } from './app_scope';
+import { OverlayHost, paperSettings } from './controls/common';
+import { navigatorKey, openPage, pageGone, type PageProps, type Pages } from './navigation';
+import { appLinks } from './platform/app_links';
+import type { PushService } from './push/push_service';
+import { AlertDetailScreen, PhotoScreen } from './screens/alert_detail_screen';
+import { ActivateScreen } from './screens/activate_screen';
+import { CodeScreen } from './screens/code_screen';
+import { HomeShell } from './screens/home_shell';
+import { RemindersScreen } from './screens/reminders_screen';
+import { ScanScreen } from './screens/scan_screen';
+import { WelcomeScreen } from './screens/welcome_screen';
+import type { Session } from './state/session';
+import { font, orvaTheme, palette } from './theme';
+import type { Unsubscribe } from './state/observable';
+
+registerTranslation('tr', trDates);
+registerTranslation('en', enDates);
+
+const theme = orvaTheme();
+
+const navigationTheme: NavigationTheme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: palette.primary,
+    background: palette.background,
+    card: palette.surface,
+    text: palette.ink,
+    border: palette.border,
+    notification: palette.danger,
+  },
+  fonts: {
+    regular: font(500),
+    medium: font(600),
+    bold: font(700),
+    heavy: font(800),
+  } as NavigationTheme['fonts'],
+};
+
+const Stack = createNativeStackNavigator<Pages>();
+
+/** The white start screen with a spinner, shown until the session has read its stored token. */
+export function Splash() {
+  return (
+    <View style={styles.splash} testID="splash">
+      <ActivityIndicator size={28} color={palette.primary} />
+    </View>
+  );
+}
+
+type Pick = 'splash' | 'welcome' | 'home';
+
+function RootScreen() {
+  const { session } = useAppScope();
+  const pick: Pick = !session.started ? 'splash' : session.signedIn ? 'home' : 'welcome';
+  // keyed, so a change of the pick starts the new root screen afresh
+  switch (pick) {
+    case 'splash':
+      return <Splash key={pick} />;
+    case 'welcome':
+      return <WelcomeScreen key={pick} />;
+    case 'home':
+      return <HomeShell key={pick} />;
+  }
+}
+
+/** Wraps a page so that its opener learns when it has left the stack, however it left. */
+function paged<K extends keyof Pages>(Page: ComponentType<PageProps<K>>): ComponentType<PageProps<K>> {
+  function Paged(props: PageProps<K>) {
+    const pageId = (props.route.params as { pageId?: string } | undefined)?.pageId;
+    useEffect(() => () => pageGone(pageId), [pageId]);
+    return <Page {...props} />;
+  }
+  Paged.displayName = `Paged(${Page.displayName ?? Page.name})`;
+  return Paged;
+}
+
+const pages = {
+  Code: paged(CodeScreen),
+  AlertDetail: paged(AlertDetailScreen),
+  Photo: paged(PhotoScreen),
+  Scan: paged(ScanScreen),
+  Activate: paged(ActivateScreen),
+  Reminders: paged(RemindersScreen),
+};
+
+/** A message of the routing handlers: plain snack bars, shown one after the other. */
+type Note = { id: number; text: string };
+let nextNoteId = 0;
+
+function NoteBar({ current, onDone }: { current: Note | undefined; onDone: () => void }) {
+  const [hiddenId, setHiddenId] = useState<number | null>(null);
+  if (!current) return null;
+  return (
+    <Portal>
+      <Snackbar
+        key={current.id}
+        visible={hiddenId !== current.id}
+        onDismiss={() => {
+          setHiddenId(current.id);
+          // the exit animation plays before the next one comes in
+          setTimeout(onDone, 250);
+        }}
+      >
+        {current.text}
+      </Snackbar>
+    </Portal>
+  );
+}
+
+/** Opens pages for notification taps and reply links, for as long as the root view is shown. */
+function useRouting(session: Session, push: PushService | undefined, note: (message: string) => void) {
+  useEffect(() => {
+    let shown = true;
+    const subscriptions: Unsubscribe[] = [];
+
+    const fail = (error: unknown) => {
+      if (!(error instanceof ApiException)) throw error;
+      if (shown && navigatorKey.isReady()) note(error.message);
+    };
+
+    const openAlert = (id: number) => {
+      if (!session.signedIn) return;
+      if (push) push.pendingAlertId = null;
+      if (navigatorKey.isReady()) void openPage('AlertDetail', { id });
+    };
+
+    const openVehicle = async (id: number) => {
+      if (!shown || !session.signedIn) return;
+      if (push) push.pendingVehicleId = null;
+      let vehicles;
+      try {
+        vehicles = await session.api.vehicles();
+      } catch (error) {
+        fail(error);
+        return;
+      }
+      const vehicle = vehicles.find((v) => v.id === id);
+      if (vehicle && navigatorKey.isReady()) void openPage('Reminders', { vehicle });
+    };
+
+    const openLink = async (url: string) => {
+      const token = replyTokenFrom(url);
+      if (!token || !session.signedIn) return;
+      let alertId: number;
+      try {
+        alertId = (await session.api.alertByReplyToken(token)).id;
+      } catch (error) {
+        fail(error);
+        return;
+      }
+      openAlert(alertId);
+    };
+
+    if (push) {
+      subscriptions.push(push.openAlert.subscribe(openAlert));
+      subscriptions.push(push.openVehicle.subscribe((id) => void openVehicle(id)));
+    }
+    try {
+      subscriptions.push(appLinks.subscribe((url) => void openLink(url)));
+    } catch {
+      // without a link source the app simply runs without link handling
+    }
+    return () => {
+      shown = false;
+      for (const unsubscribe of subscriptions) unsubscribe();
+    };
+  }, [session, push, note]);
+}
+
+export function OrvaApp({ session, push }: { session: Session; push?: PushService }) {
+  const [notes, setNotes] = useState<Note[]>([]);
+  const note = useCallback((text: string) => {
+    nextNoteId += 1;
+    const id = nextNoteId;
+    setNotes((list) => [...list, { id, text }]);
+  }, []);
+  const noteDone = useCallback(() => setNotes((list) => list.slice(1)), []);
+  useRouting(session, push, note);
+
+  return (
+    <SafeAreaProvider>
+      <AppScope session={session} push={push}>
+        <PaperProvider theme={theme} settings={paperSettings}>
+          <NavigationContainer ref={navigatorKey} theme={navigationTheme} documentTitle={{ formatter: () => 'orva' }}>
+            <Stack.Navigator
+              initialRouteName="Root"
+              screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.background } }}
+            >
+              <Stack.Screen name="Root" component={RootScreen} />
+              <Stack.Screen name="Code" component={pages.Code} />
+              <Stack.Screen name="AlertDetail" component={pages.AlertDetail} />
+              <Stack.Screen name="Photo" component={pages.Photo} />
+              <Stack.Screen name="Scan" component={pages.Scan} />
+              <Stack.Screen name="Activate" component={pages.Activate} />
+              <Stack.Screen name="Reminders" component={pages.Reminders} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <OverlayHost />
+          <NoteBar current={notes[0]} onDone={noteDone} />
+        </PaperProvider>
+      </AppScope>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  splash: { flex: 1, backgroundColor: palette.surface, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,61 @@
+// Start-up: the root component is registered at once and shows the splash until the long-lived
+// objects are built, then the root view, and then the session starts.
+import { registerRootComponent } from 'expo';
+import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
+
+import { ApiClient } from './api/api_client';
+import { OrvaApp, Splash } from './app';
+import { fontLoader } from './platform/fonts';
+import { secureStore } from './platform/secure_store';
+import type { PushService } from './push/push_service';
+import { Session } from './state/session';
+import { SecureTokenStore } from './state/token_store';
+import { urbanistFonts } from './theme';
+
+export type Services = { session: Session; push?: PushService };
+
+/** The app's push service, or none when this build has no push. */
+export function createPush(_session: Session): PushService | undefined {
+  return undefined;
+}
+
+/** Waits for the fonts and builds the client, the token store, the session and the push service. */
+export async function bootstrap(): Promise<Services> {
+  await fontLoader.load(urbanistFonts);
+  const api = new ApiClient();
+  const session = new Session(api, new SecureTokenStore(secureStore));
+  const push = createPush(session);
+  if (push) {
+    session.onSignedIn = () => push.register();
+    await push.init();
+  }
+  return { session, push };
+}
+
+function Root() {
+  const [services, setServices] = useState<Services | null>(null);
+
+  useEffect(() => {
+    let mounted = true;
+    void bootstrap().then((built) => {
+      if (mounted) setServices(built);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    // once the root view is shown
+    if (services) void services.session.start();
+  }, [services]);
+
+  if (!services) return <Splash />;
+  return <OrvaApp session={services.session} push={services.push} />;
+}
+
+export function main(): void {
+  if (Platform.OS === 'web') document.documentElement.lang = 'tr';
+  registerRootComponent(Root);
+}

@@ -1,0 +1,166 @@
+// The second step of the phone sign-in: the six-digit code from the SMS, sent as soon as it is
+// complete, with a countdown before another code may be asked for.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Text } from 'react-native-paper';
+
+import { ApiException, type JsonObject } from '../api/api_client';
+import { useReadAppScope } from '../app_scope';
+import { attempt, BusyButton, Pill, TextField, useAlive } from '../controls/common';
+import { popToRoot, type PageProps } from '../navigation';
+import { appBarProps, font, palette, textButton, tones } from '../theme';
+
+const CODE_LENGTH = 6;
+const DEFAULT_WAIT = 60;
+
+/** What a code request's answer tells the code screen: the wait before a resend and a development code. */
+export function codeAnswer(answer: JsonObject): { resendAfter: number; localCode: string | null } {
+  const after = answer.resend_after;
+  const local = answer.local_code;
+  return {
+    resendAfter: typeof after === 'number' && Number.isFinite(after) ? Math.trunc(after) : DEFAULT_WAIT,
+    localCode: typeof local === 'string' || typeof local === 'number' ? String(local) : null,
+  };
+}
+
+/** What the code field lets through: digits only, at most six. */
+export function codeFilter(text: string): string {
+  return text.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH);
+}
+
+export function CodeScreen({ route, navigation }: PageProps<'Code'>) {
+  const { phone, masked, resendAfter, claim, onSignedIn } = route.params;
+  const { session } = useReadAppScope();
+  const alive = useAlive();
+  const [code, setCode] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [localCode, setLocalCode] = useState(route.params.localCode);
+  const [wait, setWait] = useState(resendAfter);
+  const [busy, setBusy] = useState(false);
+  const [resending, setResending] = useState(false);
+  const verifying = useRef(false);
+  const waitLeft = useRef(resendAfter);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  const stopTimer = () => {
+    if (timer.current) clearInterval(timer.current);
+    timer.current = null;
+  };
+
+  const countdown = useCallback((seconds: number) => {
+    waitLeft.current = seconds;
+    setWait(seconds);
+    stopTimer();
+    timer.current = setInterval(() => {
+      waitLeft.current = waitLeft.current < 1 ? 0 : waitLeft.current - 1;
+      setWait(waitLeft.current);
+      if (waitLeft.current === 0) stopTimer();
+    }, 1000);
+  }, []);
+
+  useEffect(() => {
+    countdown(resendAfter);
+    return stopTimer;
+  }, [countdown, resendAfter]);
+
+  const verify = async (text: string) => {
+    if (verifying.current) return;
+    verifying.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      const [token, owner] = await session.api.verify(phone, text, claim);
+      if (!alive()) return;
+      await session.signIn(token, owner);
+      if (onSignedIn) {
+        // only this page goes; the page that started the sign-in stays and carries on
+        navigation.pop();
+        onSignedIn();
+      } else {
+        popToRoot();
+      }
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (alive()) setError(e.field('code') ?? e.field('phone') ?? e.message);
+    } finally {
+      verifying.current = false;
+      if (alive()) setBusy(false);
+    }
+  };
+
+  const changed = (typed: string) => {
+    const next = codeFilter(typed);
+    setCode(next);
+    if (next.length === CODE_LENGTH && next !== code) void verify(next);
+  };
+
+  const resend = async () => {
+    setResending(true);
+    const answer = await attempt(() => session.api.sendCode(phone, claim), () => 'Yeni kod gönderildi.', alive);
+    if (!alive()) return;
+    setResending(false);
+    if (!answer) return;
+    const next = codeAnswer(answer);
+    setLocalCode(next.localCode);
+    countdown(next.resendAfter);
+  };
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header {...appBarProps} style={[appBarProps.style, styles.bar]}>
+        <Appbar.BackAction color={palette.ink} onPress={() => navigation.goBack()} accessibilityLabel="Geri" />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text variant="headlineMedium">Kodu girin</Text>
+        <Text variant="bodyLarge" style={styles.lead}>
+          {masked}
+          {' numarasına 6 haneli bir kod gönderdik.'}
+        </Text>
+        {localCode ? (
+          <View style={styles.pill}>
+            <Pill text={`Geliştirme sunucusu · kod: ${localCode}`} fg={tones.warning.fg} bg={tones.warning.bg} icon="developer-mode" />
+          </View>
+        ) : null}
+        <View style={styles.field}>
+          <TextField
+            testID="code"
+            placeholder="••••••"
+            value={code}
+            onChangeText={changed}
+            error={error}
+            autoFocus
+            keyboardType="number-pad"
+            textContentType="oneTimeCode"
+            autoComplete="sms-otp"
+            maxLength={CODE_LENGTH}
+            style={styles.codeSize}
+            contentStyle={styles.codeText}
+          />
+        </View>
+        <BusyButton label="Giriş yap" testID="verify" onPress={() => verify(code)} busy={busy} />
+        <Button
+          mode="text"
+          testID="resend"
+          labelStyle={textButton.labelStyle}
+          style={styles.resend}
+          disabled={wait > 0 || resending}
+          onPress={() => void resend()}
+        >
+          {wait > 0 ? `Yeni kod için ${wait} sn` : 'Kodu yeniden gönder'}
+        </Button>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.surface },
+  bar: { backgroundColor: palette.surface },
+  content: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 32, maxWidth: 560, width: '100%', alignSelf: 'center' },
+  lead: { marginTop: 10, color: palette.muted },
+  pill: { marginTop: 16 },
+  field: { marginTop: 28, marginBottom: 20 },
+  codeSize: { fontSize: 30, textAlign: 'center', height: 72 },
+  codeText: { fontSize: 30, letterSpacing: 12, textAlign: 'center', ...font(800) },
+  resend: { marginTop: 12, alignSelf: 'center' },
+});

@@ -1,0 +1,150 @@
+// What a signed-out person sees: the app's promise, the sign-in by phone number, and the way in for
+// someone holding a new sticker.
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text, TextInput } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ApiException } from '../api/api_client';
+import { useAppScope, useReadAppScope } from '../app_scope';
+import { BusyButton, OrvaLogo, TextField, useAlive } from '../controls/common';
+import { openPage } from '../navigation';
+import { font, outlinedButton, palette } from '../theme';
+import { codeAnswer } from './code_screen';
+
+const PHONE_MAX = 17;
+
+/** What the number field lets through: digits, plus signs and spaces, at most 17 of them. */
+export function phoneFilter(text: string): string {
+  return text.replace(/[^0-9+ ]/g, '').slice(0, PHONE_MAX);
+}
+
+/**
+ * Asks the service for an SMS code and opens the code screen; stays busy while that screen is open.
+ * `claim` (a scanned sticker) and `onSignedIn` pass through to the code screen.
+ */
+export function PhoneForm({ claim = null, onSignedIn }: { claim?: string | null; onSignedIn?: () => void }) {
+  const { session } = useReadAppScope();
+  const [phone, setPhone] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const sending = useRef(false);
+  const alive = useAlive();
+
+  const request = async () => {
+    setError(null);
+    let answer;
+    try {
+      answer = await session.api.sendCode(phone, claim);
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (alive()) setError(e.field('phone') ?? e.field('claim') ?? e.message);
+      return;
+    }
+    if (!alive()) return;
+    await openPage('Code', {
+      phone: String(answer.phone ?? ''),
+      masked: String(answer.masked ?? ''),
+      ...codeAnswer(answer),
+      claim,
+      onSignedIn,
+    });
+  };
+
+  // The button and the keyboard's send key share one run.
+  const send = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    setBusy(true);
+    try {
+      await request();
+    } finally {
+      sending.current = false;
+      if (alive()) setBusy(false);
+    }
+  };
+
+  return (
+    <View style={styles.form}>
+      <TextField
+        testID="phone"
+        label="Cep telefonu numaranız"
+        placeholder="05xx xxx xx xx"
+        value={phone}
+        onChangeText={(text) => setPhone(phoneFilter(text))}
+        error={error}
+        left={<TextInput.Icon icon="phone" />}
+        keyboardType="phone-pad"
+        textContentType="telephoneNumber"
+        autoComplete="tel"
+        maxLength={PHONE_MAX}
+        returnKeyType="send"
+        onSubmitEditing={() => void send()}
+        style={styles.phoneSize}
+        contentStyle={styles.phoneText}
+      />
+      <BusyButton label="SMS ile kod gönder" icon="sms" testID="send-code" onPress={send} busy={busy} />
+    </View>
+  );
+}
+
+export function WelcomeScreen() {
+  const { session } = useAppScope();
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <OrvaLogo height={38} />
+        <Text variant="headlineMedium" style={styles.headline}>
+          Aracınıza gelen mesajlar, cebinizde.
+        </Text>
+        <Text variant="bodyLarge" style={styles.lead}>
+          QR sticker’ınızı okutan kişilerin mesajlarını anında görün, tek dokunuşla yanıtlayın. Numaranız gizli kalır.
+        </Text>
+        {session.notice ? (
+          <View style={styles.notice} testID="notice">
+            <Text variant="bodyMedium" style={styles.noticeText}>
+              {session.notice}
+            </Text>
+          </View>
+        ) : null}
+        <PhoneForm />
+        <View style={styles.divider}>
+          <View style={styles.rule} />
+          <Text variant="bodySmall" style={styles.dividerText}>
+            yeni misiniz?
+          </Text>
+          <View style={styles.rule} />
+        </View>
+        <Button
+          mode="outlined"
+          icon="qr-code-scanner"
+          testID="activate-new"
+          {...outlinedButton}
+          onPress={() => void openPage('Scan', {})}
+        >
+          Yeni sticker’ımı etkinleştir
+        </Button>
+        <Text variant="bodySmall" style={styles.hint}>
+          Sticker’ın arka kâğıdındaki QR’ı okutun; hesabınız etkinleştirirken açılır.
+        </Text>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.surface },
+  content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 28, paddingBottom: 32, maxWidth: 560, width: '100%', alignSelf: 'center' },
+  headline: { marginTop: 36 },
+  lead: { marginTop: 12, color: palette.muted },
+  notice: { marginTop: 20, padding: 14, borderRadius: 14, backgroundColor: palette.warningTint },
+  noticeText: { ...font(600) },
+  form: { marginTop: 28, gap: 16 },
+  phoneSize: { fontSize: 18 },
+  phoneText: { fontSize: 18, letterSpacing: 0.5, ...font(700) },
+  divider: { flexDirection: 'row', alignItems: 'center', marginTop: 28, marginBottom: 20 },
+  rule: { flex: 1, height: 1, backgroundColor: palette.border },
+  dividerText: { marginHorizontal: 12 },
+  hint: { marginTop: 12, textAlign: 'center' },
+});
