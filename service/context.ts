@@ -1,0 +1,172 @@
+import type { FastifyRequest } from 'fastify';
+import type { Clock } from './clock';
+import type { Db } from './db';
+import { ApiError, SUSPENDED, UNAUTHORIZED } from './errors';
+import type { PushHub } from './push';
+import type { Hasher } from './secrets';
+import { sha256 } from './secrets';
+import type { SmsOutbox } from './sms';
+
+/** What every route module works with. */
+export type Ctx = {
+  db: Db;
+  clock: Clock;
+  hash: Hasher;
+  sms: SmsOutbox;
+  push: PushHub;
+  dev: boolean;
+  /** Scheme, host and port under which the service is reached (set once it listens). */
+  base: string;
+  log(line: string): void;
+};
+
+export type OwnerRow = {
+  id: number;
+  phone: string;
+  name: string | null;
+  quiet: number;
+  quiet_from: string | null;
+  quiet_to: string | null;
+  allow_calls: number;
+  kvkk_accepted_at: number | null;
+  reminders_enabled: number;
+  mtv_reminders: number;
+  backup_name: string | null;
+  backup_phone: string | null;
+  backup_after: number;
+  suspended_at: number | null;
+  created_at: number;
+};
+
+export type SessionRow = {
+  id: number;
+  owner_id: number;
+  token_hash: string;
+  claim_sticker_id: number | null;
+  fcm_token: string | null;
+  revoked_at: number | null;
+};
+
+export type VehicleRow = {
+  id: number;
+  owner_id: number;
+  label: string;
+  plate: string | null;
+  note_text: string | null;
+  note_set_at: number | null;
+  note_until: number | null;
+  spot_text: string | null;
+  spot_lat: number | null;
+  spot_lng: number | null;
+  spot_at: number | null;
+  trafik_sigortasi_bitis: string | null;
+  kasko_bitis: string | null;
+  muayene_tarihi: string | null;
+  son_bakim_tarihi: string | null;
+  son_bakim_km: number | null;
+  bakim_aralik_km: number;
+  bakim_aralik_ay: number;
+  guncel_km: number | null;
+  guncel_km_at: number | null;
+  created_at: number;
+};
+
+export type StickerRow = {
+  id: number;
+  token: string;
+  code: string;
+  pin_hash: string;
+  batch: string | null;
+  design: string | null;
+  status: 'new' | 'active' | 'paused' | 'cancelled';
+  owner_id: number | null;
+  vehicle_id: number | null;
+  paused_until: number | null;
+  activated_at: number | null;
+  cancelled_at: number | null;
+  cancel_reason: string | null;
+  last_scanned_at: number | null;
+  reserved_owner_id: number | null;
+  reserved_until: number | null;
+  pin_failures: number;
+  pin_failure_since: number | null;
+  created_at: number;
+};
+
+export type AlertRow = {
+  id: number;
+  owner_id: number;
+  sticker_id: number | null;
+  vehicle_id: number | null;
+  text_key: string;
+  text: string;
+  note: string | null;
+  urgent: number;
+  status: string;
+  sender_hash: string;
+  reply_token_hash: string;
+  reply_key: string | null;
+  reply: string | null;
+  replied_at: number | null;
+  replied_by: string | null;
+  reported_at: number | null;
+  report_text: string | null;
+  backup_token_hash: string | null;
+  backup_sms_at: number | null;
+  has_photo: number;
+  created_at: number;
+};
+
+export type CallRow = {
+  id: number;
+  owner_id: number;
+  sticker_id: number | null;
+  vehicle_id: number | null;
+  caller_hash: string;
+  sender_hash: string | null;
+  caller: string;
+  status: string;
+  talk_seconds: number | null;
+  created_at: number;
+};
+
+export type BlockRow = { id: number; owner_id: number; subject_hash: string; reason: string | null; created_at: number; expires_at: number | null };
+
+export type Authed = { owner: OwnerRow; session: SessionRow };
+
+/** The bearer token of a request, or null when it carries none. */
+export function bearer(req: FastifyRequest): string | null {
+  const header = req.headers.authorization;
+  if (typeof header !== 'string') return null;
+  const m = /^Bearer\s+(\S{1,512})\s*$/i.exec(header);
+  return m ? (m[1] ?? null) : null;
+}
+
+/** Resolves the signed-in owner or refuses with 401, or 403 "suspended" for a suspended account. */
+export function requireOwner(ctx: Ctx, req: FastifyRequest): Authed {
+  const found = optionalOwner(ctx, req);
+  if (!found) throw new ApiError(401, UNAUTHORIZED);
+  return found;
+}
+
+/** Like requireOwner, but a request without any token is let through as anonymous. */
+export function optionalOwner(ctx: Ctx, req: FastifyRequest): Authed | null {
+  const token = bearer(req);
+  if (token === null) {
+    if (req.headers.authorization !== undefined) throw new ApiError(401, UNAUTHORIZED);
+    return null;
+  }
+  const session = ctx.db.prepare('SELECT * FROM sessions WHERE token_hash = ? AND revoked_at IS NULL').get(sha256(token)) as SessionRow | undefined;
+  if (!session) throw new ApiError(401, UNAUTHORIZED);
+  const owner = ctx.db.prepare('SELECT * FROM owners WHERE id = ?').get(session.owner_id) as OwnerRow | undefined;
+  if (!owner) throw new ApiError(401, UNAUTHORIZED);
+  if (owner.suspended_at !== null) throw new ApiError(403, SUSPENDED, null, 'suspended');
+  ctx.db.prepare('UPDATE sessions SET last_seen_at = ? WHERE id = ?').run(ctx.clock.now(), session.id);
+  return { owner, session };
+}
+
+/** Path ids: positive decimal integers only; anything else names no record. */
+export function pathId(value: unknown): number | null {
+  if (typeof value !== 'string' || !/^[1-9][0-9]{0,14}$/.test(value)) return null;
+  return Number(value);
+}

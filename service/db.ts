@@ -1,0 +1,216 @@
+import Database from 'better-sqlite3';
+import { randomBytes } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+export type Db = Database.Database;
+
+// Ordered and append-only: a database records the versions it has applied and runs only the newer ones.
+const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE secrets (name TEXT PRIMARY KEY, value TEXT NOT NULL);
+
+  CREATE TABLE owners (
+    id INTEGER PRIMARY KEY,
+    phone TEXT NOT NULL UNIQUE,
+    name TEXT,
+    quiet INTEGER NOT NULL DEFAULT 0,
+    quiet_from TEXT,
+    quiet_to TEXT,
+    allow_calls INTEGER NOT NULL DEFAULT 0,
+    kvkk_accepted_at INTEGER,
+    reminders_enabled INTEGER NOT NULL DEFAULT 1,
+    mtv_reminders INTEGER NOT NULL DEFAULT 1,
+    backup_name TEXT,
+    backup_phone TEXT,
+    backup_after INTEGER NOT NULL DEFAULT 5,
+    suspended_at INTEGER,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE sessions (
+    id INTEGER PRIMARY KEY,
+    owner_id INTEGER NOT NULL REFERENCES owners(id) ON DELETE CASCADE,
+    token_hash TEXT NOT NULL UNIQUE,
+    device_name TEXT,
+    platform TEXT,
+    app_version TEXT,
+    claim_sticker_id INTEGER,
+    fcm_token TEXT UNIQUE,
+    fcm_platform TEXT,
+    created_at INTEGER NOT NULL,
+    last_seen_at INTEGER NOT NULL,
+    revoked_at INTEGER
+  );
+  CREATE INDEX sessions_owner ON sessions(owner_id);
+
+  CREATE TABLE codes (
+    id INTEGER PRIMARY KEY,
+    purpose TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    owner_id INTEGER REFERENCES owners(id) ON DELETE CASCADE,
+    code_hash TEXT NOT NULL,
+    name TEXT,
+    claim TEXT,
+    tries INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    used_at INTEGER
+  );
+  CREATE INDEX codes_lookup ON codes(purpose, phone, created_at);
+
+  CREATE TABLE vehicles (
+    id INTEGER PRIMARY KEY,
+    owner_id INTEGER NOT NULL REFERENCES owners(id) ON DELETE CASCADE,
+    label TEXT NOT NULL,
+    plate TEXT,
+    note_text TEXT,
+    note_set_at INTEGER,
+    note_until INTEGER,
+    spot_text TEXT,
+    spot_lat REAL,
+    spot_lng REAL,
+    spot_at INTEGER,
+    trafik_sigortasi_bitis TEXT,
+    kasko_bitis TEXT,
+    muayene_tarihi TEXT,
+    son_bakim_tarihi TEXT,
+    son_bakim_km INTEGER,
+    bakim_aralik_km INTEGER NOT NULL DEFAULT 10000,
+    bakim_aralik_ay INTEGER NOT NULL DEFAULT 12,
+    guncel_km INTEGER,
+    guncel_km_at INTEGER,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX vehicles_owner ON vehicles(owner_id);
+
+  CREATE TABLE stickers (
+    id INTEGER PRIMARY KEY,
+    token TEXT NOT NULL UNIQUE,
+    code TEXT NOT NULL UNIQUE,
+    pin_hash TEXT NOT NULL,
+    batch TEXT,
+    design TEXT,
+    status TEXT NOT NULL DEFAULT 'new',
+    owner_id INTEGER REFERENCES owners(id) ON DELETE SET NULL,
+    vehicle_id INTEGER REFERENCES vehicles(id) ON DELETE SET NULL,
+    paused_until INTEGER,
+    activated_at INTEGER,
+    cancelled_at INTEGER,
+    cancel_reason TEXT,
+    last_scanned_at INTEGER,
+    reserved_owner_id INTEGER,
+    reserved_until INTEGER,
+    pin_failures INTEGER NOT NULL DEFAULT 0,
+    pin_failure_since INTEGER,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX stickers_owner ON stickers(owner_id);
+
+  CREATE TABLE scans (
+    id INTEGER PRIMARY KEY,
+    sticker_id INTEGER NOT NULL REFERENCES stickers(id) ON DELETE CASCADE,
+    owner_id INTEGER,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX scans_owner ON scans(owner_id, at);
+
+  CREATE TABLE alerts (
+    id INTEGER PRIMARY KEY,
+    owner_id INTEGER NOT NULL REFERENCES owners(id) ON DELETE CASCADE,
+    sticker_id INTEGER REFERENCES stickers(id) ON DELETE SET NULL,
+    vehicle_id INTEGER REFERENCES vehicles(id) ON DELETE SET NULL,
+    text_key TEXT NOT NULL,
+    text TEXT NOT NULL,
+    note TEXT,
+    urgent INTEGER NOT NULL DEFAULT 0,
+    status TEXT NOT NULL,
+    sender_hash TEXT NOT NULL,
+    reply_token_hash TEXT NOT NULL UNIQUE,
+    reply_key TEXT,
+    reply TEXT,
+    replied_at INTEGER,
+    replied_by TEXT,
+    reported_at INTEGER,
+    report_text TEXT,
+    backup_token_hash TEXT UNIQUE,
+    backup_sms_at INTEGER,
+    has_photo INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX alerts_owner ON alerts(owner_id, created_at);
+
+  CREATE TABLE photos (
+    alert_id INTEGER PRIMARY KEY REFERENCES alerts(id) ON DELETE CASCADE,
+    mime TEXT NOT NULL,
+    data BLOB NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE calls (
+    id INTEGER PRIMARY KEY,
+    owner_id INTEGER NOT NULL REFERENCES owners(id) ON DELETE CASCADE,
+    sticker_id INTEGER REFERENCES stickers(id) ON DELETE SET NULL,
+    vehicle_id INTEGER REFERENCES vehicles(id) ON DELETE SET NULL,
+    caller_hash TEXT NOT NULL,
+    sender_hash TEXT,
+    caller TEXT NOT NULL,
+    status TEXT NOT NULL,
+    talk_seconds INTEGER,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX calls_owner ON calls(owner_id, created_at);
+
+  CREATE TABLE blocks (
+    id INTEGER PRIMARY KEY,
+    owner_id INTEGER NOT NULL REFERENCES owners(id) ON DELETE CASCADE,
+    subject_hash TEXT NOT NULL,
+    reason TEXT,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER,
+    UNIQUE (owner_id, subject_hash)
+  );
+
+  CREATE TABLE reminder_pushes (
+    vehicle_id INTEGER NOT NULL REFERENCES vehicles(id) ON DELETE CASCADE,
+    reminder TEXT NOT NULL,
+    due TEXT NOT NULL,
+    threshold INTEGER NOT NULL,
+    sent_at INTEGER NOT NULL,
+    PRIMARY KEY (vehicle_id, reminder, due, threshold)
+  );
+  `,
+];
+
+export function openDb(path: string | null): Db {
+  if (path) mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path ?? ':memory:');
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 3000');
+  migrate(db);
+  return db;
+}
+
+export function migrate(db: Db): void {
+  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)');
+  const row = db.prepare('SELECT MAX(version) AS v FROM schema_migrations').get() as { v: number | null };
+  const current = row.v ?? 0;
+  MIGRATIONS.forEach((sql, index) => {
+    const version = index + 1;
+    if (version <= current) return;
+    db.transaction(() => {
+      db.exec(sql);
+      db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)').run(version, new Date().toISOString());
+    })();
+  });
+}
+
+/** A per-database random key for the keyed hashes (PINs, codes, sender ids). */
+export function databaseSecret(db: Db): string {
+  const row = db.prepare("SELECT value FROM secrets WHERE name = 'hmac'").get() as { value: string } | undefined;
+  if (row) return row.value;
+  const value = randomBytes(32).toString('hex');
+  db.prepare("INSERT INTO secrets (name, value) VALUES ('hmac', ?)").run(value);
+  return value;
+}

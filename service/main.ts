@@ -1,0 +1,113 @@
+// npm run service -- [--seed] [--memory] [--host H] [--port N] [--db FILE] [--cors ORIGIN]… [--web DIR] [--fcm-credentials FILE] [--prod] [--log]
+import { resolve } from 'node:path';
+import { DEFAULT_CORS, startService, type ServiceOptions } from './server';
+
+const USAGE = `Kullanım: npm run service -- [seçenekler]
+  --host H               dinlenecek adres (varsayılan 127.0.0.1)
+  --port N               port (varsayılan 8787; 0 boş bir port seçer)
+  --db DOSYA             SQLite veritabanı (varsayılan .data/orva-dev.sqlite)
+  --memory               geçici, bellekte bir veritabanı
+  --seed                 veritabanı boşsa demo verisini ekle
+  --cors KÖKEN           tarayıcıdan erişebilecek köken (tekrarlanabilir)
+  --web KLASÖR           dışa aktarılmış web derlemesini / altında sun
+  --fcm-credentials DOSYA  push'ları firebase-admin ile de gönder
+  --prod                 geliştirme yardımcıları kapalı (local_code, /dev, push akışı yok)
+  --log                  her isteği yazdır`;
+
+function parse(argv: string[]): ServiceOptions {
+  const options: ServiceOptions = {};
+  const origins: string[] = [];
+  const value = (i: number, name: string): string => {
+    const v = argv[i + 1];
+    if (v === undefined || v.startsWith('--')) fail(`${name} bir değer bekliyor.`);
+    return v;
+  };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i]!;
+    switch (arg) {
+      case '--host':
+        options.host = value(i++, arg);
+        break;
+      case '--port': {
+        const port = Number(value(i++, arg));
+        if (!Number.isInteger(port) || port < 0 || port > 65535) fail('--port 0 ile 65535 arasında bir sayı olmalı.');
+        options.port = port;
+        break;
+      }
+      case '--db':
+        options.db = value(i++, arg);
+        break;
+      case '--memory':
+        options.memory = true;
+        break;
+      case '--seed':
+        options.seed = true;
+        break;
+      case '--cors':
+        origins.push(value(i++, arg).replace(/\/+$/, ''));
+        break;
+      case '--web':
+        options.web = resolve(value(i++, arg));
+        break;
+      case '--fcm-credentials':
+        options.fcmCredentials = resolve(value(i++, arg));
+        break;
+      case '--prod':
+        options.dev = false;
+        break;
+      case '--log':
+        options.log = true;
+        break;
+      case '--help':
+      case '-h':
+        console.log(USAGE);
+        process.exit(0);
+        break;
+      default:
+        fail(`Bilinmeyen seçenek: ${arg}`);
+    }
+  }
+  if (origins.length > 0) options.corsOrigins = options.dev === false ? origins : [...DEFAULT_CORS, ...origins];
+  return options;
+}
+
+function fail(message: string): never {
+  console.error(`${message}\n\n${USAGE}`);
+  process.exit(2);
+}
+
+async function main(): Promise<void> {
+  const options = parse(process.argv.slice(2));
+  const svc = await startService(options);
+  const lines = [`orva geliştirme servisi çalışıyor: ${svc.url}`, `  API: ${svc.url}/api/v1`];
+  if (options.dev !== false) lines.push(`  SMS kutusu: ${svc.url}/dev/sms  (JSON: ${svc.url}/dev/sms.json)`);
+  if (options.web) lines.push(`  web önizleme: ${svc.url}/`);
+  const demo = svc.demo;
+  if (demo) {
+    lines.push('', `Demo hesabı: ${demo.phone}  (giriş kodu SMS kutusunda)`);
+    for (const s of demo.stickers) lines.push(`  ${s.code}  ${s.status.padEnd(9)} ${s.label ?? ''}  ${s.q}`);
+    for (const w of demo.waiting) {
+      lines.push('', `Etkinleştirilmeyi bekleyen sticker ${w.code}: token ${w.token}, PIN ${w.pin}`, `  sticker QR:     ${w.q}`, `  arka kâğıt QR:  ${w.e}`);
+    }
+    if (demo.replyLinks.length > 0) {
+      lines.push('', 'Gönderenin yanıt sayfaları:');
+      for (const r of demo.replyLinks) lines.push(`  ${r.y}  (${r.text})`);
+    }
+  }
+  console.log(lines.join('\n'));
+  const stop = () => {
+    svc.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  const err = error as { code?: string; message?: string };
+  if (err.code === 'EADDRINUSE') console.error(`Port kullanımda: ${err.message ?? ''}. Başka bir port için --port kullanın.`);
+  else console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,54 @@
+import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+
+const ALNUM = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
+// Printed codes avoid look-alikes (0/O, 1/I/L).
+const PRINTABLE = '23456789ABCDEFGHJKMNPQRSTUVWXYZ';
+
+function pick(alphabet: string, length: number): string {
+  let out = '';
+  for (let i = 0; i < length; i++) out += alphabet[randomInt(alphabet.length)];
+  return out;
+}
+
+/** Session tokens: 32 random bytes, base64url. Only their SHA-256 is stored. */
+export function newSessionToken(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+export function sha256(text: string): string {
+  return createHash('sha256').update(text, 'utf8').digest('hex');
+}
+
+/** 22 letters and digits (about 131 bits): sticker tokens and reply tokens. */
+export function newToken22(): string {
+  return pick(ALNUM, 22);
+}
+
+export function newDigits(length: number): string {
+  let out = '';
+  for (let i = 0; i < length; i++) out += String(randomInt(10));
+  return out;
+}
+
+/** The code printed under a sticker's QR, e.g. "K7D-93Q". */
+export function newStickerCode(): string {
+  return `${pick(PRINTABLE, 3)}-${pick(PRINTABLE, 3)}`;
+}
+
+/** Keyed hashes for short secrets (PINs, SMS codes) and personal identifiers (caller numbers). */
+export type Hasher = { keyed(purpose: string, value: string): string; matches(hash: string, purpose: string, value: string): boolean };
+
+export function makeHasher(secret: string): Hasher {
+  const keyed = (purpose: string, value: string) => createHmac('sha256', secret).update(`${purpose}\u0000${value}`, 'utf8').digest('hex');
+  return {
+    keyed,
+    matches: (hash, purpose, value) => {
+      const a = Buffer.from(hash, 'hex');
+      const b = Buffer.from(keyed(purpose, value), 'hex');
+      return a.length === b.length && timingSafeEqual(a, b);
+    },
+  };
+}
+
+export const TOKEN22 = /^[0-9A-Za-z]{22}$/;
+export const PIN6 = /^[0-9]{6}$/;

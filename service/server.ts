@@ -1,0 +1,200 @@
+/**
+ * The development service of orva: the REST API the app speaks, the scanner's pages, a simulated SMS
+ * outbox and push delivery.
+ *
+ *   const svc = await startService({ port: 0, memory: true, seed: true });
+ *   svc.url  // http://127.0.0.1:<port>
+ *   await svc.close();
+ *
+ * See service/README.md for the options, the development endpoints and the demo data.
+ */
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { accountRoutes } from './account_routes';
+import { makeClock, type Clock } from './clock';
+import type { Ctx } from './context';
+import { databaseSecret, openDb, type Db } from './db';
+import { runDueWork } from './delivery';
+import { ApiError, NOT_FOUND, SERVER } from './errors';
+import { makePushHub, type PushHub } from './push';
+import { reminderSweep } from './reminders';
+import { makeHasher } from './secrets';
+import { makeOutbox, type SmsOutbox } from './sms';
+
+export type ServiceOptions = {
+  host?: string;
+  /** 0 picks a free port. */
+  port?: number;
+  /** Database file; ignored with `memory`. Default .data/orva-dev.sqlite. */
+  db?: string;
+  /** A throw-away in-memory database. */
+  memory?: boolean;
+  /** Add the demo data when the database holds no owner yet. */
+  seed?: boolean;
+  /** Development mode: local_code in code answers, the SMS outbox, the push stream and /api/v1/dev. Default true. */
+  dev?: boolean;
+  /** Print one line per request and the service's notices (default: notices only, no request lines). */
+  log?: boolean;
+  /** Quiet: no output at all (tests). */
+  silent?: boolean;
+  /** Origins allowed to call the API from a browser; default the local web preview origins. */
+  corsOrigins?: string[];
+  /** Firebase service-account JSON: pushes are then also sent through firebase-admin. */
+  fcmCredentials?: string | null;
+  /** A folder (an exported web build) served at / for the paths the service does not own. */
+  web?: string | null;
+  /** Start the clock at this moment (ms since the epoch) instead of now. */
+  now?: number;
+};
+
+export type Service = {
+  url: string;
+  port: number;
+  host: string;
+  db: Db;
+  clock: Clock;
+  sms: SmsOutbox;
+  push: PushHub;
+  app: FastifyInstance;
+  /** The printed demo data (phone, sticker links), or null without `seed`. */
+  demo: DemoInfo | null;
+  /** Runs the reminder sweep now; returns the number of pushes sent. */
+  sweep(): number;
+  /** Runs the time-driven work (ended pauses, backup SMS) now. */
+  tick(): void;
+  close(): Promise<void>;
+};
+
+export type DemoInfo = {
+  phone: string;
+  phoneE164: string;
+  stickers: { code: string; status: string; label: string | null; q: string }[];
+  waiting: { code: string; token: string; pin: string; q: string; e: string }[];
+  replyLinks: { text: string; y: string }[];
+};
+
+export const DEFAULT_CORS = ['http://localhost:8081', 'http://127.0.0.1:8081', 'http://localhost:19006', 'http://127.0.0.1:19006'];
+
+const TICK_MS = 10_000;
+const SWEEP_MS = 10 * 60_000;
+
+function isApi(url: string): boolean {
+  return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
+}
+
+export async function startService(options: ServiceOptions = {}): Promise<Service> {
+  const host = options.host ?? '127.0.0.1';
+  const dev = options.dev ?? true;
+  const say = options.silent ? () => {} : (line: string) => console.log(`orva-servis: ${line}`);
+  const db = openDb(options.memory ? null : (options.db ?? '.data/orva-dev.sqlite'));
+  const clock = makeClock(options.now);
+  const hash = makeHasher(databaseSecret(db));
+  const sms = makeOutbox(clock, dev, say);
+  const push = await makePushHub(db, { dev, fcmCredentials: options.fcmCredentials ?? null, log: say });
+  const ctx: Ctx = { db, clock, hash, sms, push, dev, base: '', log: say };
+
+  const app = Fastify({ logger: false, bodyLimit: 64 * 1024, routerOptions: { maxParamLength: 1100 }, return503OnClosing: false, forceCloseConnections: true });
+  if (options.log && !options.silent) {
+    app.addHook('onResponse', async (req, reply) => say(`${req.method} ${req.url.split('?')[0]} → ${reply.statusCode}`));
+  }
+
+  await app.register(cors, {
+    origin: options.corsOrigins ?? DEFAULT_CORS,
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Accept-Language'],
+    maxAge: 600,
+  });
+
+  // An empty JSON body counts as no body; everything else goes through Fastify's own (prototype-safe) parser.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if (typeof body === 'string' && body.trim() === '') return done(null, undefined);
+    return jsonParser(req, body as string, done);
+  });
+
+  app.addHook('onRequest', async () => {
+    runDueWork(ctx);
+  });
+
+  app.setErrorHandler((error: FastifyError | ApiError, req: FastifyRequest, reply: FastifyReply) => {
+    const body = errorBody(error, say);
+    if (!isApi(req.url) && !reply.sent && req.method === 'GET') {
+      return reply.code(body.status).type('text/html; charset=utf-8').send(errorPage(body.status, body.envelope.message as string));
+    }
+    return reply.code(body.status).send(body.envelope);
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    if (isApi(req.url)) return reply.code(404).send({ message: NOT_FOUND });
+    return reply.code(404).type('text/html; charset=utf-8').send(errorPage(404, 'Aradığınız sayfa bulunamadı.'));
+  });
+
+  accountRoutes(app, ctx);
+
+  await app.listen({ host, port: options.port ?? 8787 });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 8787);
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  ctx.base = `http://${shownHost}:${port}`;
+
+  let lastSweep = 0;
+  const sweep = () => {
+    lastSweep = clock.now();
+    return reminderSweep(ctx);
+  };
+  const timer = setInterval(() => {
+    try {
+      runDueWork(ctx);
+      if (clock.now() - lastSweep >= SWEEP_MS) sweep();
+    } catch (error) {
+      say(`zamanlanmış iş başarısız: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }, TICK_MS);
+  timer.unref();
+
+  let closed = false;
+  return {
+    url: ctx.base,
+    port,
+    host,
+    db,
+    clock,
+    sms,
+    push,
+    app,
+    demo: null,
+    sweep,
+    tick: () => runDueWork(ctx),
+    close: async () => {
+      if (closed) return;
+      closed = true;
+      clearInterval(timer);
+      push.close();
+      await app.close();
+      db.close();
+    },
+  };
+}
+
+const PARSE_ERRORS: Record<string, [number, string]> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: [400, 'İstek gövdesi okunamadı: geçerli bir JSON gönderin.'],
+  FST_ERR_CTP_EMPTY_JSON_BODY: [400, 'İstek gövdesi boş.'],
+  FST_ERR_CTP_BODY_TOO_LARGE: [413, 'İstek çok büyük.'],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'Desteklenmeyen içerik türü; JSON gönderin.'],
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'İstek uzunluğu hatalı.'],
+};
+
+function errorBody(error: FastifyError | ApiError, say: (line: string) => void): { status: number; envelope: Record<string, unknown> } {
+  if (error instanceof ApiError) return { status: error.status, envelope: error.body() };
+  const known = PARSE_ERRORS[(error as FastifyError).code ?? ''];
+  if (known) return { status: known[0], envelope: { message: known[1] } };
+  const status = (error as FastifyError).statusCode ?? 500;
+  if (status >= 400 && status < 500) return { status, envelope: { message: 'İstek okunamadı. Lütfen yeniden deneyin.' } };
+  say(`beklenmeyen hata: ${error.stack ?? error.message}`);
+  return { status: 500, envelope: { message: SERVER } };
+}
+
+function errorPage(status: number, message: string): string {
+  const safe = message.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+  return `<!doctype html><html lang="tr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>orva</title></head><body style="font-family:system-ui,sans-serif;padding:24px"><h1 style="font-size:20px">orva</h1><p data-testid="error-message">${safe}</p><p style="color:#667">Hata ${status}</p></body></html>`;
+}
