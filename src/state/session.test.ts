@@ -1,0 +1,249 @@
+import { ApiClient, ApiException, Messages, type FetchLike } from '../api/api_client';
+import { Meta, Owner } from '../api/models';
+import { API_BASE } from '../config';
+import type { KeyValueStore } from '../platform/secure_store';
+import { Session } from './session';
+import { API_BASE_KEY, SecureTokenStore, TOKEN_KEY } from './token_store';
+
+class MemoryStore implements KeyValueStore {
+  readonly entries = new Map<string, string>();
+  failing = new Set<'get' | 'set' | 'delete'>();
+
+  async get(key: string) {
+    if (this.failing.has('get')) throw new Error('keystore unavailable');
+    return this.entries.get(key) ?? null;
+  }
+  async set(key: string, value: string) {
+    if (this.failing.has('set')) throw new Error('keystore full');
+    this.entries.set(key, value);
+  }
+  async delete(key: string) {
+    if (this.failing.has('delete')) throw new Error('keystore unavailable');
+    this.entries.delete(key);
+  }
+}
+
+type Reply = { status: number; body?: object } | 'offline' | Promise<{ status: number; body?: object }>;
+
+const owner = { id: 1, name: 'Ayşe', phone: '0555 000 00 00' };
+const catalogue = {
+  replies: [{ key: 'coming', label: 'Geliyorum' }],
+  pauses: [],
+  cancel_reasons: [],
+  backup_delays: [5],
+  legal: [],
+};
+
+/** A fake service: one reply per "METHOD /path"; unknown paths answer 404. */
+function setUp(routes: Record<string, Reply>, stored?: string) {
+  const requests: string[] = [];
+  const fetch: FetchLike = async (url, init) => {
+    const route = `${init.method} ${url.split('/api/v1')[1]}`;
+    requests.push(route);
+    const reply = await (routes[route] ?? { status: 404 });
+    if (reply === 'offline') throw new TypeError('Network request failed');
+    const bytes = new TextEncoder().encode(reply.body ? JSON.stringify(reply.body) : '');
+    return { status: reply.status, arrayBuffer: async () => bytes.buffer as ArrayBuffer };
+  };
+  const store = new MemoryStore();
+  if (stored !== undefined) store.entries.set(TOKEN_KEY, stored);
+  const session = new Session(new ApiClient({ fetch }), new SecureTokenStore(store));
+  const signedIn = jest.fn(async () => {});
+  session.onSignedIn = signedIn;
+  const seen: { signedIn: boolean; started: boolean; owner: Owner | null; notice: string | null; version: number }[] = [];
+  session.subscribe(() =>
+    seen.push({ signedIn: session.signedIn, started: session.started, owner: session.owner, notice: session.notice, version: session.version }),
+  );
+  return { session, store, requests, signedIn, seen };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+describe('start', () => {
+  it('without a stored token leaves the splash signed out and still loads the catalogue', async () => {
+    const { session, requests, signedIn, seen } = setUp({ 'GET /meta': { status: 200, body: catalogue } });
+    expect([session.started, session.meta]).toEqual([false, Meta.fallback]);
+    await session.start();
+    await settle();
+    expect(seen[0]).toMatchObject({ started: true, signedIn: false });
+    expect(requests).toEqual(['GET /meta']);
+    expect(session.meta.replies.map((c) => c.key)).toEqual(['coming']);
+    expect(seen).toHaveLength(2);
+    expect(signedIn).not.toHaveBeenCalled();
+  });
+
+  it('with a stored token is signed in before /me answers, then has the owner and registers', async () => {
+    const me = deferred<{ status: number; body: object }>();
+    const { session, signedIn, seen } = setUp({ 'GET /me': me.promise, 'GET /meta': 'offline' }, 'stored');
+    const started = session.start();
+    await settle();
+    expect(seen[0]).toMatchObject({ started: true, signedIn: true, owner: null });
+    expect(signedIn).not.toHaveBeenCalled();
+    me.resolve({ status: 200, body: { owner } });
+    await started;
+    expect(seen.at(-1)!.owner?.name).toBe('Ayşe');
+    expect(signedIn).toHaveBeenCalledTimes(1);
+    expect(session.meta).toEqual(Meta.fallback);
+  });
+
+  it('drops a token that /me refuses, with the notice, and does not register', async () => {
+    const { session, store, signedIn } = setUp({ 'GET /me': { status: 401 } }, 'stored');
+    await session.start();
+    await settle();
+    expect([session.signedIn, session.owner, session.notice]).toEqual([false, null, Messages.sessionEnded]);
+    expect(store.entries.has(TOKEN_KEY)).toBe(false);
+    expect(signedIn).not.toHaveBeenCalled();
+  });
+
+  it('drops a suspended account with the service message', async () => {
+    const body = { message: 'Hesabınız askıya alındı.', code: 'suspended' };
+    const { session, store } = setUp({ 'GET /me': { status: 403, body } }, 'stored');
+    await session.start();
+    await settle();
+    expect([session.signedIn, session.notice]).toEqual([false, 'Hesabınız askıya alındı.']);
+    expect(store.entries.has(TOKEN_KEY)).toBe(false);
+  });
+
+  it.each([
+    ['offline', 'offline' as const],
+    ['a server error', { status: 500 }],
+  ])('keeps the token when /me fails with %s, without registering', async (_name, reply) => {
+    const { session, store, signedIn } = setUp({ 'GET /me': reply }, 'stored');
+    await session.start();
+    expect([session.signedIn, session.owner, session.notice]).toEqual([true, null, null]);
+    expect(store.entries.get(TOKEN_KEY)).toBe('stored');
+    expect(signedIn).not.toHaveBeenCalled();
+  });
+
+  it('passes on a failure of another kind', async () => {
+    const { session } = setUp({ 'GET /me': { status: 200, body: { owner: { name: 'no id' } } } }, 'stored');
+    await expect(session.start()).rejects.toBeInstanceOf(TypeError);
+  });
+
+  it('treats a store that cannot be read as no token', async () => {
+    const { session, store } = setUp({});
+    store.entries.set(TOKEN_KEY, 'stored');
+    store.failing.add('get');
+    await session.start();
+    expect([session.started, session.signedIn]).toEqual([true, false]);
+  });
+
+  it('keeps the built-in catalogue when /meta answers without replies', async () => {
+    const { session, seen } = setUp({ 'GET /meta': { status: 200, body: { ...catalogue, replies: undefined } } });
+    await session.start();
+    await settle();
+    expect(session.meta).toEqual(Meta.fallback);
+    expect(seen).toHaveLength(1);
+  });
+
+  it('ignores a late /me once the owner has signed out meanwhile', async () => {
+    const me = deferred<{ status: number; body: object }>();
+    const { session, signedIn } = setUp({ 'GET /me': me.promise, 'POST /auth/logout': { status: 200 } }, 'stored');
+    const started = session.start();
+    await settle();
+    await session.signOut();
+    me.resolve({ status: 200, body: { owner } });
+    await started;
+    expect([session.signedIn, session.owner]).toEqual([false, null]);
+    expect(signedIn).not.toHaveBeenCalled();
+  });
+});
+
+describe('sign-in and sign-out', () => {
+  const theOwner = Owner.fromJson(owner);
+
+  it('signIn stores the token and the base URL, clears a notice, notifies, then registers', async () => {
+    const { session, store, signedIn, seen } = setUp({ 'GET /me': { status: 401 } }, 'old');
+    await session.start();
+    await settle();
+    expect(session.notice).toBe(Messages.sessionEnded);
+
+    signedIn.mockImplementation(async () => {
+      expect(seen.at(-1)).toMatchObject({ signedIn: true, notice: null, owner: theOwner });
+    });
+    await session.signIn('fresh', theOwner);
+    expect(signedIn).toHaveBeenCalledTimes(1);
+    expect([session.api.token, session.owner, session.notice]).toEqual(['fresh', theOwner, null]);
+    expect(store.entries.get(TOKEN_KEY)).toBe('fresh');
+    expect(store.entries.get(API_BASE_KEY)).toBe(API_BASE);
+  });
+
+  it('signIn fails before notifying when the store cannot be written; the token is held for this run', async () => {
+    const { session, store, signedIn, seen } = setUp({});
+    await session.start();
+    const before = seen.length;
+    store.failing.add('set');
+    await expect(session.signIn('fresh', theOwner)).rejects.toThrow('keystore full');
+    expect(seen).toHaveLength(before);
+    expect(session.api.token).toBe('fresh');
+    expect(signedIn).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['offline', 'offline' as const],
+    ['with a token the service already refuses', { status: 401 }],
+  ])('signOut %s still drops the session locally, without a notice, and leaves the base URL', async (_name, reply) => {
+    const { session, store } = setUp({ 'GET /me': { status: 200, body: { owner } }, 'POST /auth/logout': reply }, 'stored');
+    store.entries.set(API_BASE_KEY, API_BASE);
+    await session.start();
+    await session.signOut();
+    await settle();
+    expect([session.signedIn, session.owner, session.notice]).toEqual([false, null, null]);
+    expect(store.entries.has(TOKEN_KEY)).toBe(false);
+    expect(store.entries.get(API_BASE_KEY)).toBe(API_BASE);
+  });
+
+  it('signOut completes when the store cannot delete', async () => {
+    const { session, store, seen } = setUp({ 'POST /auth/logout': { status: 200 } }, 'stored');
+    await session.start();
+    store.failing.add('delete');
+    await session.signOut();
+    expect(seen.at(-1)).toMatchObject({ signedIn: false, notice: null });
+  });
+
+  it('accountDeleted drops the session without a notice', async () => {
+    const { session, store } = setUp({ 'GET /me': { status: 200, body: { owner } } }, 'stored');
+    await session.start();
+    await session.accountDeleted();
+    expect([session.signedIn, session.owner, session.notice]).toEqual([false, null, null]);
+    expect(store.entries.has(TOKEN_KEY)).toBe(false);
+  });
+
+  it('drops the session at once when any later call is refused, before the caller sees the error', async () => {
+    const { session } = setUp({ 'GET /me': { status: 200, body: { owner } }, 'GET /home': { status: 401 } }, 'stored');
+    await session.start();
+    const error = await session.api.home().catch((e: unknown) => {
+      expect(session.signedIn).toBe(false);
+      return e;
+    });
+    expect(error).toBeInstanceOf(ApiException);
+    await settle();
+    expect(session.notice).toBe(Messages.sessionEnded);
+  });
+
+  it('updateOwner replaces the owner and notifies with a new version', async () => {
+    const { session, seen } = setUp({});
+    const version = session.version;
+    session.updateOwner(theOwner);
+    expect(seen).toEqual([expect.objectContaining({ owner: theOwner, version: version + 1 })]);
+  });
+
+  it('stops notifying a listener that unsubscribed', () => {
+    const { session } = setUp({});
+    const listener = jest.fn();
+    const unsubscribe = session.subscribe(listener);
+    unsubscribe();
+    session.updateOwner(theOwner);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('reports the platform as android', () => {
+    expect(Session.platform).toBe('android');
+  });
+});
