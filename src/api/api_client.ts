@@ -44,7 +44,12 @@ export class ApiException extends Error {
   readonly errors: Readonly<Record<string, string>>;
   readonly code: string | null;
 
-  constructor(message: string, status: number, errors: Record<string, string> = {}, code: string | null = null) {
+  constructor(
+    message: string,
+    status: number,
+    errors: Record<string, string> = {},
+    code: string | null = null,
+  ) {
     super(message);
     this.name = 'ApiException';
     this.status = status;
@@ -110,11 +115,14 @@ const SOCKET_CODES = new Set([
   'UND_ERR_CONNECT_TIMEOUT',
 ]);
 
-const TLS_CODE = /^(CERT_|ERR_TLS_|ERR_SSL_|ERR_OSSL_|UNABLE_TO_|SELF_SIGNED_CERT|DEPTH_ZERO_SELF_SIGNED_CERT|HOSTNAME_MISMATCH)/;
+const TLS_CODE =
+  /^(CERT_|ERR_TLS_|ERR_SSL_|ERR_OSSL_|UNABLE_TO_|SELF_SIGNED_CERT|DEPTH_ZERO_SELF_SIGNED_CERT|HOSTNAME_MISMATCH)/;
 const ANDROID_SOCKET =
   /java\.net\.(ConnectException|UnknownHostException|NoRouteToHostException|SocketException|SocketTimeoutException|PortUnreachableException)|Unable to resolve host|Failed to connect to|Connection reset|Connection refused|Broken pipe|Network is unreachable|Software caused connection abort/;
-const ANDROID_TLS = /javax\.net\.ssl\.|java\.security\.cert\.|CertPathValidatorException|Trust anchor for certification path/;
-const NETWORK_FAILED = /^(Network request failed|Failed to fetch|NetworkError when attempting to fetch resource\.?|Load failed)$/;
+const ANDROID_TLS =
+  /javax\.net\.ssl\.|java\.security\.cert\.|CertPathValidatorException|Trust anchor for certification path/;
+const NETWORK_FAILED =
+  /^(Network request failed|Failed to fetch|NetworkError when attempting to fetch resource\.?|Load failed)$/;
 
 /** The error and its causes (including the attempts of an AggregateError), nearest first. */
 function causeChain(error: unknown): { code: string | null; message: string }[] {
@@ -123,8 +131,16 @@ function causeChain(error: unknown): { code: string | null; message: string }[] 
   while (queue.length > 0 && chain.length < 8) {
     const e = queue.shift();
     if (typeof e !== 'object' || e === null) continue;
-    const { code, message, cause, errors } = e as { code?: unknown; message?: unknown; cause?: unknown; errors?: unknown };
-    chain.push({ code: typeof code === 'string' ? code : null, message: typeof message === 'string' ? message : '' });
+    const { code, message, cause, errors } = e as {
+      code?: unknown;
+      message?: unknown;
+      cause?: unknown;
+      errors?: unknown;
+    };
+    chain.push({
+      code: typeof code === 'string' ? code : null,
+      message: typeof message === 'string' ? message : '',
+    });
     if (cause !== undefined) queue.push(cause);
     if (Array.isArray(errors)) queue.push(...errors);
   }
@@ -215,7 +231,8 @@ function errorFrom(status: number, answer: JsonObject): ApiException {
   }
   const firstField = Object.values(errors)[0];
   const message =
-    firstField ?? (typeof answer.message === 'string' && answer.message !== '' ? answer.message : fallbackMessage(status));
+    firstField ??
+    (typeof answer.message === 'string' && answer.message !== '' ? answer.message : fallbackMessage(status));
   return new ApiException(message, status, errors, code ?? null);
 }
 
@@ -226,7 +243,8 @@ function pair<T>(answer: JsonObject, key: string, read: (json: unknown) => T): P
 /** Body keys sent only when given: none leaves them out. */
 function given(entries: Record<string, unknown>): JsonObject {
   const body: JsonObject = {};
-  for (const [key, value] of Object.entries(entries)) if (value !== undefined && value !== null) body[key] = value;
+  for (const [key, value] of Object.entries(entries))
+    if (value !== undefined && value !== null) body[key] = value;
   return body;
 }
 
@@ -276,9 +294,18 @@ export class ApiClient {
     return this._send('DELETE', path, body);
   }
 
-  private async _send(method: Method, path: string, body?: JsonObject, query?: Record<string, string>): Promise<JsonObject> {
+  private async _send(
+    method: Method,
+    path: string,
+    body?: JsonObject,
+    query?: Record<string, string>,
+  ): Promise<JsonObject> {
     const url = this.uri(path, query);
-    const headers: Record<string, string> = { Accept: 'application/json', 'Accept-Language': 'tr', ...this.authHeaders };
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'Accept-Language': 'tr',
+      ...this.authHeaders,
+    };
     let payload: string | undefined;
     if (body !== undefined) {
       headers['Content-Type'] = 'application/json; charset=utf-8';
@@ -305,7 +332,8 @@ export class ApiClient {
     try {
       bytes = new Uint8Array(await response.arrayBuffer());
     } catch (error) {
-      throw transportFailure(error, false);
+      // timedOut is set here only when our abort landed just as the headers arrived
+      throw transportFailure(error, timedOut);
     }
 
     const answer = decodeAnswer(bytes);
@@ -342,7 +370,8 @@ export class ApiClient {
       app_version: APP_VERSION,
     });
     // A missing token must not become the text "null" and be kept as a session.
-    if (answer.token === undefined || answer.token === null) throw new TypeError('unreadable "token" (absent)');
+    if (answer.token === undefined || answer.token === null)
+      throw new TypeError('unreadable "token" (absent)');
     return [textOf(answer.token), readRecord(answer, 'owner', Owner.fromJson)];
   }
 
@@ -437,14 +466,23 @@ export class ApiClient {
   }
 
   async cancel(stickerId: number, reason: string): Promise<Pair<Sticker>> {
-    return pair(await this.post(`/stickers/${stickerId}/cancel`, { reason, confirm: true }), 'sticker', Sticker.fromJson);
+    return pair(
+      await this.post(`/stickers/${stickerId}/cancel`, { reason, confirm: true }),
+      'sticker',
+      Sticker.fromJson,
+    );
   }
 
   async updateVehicle(vehicleId: number, label: string, plate: string | null): Promise<string> {
     return textOf((await this.put(`/vehicles/${vehicleId}`, { label, plate })).message);
   }
 
-  setSpot(vehicleId: number, lat: number | null, lng: number | null, text: string | null): Promise<Pair<Vehicle>> {
+  setSpot(
+    vehicleId: number,
+    lat: number | null,
+    lng: number | null,
+    text: string | null,
+  ): Promise<Pair<Vehicle>> {
     return this._vehicleAnswer(this.put(`/vehicles/${vehicleId}/spot`, { text, ...given({ lat, lng }) }));
   }
 
@@ -491,7 +529,11 @@ export class ApiClient {
 
   async alertByReplyToken(token: string): Promise<AlertItem> {
     // Tokens are letters and digits; encoding keeps anything else from reaching another path.
-    return readRecord(await this.get(`/alerts/by-token/${encodeURIComponent(token)}`), 'alert', AlertItem.fromJson);
+    return readRecord(
+      await this.get(`/alerts/by-token/${encodeURIComponent(token)}`),
+      'alert',
+      AlertItem.fromJson,
+    );
   }
 
   async reply(id: number, key: string): Promise<Pair<AlertItem>> {

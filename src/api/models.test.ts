@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import {
   Activity,
@@ -28,7 +28,11 @@ const keys = (choices: readonly Choice[]) => choices.map((c) => c.key);
 describe('Owner and Backup', () => {
   it.each([
     ['reminders on when absent', {}, { reminders_enabled: true, mtv_reminders: true }],
-    ['reminders off only by false', { reminders_enabled: false, mtv_reminders: 0 }, { reminders_enabled: false, mtv_reminders: true }],
+    [
+      'reminders off only by false',
+      { reminders_enabled: false, mtv_reminders: 0 },
+      { reminders_enabled: false, mtv_reminders: true },
+    ],
     ['quiet only by JSON true', { quiet: 'true', allow_calls: 1 }, { quiet: false, allow_calls: false }],
     ['fraction dropped from the id', { id: 12.9 }, { id: 12 }],
     ['phone in text form', { phone: 5055 }, { phone: '5055' }],
@@ -65,21 +69,58 @@ describe('Owner and Backup', () => {
 });
 
 describe('Meta', () => {
-  const base = { replies: [{ key: 'coming', label: 'Geliyorum' }], pauses: [], cancel_reasons: [], backup_delays: [5, 10.5], legal: [] };
+  const base = {
+    replies: [{ key: 'coming', label: 'Geliyorum' }],
+    pauses: [],
+    cancel_reasons: [],
+    backup_delays: [5, 10.5],
+    legal: [],
+  };
   const builtIn = Meta.fallback.presets;
 
   it.each([
-    ['empty expiries fall back to the defaults', { park_note: { expiries: [] } }, { presets: builtIn, note_max: 60, expiries: ['15', '30', '60', '180', 'manual'], raw: 0 }],
-    ['a park_note that is a string', { park_note: 'x' }, { presets: builtIn, note_max: 60, expiries: ['15', '30', '60', '180', 'manual'], raw: 5 }],
-    ['presets turned into text', { park_note: { presets: [5, 'Hemen geliyorum', true], max: 80.2 } }, { presets: ['5', 'Hemen geliyorum', 'true'], note_max: 80, expiries: ['15', '30', '60', '180', 'manual'], raw: 5 }],
-    ['expiries of its own', { park_note: { expiries: [{ key: 10, label: '10 dk' }] } }, { presets: builtIn, note_max: 60, expiries: ['10'], raw: 1 }],
+    [
+      'empty expiries fall back to the defaults',
+      { park_note: { expiries: [] } },
+      { presets: builtIn, note_max: 60, expiries: ['15', '30', '60', '180', 'manual'], raw: 0 },
+    ],
+    [
+      'a park_note that is a string',
+      { park_note: 'x' },
+      { presets: builtIn, note_max: 60, expiries: ['15', '30', '60', '180', 'manual'], raw: 5 },
+    ],
+    [
+      'presets turned into text',
+      { park_note: { presets: [5, 'Hemen geliyorum', true], max: 80.2 } },
+      {
+        presets: ['5', 'Hemen geliyorum', 'true'],
+        note_max: 80,
+        expiries: ['15', '30', '60', '180', 'manual'],
+        raw: 5,
+      },
+    ],
+    [
+      'expiries of its own',
+      { park_note: { expiries: [{ key: 10, label: '10 dk' }] } },
+      { presets: builtIn, note_max: 60, expiries: ['10'], raw: 1 },
+    ],
   ])('%s', (_name, extra, expected) => {
     const meta = Meta.fromJson({ ...base, ...extra });
-    expect({ presets: meta.presets, note_max: meta.note_max, expiries: keys(meta.expiries), raw: meta.note_expiries.length }).toEqual(expected);
+    expect({
+      presets: meta.presets,
+      note_max: meta.note_max,
+      expiries: keys(meta.expiries),
+      raw: meta.note_expiries.length,
+    }).toEqual(expected);
   });
 
   it('reads the lists and the limits', () => {
-    const meta = Meta.fromJson({ ...base, spot_max: 200, support_url: 'https://orva.app/destek', reply_hours: 24 });
+    const meta = Meta.fromJson({
+      ...base,
+      spot_max: 200,
+      support_url: 'https://orva.app/destek',
+      reply_hours: 24,
+    });
     expect(meta.replies).toEqual([new Choice({ key: 'coming', label: 'Geliyorum' })]);
     expect(meta.backup_delays).toEqual([5, 10]);
     expect([meta.spot_max, meta.support_url, meta.reply_hours]).toEqual([200, 'https://orva.app/destek', 24]);
@@ -112,7 +153,13 @@ describe('Meta', () => {
     expect(meta.support_url).toBe('https://orva.app/iletisim');
     expect(meta.presets).toHaveLength(6);
     expect([meta.note_max, meta.spot_max]).toEqual([60, 120]);
-    expect(Meta.defaultParkExpiries.map((c) => c.label)).toEqual(['15 dk', '30 dk', '1 saat', '3 saat', 'Ben kaldırana kadar']);
+    expect(Meta.defaultParkExpiries.map((c) => c.label)).toEqual([
+      '15 dk',
+      '30 dk',
+      '1 saat',
+      '3 saat',
+      'Ben kaldırana kadar',
+    ]);
     expect(Meta.fallback).not.toBe(meta);
     expect(Meta.fallback).toEqual(meta);
     expect(Meta.defaultParkExpiries).not.toBe(Meta.defaultParkExpiries);
@@ -120,7 +167,9 @@ describe('Meta', () => {
 
   it('reads choices and legal links in text form', () => {
     expect(Choice.fromJson({ key: 60 })).toEqual(new Choice({ key: '60', label: 'null' }));
-    expect(LegalLink.fromJson({ title: 'T', url: 'https://x' })).toEqual(new LegalLink({ title: 'T', url: 'https://x' }));
+    expect(LegalLink.fromJson({ title: 'T', url: 'https://x' })).toEqual(
+      new LegalLink({ title: 'T', url: 'https://x' }),
+    );
   });
 });
 
@@ -128,8 +177,16 @@ describe('dates and days', () => {
   it.each([
     ['a date-time without offset is local time', '2025-03-10T14:30:00', new Date(2025, 2, 10, 14, 30)],
     ['a date alone is local midnight', '2025-03-10', new Date(2025, 2, 10)],
-    ['a date-time with an offset is that moment', '2025-03-10T11:30:00Z', new Date(Date.UTC(2025, 2, 10, 11, 30))],
-    ['fractions and offsets', '2025-03-10T14:30:00.250+03:00', new Date(Date.UTC(2025, 2, 10, 11, 30, 0, 250))],
+    [
+      'a date-time with an offset is that moment',
+      '2025-03-10T11:30:00Z',
+      new Date(Date.UTC(2025, 2, 10, 11, 30)),
+    ],
+    [
+      'fractions and offsets',
+      '2025-03-10T14:30:00.250+03:00',
+      new Date(Date.UTC(2025, 2, 10, 11, 30, 0, 250)),
+    ],
     ['text that is no date', 'yarın', null],
     ['a number', 1741600000, null],
     ['null', null, null],
@@ -152,10 +209,29 @@ describe('dates and days', () => {
 
 describe('sticker and vehicle records', () => {
   it('reads reminders with defaults and items', () => {
-    const r = Reminders.fromJson({ son_bakim_km: 40500.6, guncel_km_at: '2025-01-02T10:00:00', items: [{ label: 'Muayene', days: 3 }] });
-    expect([r.bakim_aralik_km, r.bakim_aralik_ay, r.son_bakim_km, r.guncel_km]).toEqual([10000, 12, 40500, null]);
+    const r = Reminders.fromJson({
+      son_bakim_km: 40500.6,
+      guncel_km_at: '2025-01-02T10:00:00',
+      items: [{ label: 'Muayene', days: 3 }],
+    });
+    expect([r.bakim_aralik_km, r.bakim_aralik_ay, r.son_bakim_km, r.guncel_km]).toEqual([
+      10000,
+      12,
+      40500,
+      null,
+    ]);
     expect(r.guncel_km_at).toEqual(new Date(2025, 0, 2, 10));
-    expect(r.items).toEqual([new ReminderItem({ label: 'Muayene', text: '', state: 'neutral', key: '', date: null, days: 3, km_left: null })]);
+    expect(r.items).toEqual([
+      new ReminderItem({
+        label: 'Muayene',
+        text: '',
+        state: 'neutral',
+        key: '',
+        date: null,
+        days: 3,
+        km_left: null,
+      }),
+    ]);
     expect(Reminders.fromJson({ items: 'x' }).items).toEqual([]);
     expect(() => Reminders.fromJson({ items: [1] })).toThrow(TypeError);
     expect(() => Reminders.fromJson({ guncel_km: '100' })).toThrow(TypeError);
@@ -181,7 +257,11 @@ describe('sticker and vehicle records', () => {
   it.each([
     ['active', {}, { isActive: true, isPaused: false }],
     ['paused', {}, { isActive: false, isPaused: true, paused_until: null }],
-    ['paused', { paused_until: '2025-03-10T18:00:00' }, { isPaused: true, paused_until: new Date(2025, 2, 10, 18) }],
+    [
+      'paused',
+      { paused_until: '2025-03-10T18:00:00' },
+      { isPaused: true, paused_until: new Date(2025, 2, 10, 18) },
+    ],
     ['cancelled', {}, { isActive: false, isPaused: false }],
   ])('a %s sticker %j', (status, extra, expected) => {
     expect(Sticker.fromJson({ id: 1, status, ...extra })).toMatchObject(expected);
@@ -191,7 +271,14 @@ describe('sticker and vehicle records', () => {
     const sticker = Sticker.fromJson({
       id: 1,
       code: 'ORV-1',
-      vehicle: { id: 2, label: 'Aile', plate: '34 ABC 12', park_note: { text: 'Geliyorum' }, spot: { text: 'B2' }, reminders: {} },
+      vehicle: {
+        id: 2,
+        label: 'Aile',
+        plate: '34 ABC 12',
+        park_note: { text: 'Geliyorum' },
+        spot: { text: 'B2' },
+        reminders: {},
+      },
     });
     expect(sticker.vehicle?.park_note?.text).toBe('Geliyorum');
     expect(sticker.vehicle?.spot?.text).toBe('B2');
@@ -227,8 +314,18 @@ describe('activity records', () => {
   });
 
   it('reads a call, checking its sticker reference without keeping it', () => {
-    const call = CallItem.fromJson({ id: 5, talk_seconds: 61.5, caller: 'Gizli numara', created_at: '2025-03-10T09:00:00', sticker: { id: 1 } });
-    expect([call.talk_seconds, call.caller, call.created_at]).toEqual([61, 'Gizli numara', new Date(2025, 2, 10, 9)]);
+    const call = CallItem.fromJson({
+      id: 5,
+      talk_seconds: 61.5,
+      caller: 'Gizli numara',
+      created_at: '2025-03-10T09:00:00',
+      sticker: { id: 1 },
+    });
+    expect([call.talk_seconds, call.caller, call.created_at]).toEqual([
+      61,
+      'Gizli numara',
+      new Date(2025, 2, 10, 9),
+    ]);
     expect(() => CallItem.fromJson({ id: 5, sticker: { code: 'x' } })).toThrow(TypeError);
   });
 
@@ -258,7 +355,9 @@ describe('activity records', () => {
   it('reads the home payload', () => {
     const data = HomeData.fromJson({ ...home, unanswered: 2, vehicles: 'x' });
     expect(data.stats).toEqual(new Stats({ live: 0, scans: 0, alerts: 0, calls: 0 }));
-    expect([data.owner.id, data.stickers[0]!.id, data.activity.length, data.unanswered]).toEqual([1, 2, 1, 2]);
+    expect([data.owner.id, data.stickers[0]!.id, data.activity.length, data.unanswered]).toEqual([
+      1, 2, 1, 2,
+    ]);
     expect(HomeData.fromJson(home).unanswered).toBe(0);
   });
 
@@ -272,7 +371,12 @@ describe('activity records', () => {
 
   it('reads a block', () => {
     const block = BlockItem.fromJson({ id: 9, reason: 'Rahatsız edici', created_at: '2025-03-01' });
-    expect([block.id, block.reason, block.created_at, block.expires_at]).toEqual([9, 'Rahatsız edici', new Date(2025, 2, 1), null]);
+    expect([block.id, block.reason, block.created_at, block.expires_at]).toEqual([
+      9,
+      'Rahatsız edici',
+      new Date(2025, 2, 1),
+      null,
+    ]);
   });
 });
 
@@ -308,12 +412,39 @@ describe('every reader on random JSON', () => {
     plate: '34 ABC 12',
     park_note: { text: 'Geliyorum', until: '2025-03-10T18:00:00' },
     spot: { text: 'B2', lat: 41.1, lng: 29.2, at: '2025-03-10T09:00:00Z' },
-    reminders: { muayene_tarihi: '2025-06-01', son_bakim_km: 1000, items: [{ label: 'Muayene', state: 'red', days: 3 }] },
+    reminders: {
+      muayene_tarihi: '2025-06-01',
+      son_bakim_km: 1000,
+      items: [{ label: 'Muayene', state: 'red', days: 3 }],
+    },
   };
-  const alert = { id: 1, text: 'Aracınız çıkışı kapatıyor', status: 'sent', can_reply: true, created_at: '2025-03-10T09:00:00', sticker: { id: 4, code: 'ORV' }, vehicle };
+  const alert = {
+    id: 1,
+    text: 'Aracınız çıkışı kapatıyor',
+    status: 'sent',
+    can_reply: true,
+    created_at: '2025-03-10T09:00:00',
+    sticker: { id: 4, code: 'ORV' },
+    vehicle,
+  };
   const call = { id: 5, status: 'answered', talk_seconds: 30, sticker: { id: 4 }, vehicle };
-  const sticker = { id: 3, code: 'ORV', status: 'paused', paused_until: '2025-03-10T18:00:00', alerts_count: 2, vehicle };
-  const owner = { id: 1, name: 'Ayşe', phone: '0555', quiet: true, quiet_from: '23:00', backup: { name: 'Ali', after: 10 }, backup_after: 10 };
+  const sticker = {
+    id: 3,
+    code: 'ORV',
+    status: 'paused',
+    paused_until: '2025-03-10T18:00:00',
+    alerts_count: 2,
+    vehicle,
+  };
+  const owner = {
+    id: 1,
+    name: 'Ayşe',
+    phone: '0555',
+    quiet: true,
+    quiet_from: '23:00',
+    backup: { name: 'Ali', after: 10 },
+    backup_after: 10,
+  };
   const choice = { key: 'coming', label: 'Geliyorum' };
   const meta = {
     replies: [choice],
@@ -339,23 +470,56 @@ describe('every reader on random JSON', () => {
     ['ParkNote', ParkNote.fromJson, ParkNote, vehicle.park_note],
     ['Reminders', Reminders.fromJson, Reminders, vehicle.reminders],
     ['ReminderItem', ReminderItem.fromJson, ReminderItem, vehicle.reminders.items[0]!],
-    ['HomeData', HomeData.fromJson, HomeData, { owner, stats: { live: 1 }, stickers: [sticker], activity: [{ alert }, { call }], vehicles: [vehicle] }],
+    [
+      'HomeData',
+      HomeData.fromJson,
+      HomeData,
+      {
+        owner,
+        stats: { live: 1 },
+        stickers: [sticker],
+        activity: [{ alert }, { call }],
+        vehicles: [vehicle],
+      },
+    ],
     ['Stats', Stats.fromJson, Stats, { live: 1, scans: 2 }],
     ['Activity', Activity.fromJson, Activity, { alert, call, at: '2025-03-10' }],
     ['AlertItem', AlertItem.fromJson, AlertItem, alert],
     ['CallItem', CallItem.fromJson, CallItem, call],
     ['BlockItem', BlockItem.fromJson, BlockItem, { id: 9, reason: 'x', created_at: '2025-03-01' }],
-    ['ResultPage', (json) => ResultPage.fromJson(json, AlertItem.fromJson), ResultPage, { data: [alert], next_page: 2 }],
+    [
+      'ResultPage',
+      (json) => ResultPage.fromJson(json, AlertItem.fromJson),
+      ResultPage,
+      { data: [alert], next_page: 2 },
+    ],
   ];
 
   // Random JSON, and a valid record with a few keys (its own or a neighbour's) replaced by random JSON or
   // removed, so that every reading meets both good and bad values.
   const near = (fixture: object) => {
-    const keys = [...new Set([...Object.keys(fixture), 'id', 'vehicle', 'spot', 'items', 'data', 'created_at', 'park_note'])];
-    const change = fc.oneof(fc.jsonValue({ maxDepth: 2 }), fc.constant(undefined), fc.constantFrom('2025-03-10', '2025-03-10T09:00:00Z', 'yarın', '2025-13-45', 3.7, {}, []));
+    const keys = [
+      ...new Set([
+        ...Object.keys(fixture),
+        'id',
+        'vehicle',
+        'spot',
+        'items',
+        'data',
+        'created_at',
+        'park_note',
+      ]),
+    ];
+    const change = fc.oneof(
+      fc.jsonValue({ maxDepth: 2 }),
+      fc.constant(undefined),
+      fc.constantFrom('2025-03-10', '2025-03-10T09:00:00Z', 'yarın', '2025-13-45', 3.7, {}, []),
+    );
     return fc.oneof(
       fc.jsonValue({ maxDepth: 3 }),
-      fc.dictionary(fc.constantFrom(...keys), change, { maxKeys: 3 }).map((changes) => ({ ...fixture, ...changes })),
+      fc
+        .dictionary(fc.constantFrom(...keys), change, { maxKeys: 3 })
+        .map((changes) => ({ ...fixture, ...changes })),
     );
   };
 

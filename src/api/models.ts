@@ -253,7 +253,8 @@ export class LegalLink {
   }
 }
 
-const choices = (pairs: [string, string][]): Choice[] => pairs.map(([key, label]) => new Choice({ key, label }));
+const choices = (pairs: [string, string][]): Choice[] =>
+  pairs.map(([key, label]) => new Choice({ key, label }));
 
 const builtInPresets = (): string[] => [
   '5 dakikaya dönüyorum',
@@ -337,7 +338,8 @@ export class Meta {
   static fromJson(json: unknown): Meta {
     const o = asObject(json, 'meta');
     const note = isObject(o.park_note) ? o.park_note : null;
-    const presets = note !== null && Array.isArray(note.presets) ? note.presets.map(textOf) : builtInPresets();
+    const presets =
+      note !== null && Array.isArray(note.presets) ? note.presets.map(textOf) : builtInPresets();
     return new Meta({
       replies: list(o, 'replies', Choice.fromJson),
       pauses: list(o, 'pauses', Choice.fromJson),
@@ -347,7 +349,10 @@ export class Meta {
       legal: list(o, 'legal', LegalLink.fromJson),
       support_url: optText(o, 'support_url'),
       presets,
-      note_expiries: note !== null ? listOr(note, 'expiries', Choice.fromJson, () => Meta.defaultParkExpiries) : Meta.defaultParkExpiries,
+      note_expiries:
+        note !== null
+          ? listOr(note, 'expiries', Choice.fromJson, () => Meta.defaultParkExpiries)
+          : Meta.defaultParkExpiries,
       note_max: note !== null ? intOr(note, 'max', 60) : 60,
       spot_max: intOr(o, 'spot_max', 120),
     });
@@ -659,7 +664,10 @@ export class Activity {
 
   static fromJson(json: unknown): Activity {
     const o = asObject(json, 'activity');
-    return new Activity({ alert: maybe(o, 'alert', AlertItem.fromJson), call: maybe(o, 'call', CallItem.fromJson) });
+    return new Activity({
+      alert: maybe(o, 'alert', AlertItem.fromJson),
+      call: maybe(o, 'call', CallItem.fromJson),
+    });
   }
 }
 

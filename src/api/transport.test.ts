@@ -80,8 +80,18 @@ describe('answers', () => {
   }[] = [
     {
       name: '422 with field errors and a message: the first field message wins',
-      reply: answer(422, json({ message: 'Bilgileri kontrol edin.', errors: { phone: ['Numara geçersiz.', 'İkinci'], name: ['Ad çok uzun.'] } })),
-      error: { status: 422, message: 'Numara geçersiz.', errors: { phone: 'Numara geçersiz.', name: 'Ad çok uzun.' } },
+      reply: answer(
+        422,
+        json({
+          message: 'Bilgileri kontrol edin.',
+          errors: { phone: ['Numara geçersiz.', 'İkinci'], name: ['Ad çok uzun.'] },
+        }),
+      ),
+      error: {
+        status: 422,
+        message: 'Numara geçersiz.',
+        errors: { phone: 'Numara geçersiz.', name: 'Ad çok uzun.' },
+      },
     },
     {
       name: '422 with only empty arrays falls back to the message',
@@ -93,9 +103,17 @@ describe('answers', () => {
       reply: answer(422, json({ errors: { phone: 'x', count: [5, 'y'] } })),
       error: { status: 422, message: '5', errors: { count: '5' } },
     },
-    { name: '404 with an empty body', reply: answer(404), error: { status: 404, message: Messages.notFound } },
+    {
+      name: '404 with an empty body',
+      reply: answer(404),
+      error: { status: 404, message: Messages.notFound },
+    },
     { name: '429', reply: answer(429), error: { status: 429, message: Messages.tooMany } },
-    { name: 'other 4xx with an empty message', reply: answer(400, json({ message: '' })), error: { status: 400, message: Messages.failed } },
+    {
+      name: 'other 4xx with an empty message',
+      reply: answer(400, json({ message: '' })),
+      error: { status: 400, message: Messages.failed },
+    },
     {
       name: '503 with an HTML page',
       reply: answer(503, '<html><body>Bakımdayız</body></html>', 'text/html'),
@@ -107,7 +125,12 @@ describe('answers', () => {
       error: { status: 401, message: 'Oturum geçersiz.' },
       unauthorized: true,
     },
-    { name: '401 without a message', reply: answer(401), error: { status: 401, message: Messages.sessionEnded }, unauthorized: true },
+    {
+      name: '401 without a message',
+      reply: answer(401),
+      error: { status: 401, message: Messages.sessionEnded },
+      unauthorized: true,
+    },
     {
       name: '403 suspended',
       reply: answer(403, json({ message: 'Hesabınız askıya alındı.', code: 'suspended' })),
@@ -126,12 +149,20 @@ describe('answers', () => {
     { name: '200 with text that is not JSON', reply: answer(200, 'tamam', 'text/plain'), result: {} },
     {
       name: '200 with bytes that are not UTF-8',
-      reply: answer(200, Buffer.from([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xfe, 0xff, 0x22, 0x7d]), 'application/json; charset=latin1'),
+      reply: answer(
+        200,
+        Buffer.from([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xfe, 0xff, 0x22, 0x7d]),
+        'application/json; charset=latin1',
+      ),
       result: {},
     },
     {
       name: '200 read as UTF-8 whatever charset is declared',
-      reply: answer(200, Buffer.from(json({ text: 'Şoför ğüı' }), 'utf8'), 'application/json; charset=iso-8859-9'),
+      reply: answer(
+        200,
+        Buffer.from(json({ text: 'Şoför ğüı' }), 'utf8'),
+        'application/json; charset=iso-8859-9',
+      ),
       result: { text: 'Şoför ğüı' },
     },
   ];
@@ -158,7 +189,10 @@ describe('answers', () => {
     );
     expect(thrown).toBeInstanceOf(ApiException);
     const e = thrown as ApiException;
-    expect({ status: e.status, message: e.message }).toEqual({ status: error!.status, message: error!.message });
+    expect({ status: e.status, message: e.message }).toEqual({
+      status: error!.status,
+      message: error!.message,
+    });
     expect(e.errors).toEqual(error!.errors ?? {});
     expect(e.code).toBe(error!.code ?? null);
     expect(e.suspended).toBe(error!.code === 'suspended');
@@ -253,7 +287,9 @@ describe('transport failures', () => {
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
     await new Promise((resolve) => closed.close(resolve));
-    const e = (await failure(new ApiClient({ baseUrl: `http://127.0.0.1:${port}` }).get('/x'))) as ApiException;
+    const e = (await failure(
+      new ApiClient({ baseUrl: `http://127.0.0.1:${port}` }).get('/x'),
+    )) as ApiException;
     expect([e.status, e.message]).toEqual([0, Messages.offline]);
   });
 
@@ -294,28 +330,107 @@ describe('classifyFailure', () => {
 
   it.each([
     // Node 20 (undici)
-    ['node: refused', withCause(new TypeError('fetch failed'), coded('connect ECONNREFUSED', 'ECONNREFUSED')), 'socket'],
-    ['node: every address refused', withCause(new TypeError('fetch failed'), new AggregateError([coded('a', 'ECONNREFUSED'), coded('b', 'ECONNREFUSED')])), 'socket'],
-    ['node: host not found', withCause(new TypeError('fetch failed'), coded('getaddrinfo ENOTFOUND x', 'ENOTFOUND')), 'socket'],
-    ['node: resolver unavailable', withCause(new TypeError('fetch failed'), coded('getaddrinfo EAI_AGAIN x', 'EAI_AGAIN')), 'socket'],
+    [
+      'node: refused',
+      withCause(new TypeError('fetch failed'), coded('connect ECONNREFUSED', 'ECONNREFUSED')),
+      'socket',
+    ],
+    [
+      'node: every address refused',
+      withCause(
+        new TypeError('fetch failed'),
+        new AggregateError([coded('a', 'ECONNREFUSED'), coded('b', 'ECONNREFUSED')]),
+      ),
+      'socket',
+    ],
+    [
+      'node: host not found',
+      withCause(new TypeError('fetch failed'), coded('getaddrinfo ENOTFOUND x', 'ENOTFOUND')),
+      'socket',
+    ],
+    [
+      'node: resolver unavailable',
+      withCause(new TypeError('fetch failed'), coded('getaddrinfo EAI_AGAIN x', 'EAI_AGAIN')),
+      'socket',
+    ],
     ['node: reset', withCause(new TypeError('terminated'), coded('read ECONNRESET', 'ECONNRESET')), 'socket'],
     ['node: broken pipe', withCause(new TypeError('fetch failed'), coded('write EPIPE', 'EPIPE')), 'socket'],
-    ['node: network unreachable', withCause(new TypeError('fetch failed'), coded('connect ENETUNREACH', 'ENETUNREACH')), 'socket'],
-    ['node: peer hung up', withCause(new TypeError('terminated'), coded('other side closed', 'UND_ERR_SOCKET')), 'client'],
-    ['node: expired certificate', withCause(new TypeError('fetch failed'), coded('certificate has expired', 'CERT_HAS_EXPIRED')), 'other'],
-    ['node: wrong host name', withCause(new TypeError('fetch failed'), coded('altname', 'ERR_TLS_CERT_ALTNAME_INVALID')), 'other'],
-    ['node: unknown issuer', withCause(new TypeError('fetch failed'), coded('leaf', 'UNABLE_TO_VERIFY_LEAF_SIGNATURE')), 'other'],
-    ['node: self-signed chain', withCause(new TypeError('fetch failed'), coded('chain', 'SELF_SIGNED_CERT_IN_CHAIN')), 'other'],
-    ['node: not TLS on the other side', withCause(new TypeError('fetch failed'), coded('wrong version', 'ERR_SSL_WRONG_VERSION_NUMBER')), 'other'],
+    [
+      'node: network unreachable',
+      withCause(new TypeError('fetch failed'), coded('connect ENETUNREACH', 'ENETUNREACH')),
+      'socket',
+    ],
+    [
+      'node: peer hung up',
+      withCause(new TypeError('terminated'), coded('other side closed', 'UND_ERR_SOCKET')),
+      'client',
+    ],
+    [
+      'node: expired certificate',
+      withCause(new TypeError('fetch failed'), coded('certificate has expired', 'CERT_HAS_EXPIRED')),
+      'other',
+    ],
+    [
+      'node: wrong host name',
+      withCause(new TypeError('fetch failed'), coded('altname', 'ERR_TLS_CERT_ALTNAME_INVALID')),
+      'other',
+    ],
+    [
+      'node: unknown issuer',
+      withCause(new TypeError('fetch failed'), coded('leaf', 'UNABLE_TO_VERIFY_LEAF_SIGNATURE')),
+      'other',
+    ],
+    [
+      'node: self-signed chain',
+      withCause(new TypeError('fetch failed'), coded('chain', 'SELF_SIGNED_CERT_IN_CHAIN')),
+      'other',
+    ],
+    [
+      'node: not TLS on the other side',
+      withCause(new TypeError('fetch failed'), coded('wrong version', 'ERR_SSL_WRONG_VERSION_NUMBER')),
+      'other',
+    ],
     // Android, expo/fetch over OkHttp
-    ['expo: host not resolved', expoFetch('java.net.UnknownHostException: Unable to resolve host "orva.app": No address associated with hostname'), 'socket'],
+    [
+      'expo: host not resolved',
+      expoFetch(
+        'java.net.UnknownHostException: Unable to resolve host "orva.app": No address associated with hostname',
+      ),
+      'socket',
+    ],
     ['expo: refused', expoFetch('java.net.ConnectException: Failed to connect to /10.0.2.2:8787'), 'socket'],
-    ['expo: connect timed out', expoFetch('java.net.SocketTimeoutException: failed to connect to orva.app/1.2.3.4 (port 443) after 10000ms'), 'socket'],
-    ['expo: reset inside TLS', expoFetch('javax.net.ssl.SSLException: Read error: ssl=0x7a: I/O error during system call, Connection reset by peer'), 'socket'],
-    ['expo: untrusted certificate', expoFetch('javax.net.ssl.SSLHandshakeException: java.security.cert.CertPathValidatorException: Trust anchor for certification path not found.'), 'other'],
-    ['expo: peer not verified', expoFetch('javax.net.ssl.SSLPeerUnverifiedException: Hostname orva.app not verified'), 'other'],
+    [
+      'expo: connect timed out',
+      expoFetch(
+        'java.net.SocketTimeoutException: failed to connect to orva.app/1.2.3.4 (port 443) after 10000ms',
+      ),
+      'socket',
+    ],
+    [
+      'expo: reset inside TLS',
+      expoFetch(
+        'javax.net.ssl.SSLException: Read error: ssl=0x7a: I/O error during system call, Connection reset by peer',
+      ),
+      'socket',
+    ],
+    [
+      'expo: untrusted certificate',
+      expoFetch(
+        'javax.net.ssl.SSLHandshakeException: java.security.cert.CertPathValidatorException: Trust anchor for certification path not found.',
+      ),
+      'other',
+    ],
+    [
+      'expo: peer not verified',
+      expoFetch('javax.net.ssl.SSLPeerUnverifiedException: Hostname orva.app not verified'),
+      'other',
+    ],
     ['expo: cancelled', expoFetch('Fetch request has been canceled', 'ERR_FETCH_REQUEST_CANCELED'), 'client'],
-    ['expo: aborted before start', withCause(new Error('fetch failed: The operation was aborted.'), undefined), 'client'],
+    [
+      'expo: aborted before start',
+      withCause(new Error('fetch failed: The operation was aborted.'), undefined),
+      'client',
+    ],
     ['expo: body cut short', new Error('unexpected end of stream on http://10.0.2.2:8787/...'), 'client'],
     ['expo: connection reset in the body', new Error('Connection reset'), 'socket'],
     // React Native's own fetch and browsers

@@ -50,9 +50,21 @@ function setUp(routes: Record<string, Reply>, stored?: string) {
   const session = new Session(new ApiClient({ fetch }), new SecureTokenStore(store));
   const signedIn = jest.fn(async () => {});
   session.onSignedIn = signedIn;
-  const seen: { signedIn: boolean; started: boolean; owner: Owner | null; notice: string | null; version: number }[] = [];
+  const seen: {
+    signedIn: boolean;
+    started: boolean;
+    owner: Owner | null;
+    notice: string | null;
+    version: number;
+  }[] = [];
   session.subscribe(() =>
-    seen.push({ signedIn: session.signedIn, started: session.started, owner: session.owner, notice: session.notice, version: session.version }),
+    seen.push({
+      signedIn: session.signedIn,
+      started: session.started,
+      owner: session.owner,
+      notice: session.notice,
+      version: session.version,
+    }),
   );
   return { session, store, requests, signedIn, seen };
 }
@@ -135,7 +147,9 @@ describe('start', () => {
   });
 
   it('keeps the built-in catalogue when /meta answers without replies', async () => {
-    const { session, seen } = setUp({ 'GET /meta': { status: 200, body: { ...catalogue, replies: undefined } } });
+    const { session, seen } = setUp({
+      'GET /meta': { status: 200, body: { ...catalogue, replies: undefined } },
+    });
     await session.start();
     await settle();
     expect(session.meta).toEqual(Meta.fallback);
@@ -144,7 +158,10 @@ describe('start', () => {
 
   it('ignores a late /me once the owner has signed out meanwhile', async () => {
     const me = deferred<{ status: number; body: object }>();
-    const { session, signedIn } = setUp({ 'GET /me': me.promise, 'POST /auth/logout': { status: 200 } }, 'stored');
+    const { session, signedIn } = setUp(
+      { 'GET /me': me.promise, 'POST /auth/logout': { status: 200 } },
+      'stored',
+    );
     const started = session.start();
     await settle();
     await session.signOut();
@@ -188,16 +205,22 @@ describe('sign-in and sign-out', () => {
   it.each([
     ['offline', 'offline' as const],
     ['with a token the service already refuses', { status: 401 }],
-  ])('signOut %s still drops the session locally, without a notice, and leaves the base URL', async (_name, reply) => {
-    const { session, store } = setUp({ 'GET /me': { status: 200, body: { owner } }, 'POST /auth/logout': reply }, 'stored');
-    store.entries.set(API_BASE_KEY, API_BASE);
-    await session.start();
-    await session.signOut();
-    await settle();
-    expect([session.signedIn, session.owner, session.notice]).toEqual([false, null, null]);
-    expect(store.entries.has(TOKEN_KEY)).toBe(false);
-    expect(store.entries.get(API_BASE_KEY)).toBe(API_BASE);
-  });
+  ])(
+    'signOut %s still drops the session locally, without a notice, and leaves the base URL',
+    async (_name, reply) => {
+      const { session, store } = setUp(
+        { 'GET /me': { status: 200, body: { owner } }, 'POST /auth/logout': reply },
+        'stored',
+      );
+      store.entries.set(API_BASE_KEY, API_BASE);
+      await session.start();
+      await session.signOut();
+      await settle();
+      expect([session.signedIn, session.owner, session.notice]).toEqual([false, null, null]);
+      expect(store.entries.has(TOKEN_KEY)).toBe(false);
+      expect(store.entries.get(API_BASE_KEY)).toBe(API_BASE);
+    },
+  );
 
   it('signOut completes when the store cannot delete', async () => {
     const { session, store, seen } = setUp({ 'POST /auth/logout': { status: 200 } }, 'stored');
@@ -216,7 +239,10 @@ describe('sign-in and sign-out', () => {
   });
 
   it('drops the session at once when any later call is refused, before the caller sees the error', async () => {
-    const { session } = setUp({ 'GET /me': { status: 200, body: { owner } }, 'GET /home': { status: 401 } }, 'stored');
+    const { session } = setUp(
+      { 'GET /me': { status: 200, body: { owner } }, 'GET /home': { status: 401 } },
+      'stored',
+    );
     await session.start();
     const error = await session.api.home().catch((e: unknown) => {
       expect(session.signedIn).toBe(false);
