@@ -6,18 +6,16 @@ import { format } from 'date-fns/format';
 import { tr } from 'date-fns/locale/tr';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Card, Divider, HelperText, IconButton, List, Text, TextInput, Tooltip } from 'react-native-paper';
-import { DatePickerModal, registerTranslation, tr as trDates } from 'react-native-paper-dates';
+import { Appbar, Divider, IconButton, Text, Tooltip, TouchableRipple } from 'react-native-paper';
+import { DatePickerModal } from 'react-native-paper-dates';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException } from '../api/api_client';
 import { Reminders, type ReminderItem } from '../api/models';
 import { useReadAppScope } from '../app_scope';
-import { ago, BusyButton, SectionTitle, toast, useAlive } from '../controls/common';
+import { ago, BusyButton, SectionTitle, TextField, toast, useAlive } from '../controls/common';
 import { closePage, type PageProps } from '../navigation';
-import { palette } from '../theme';
-
-registerTranslation('tr', trDates);
+import { appBarProps, appBarTitleStyle, cardStyle, font, palette } from '../theme';
 
 const MAX_INT64 = BigInt('9223372036854775807');
 
@@ -69,7 +67,6 @@ export function RemindersScreen({ route, navigation }: PageProps<'Reminders'>) {
   };
 
   useEffect(() => {
-    navigation.setOptions({ headerShown: false });
     return navigation.addListener('beforeRemove', (e) => {
       // The second removal is our own close: let it through.
       if (closing.current || !isPlainBack(e.data.action)) return;
@@ -113,9 +110,9 @@ export function RemindersScreen({ route, navigation }: PageProps<'Reminders'>) {
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header style={styles.appBar} statusBarHeight={insets.top}>
+      <Appbar.Header {...appBarProps} statusBarHeight={insets.top}>
         <Appbar.BackAction onPress={close} accessibilityLabel="Geri" />
-        <Appbar.Content title="Hatırlatmalar" titleStyle={styles.appBarTitle} />
+        <Appbar.Content title="Hatırlatmalar" titleStyle={appBarTitleStyle} />
       </Appbar.Header>
       <ScrollView
         contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
@@ -129,19 +126,19 @@ export function RemindersScreen({ route, navigation }: PageProps<'Reminders'>) {
         {r.items.length > 0 && (
           <>
             <SectionTitle title="Yaklaşanlar" />
-            <Card mode="outlined" style={styles.card}>
+            <View style={styles.card}>
               {r.items.map((item, i) => (
                 <View key={i}>
                   {i > 0 && <Divider style={styles.inset} />}
                   <_UpcomingRow item={item} />
                 </View>
               ))}
-            </Card>
+            </View>
           </>
         )}
 
         <SectionTitle title="Sigorta ve muayene" />
-        <Card mode="outlined" style={styles.card}>
+        <View style={styles.card}>
           <_DateTile
             label="Trafik sigortası bitişi"
             date={trafik}
@@ -165,10 +162,10 @@ export function RemindersScreen({ route, navigation }: PageProps<'Reminders'>) {
             error={err('muayene_tarihi')}
             testID="date-muayene"
           />
-        </Card>
+        </View>
 
         <SectionTitle title="Yağ bakımı" />
-        <Card mode="outlined" style={styles.card}>
+        <View style={styles.card}>
           <_DateTile
             label="Son bakım tarihi"
             date={lastService}
@@ -185,7 +182,7 @@ export function RemindersScreen({ route, navigation }: PageProps<'Reminders'>) {
               error={err('son_bakim_km')}
               testID="km-last"
             />
-            <View style={styles.row}>
+            <View style={styles.pair}>
               <View style={styles.half}>
                 <_KmField
                   value={intervalKm}
@@ -214,7 +211,7 @@ export function RemindersScreen({ route, navigation }: PageProps<'Reminders'>) {
               testID="km-current"
             />
           </View>
-        </Card>
+        </View>
 
         <View style={styles.save}>
           <BusyButton label="Kaydet" icon="save" onPress={save} testID="reminders-save" />
@@ -235,17 +232,15 @@ function dotColour(state: string): string {
 
 function _UpcomingRow({ item }: { item: ReminderItem }) {
   return (
-    <List.Item
-      title={item.text}
-      titleStyle={styles.bold}
-      titleNumberOfLines={3}
-      description={item.label}
-      left={(props) => (
-        <View style={[props.style, styles.dotBox]}>
-          <View style={[styles.dot, { backgroundColor: dotColour(item.state) }]} />
-        </View>
-      )}
-    />
+    <View style={styles.row}>
+      <View style={[styles.dot, { backgroundColor: dotColour(item.state) }]} />
+      <View style={styles.grow}>
+        <Text variant="bodyLarge" style={styles.bold}>
+          {item.text}
+        </Text>
+        <Text variant="bodySmall">{item.label}</Text>
+      </View>
+    </View>
   );
 }
 
@@ -264,39 +259,42 @@ function startOfToday(): Date {
 }
 
 function _DateTile({ label, date, onChange, error, pastOnly = false, testID }: DateTileProps) {
+  // A component all the same: the leading underscore only marks it as private to this module.
+  // eslint-disable-next-line react-hooks/rules-of-hooks
   const [picking, setPicking] = useState(false);
   const today = startOfToday();
   const latest = pastOnly ? today : new Date(today.getFullYear() + 10, 0, 1);
-
   const subtitle = error ?? (date ? format(date, 'd MMMM y', { locale: tr }) : 'Seçilmedi');
 
   return (
     <>
-      <List.Item
-        testID={testID}
-        onPress={() => setPicking(true)}
-        accessibilityLabel={label}
-        title={label}
-        titleStyle={styles.bold}
-        description={subtitle}
-        descriptionStyle={[styles.subtitle, { color: error ? palette.danger : palette.muted }]}
-        right={(props) =>
-          date ? (
+      <TouchableRipple onPress={() => setPicking(true)} testID={testID} accessibilityRole="button">
+        <View style={styles.row}>
+          <View style={styles.grow}>
+            <Text variant="bodyLarge" style={styles.bold}>
+              {label}
+            </Text>
+            <Text
+              variant="bodyMedium"
+              style={[styles.semibold, { color: error ? palette.danger : palette.muted }]}
+            >
+              {subtitle}
+            </Text>
+          </View>
+          {date ? (
             <Tooltip title="Temizle">
               <IconButton
-                icon={({ size, color }) => <MaterialIcons name="close" size={size} color={color} />}
+                icon="close"
                 accessibilityLabel="Temizle"
                 onPress={() => onChange(null)}
                 style={styles.clear}
               />
             </Tooltip>
           ) : (
-            <View style={[props.style, styles.calendar]}>
-              <MaterialIcons name="calendar-today" size={22} color={palette.muted} />
-            </View>
-          )
-        }
-      />
+            <MaterialIcons name="event" size={22} color={palette.muted} />
+          )}
+        </View>
+      </TouchableRipple>
       {picking && (
         <DatePickerModal
           visible
@@ -329,23 +327,21 @@ type KmFieldProps = {
 };
 
 function _KmField({ value, onChange, label, error, helper, testID }: KmFieldProps) {
-  const below = error ?? helper;
   return (
     <View style={styles.field}>
-      <TextInput
+      <TextField
         testID={testID}
-        mode="outlined"
         label={label}
         value={value}
         onChangeText={(text) => onChange(text.replace(/[^0-9]/g, ''))}
         keyboardType="number-pad"
         inputMode="numeric"
-        error={error !== null}
+        error={error}
       />
-      {below ? (
-        <HelperText type={error ? 'error' : 'info'} numberOfLines={2}>
-          {below}
-        </HelperText>
+      {!error && helper ? (
+        <Text variant="bodySmall" numberOfLines={2} style={styles.helper}>
+          {helper}
+        </Text>
       ) : null}
     </View>
   );
@@ -353,21 +349,27 @@ function _KmField({ value, onChange, label, error, helper, testID }: KmFieldProp
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  appBar: { backgroundColor: palette.background, elevation: 0 },
-  appBarTitle: { fontSize: 20, fontWeight: '800', color: palette.ink },
   content: { paddingHorizontal: 16, paddingTop: 8 },
   intro: { marginTop: 6 },
-  card: { backgroundColor: palette.surface, borderRadius: 18, borderColor: palette.border, overflow: 'hidden' },
+  card: { ...cardStyle, overflow: 'hidden' },
   inset: { marginHorizontal: 16 },
-  bold: { fontWeight: '700' },
-  subtitle: { fontWeight: '600' },
-  dotBox: { justifyContent: 'center', marginLeft: 16 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    minHeight: 64,
+  },
+  grow: { flex: 1, minWidth: 0 },
+  bold: font(700),
+  semibold: font(600),
   dot: { width: 16, height: 16, borderRadius: 8 },
-  calendar: { justifyContent: 'center' },
-  clear: { margin: 0, alignSelf: 'center' },
+  clear: { margin: -8 },
   fields: { paddingHorizontal: 16, paddingBottom: 16 },
   field: { marginTop: 10 },
-  row: { flexDirection: 'row', gap: 10 },
+  helper: { marginTop: 6, marginHorizontal: 4 },
+  pair: { flexDirection: 'row', gap: 10 },
   half: { flex: 1 },
   save: { marginTop: 24 },
   footnote: { textAlign: 'center', marginTop: 16 },

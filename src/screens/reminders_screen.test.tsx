@@ -1,0 +1,346 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { ApiClient, type FetchLike } from '../api/api_client';
+import { ReminderItem, Vehicle } from '../api/models';
+import { AppScope } from '../app_scope';
+import { OverlayHost, paperSettings } from '../controls/common';
+import { ReminderPill } from '../controls/reminder_pill';
+import { navigatorKey, openPage, pageGone, type PageProps, type Pages } from '../navigation';
+import type { KeyValueStore } from '../platform/secure_store';
+import { Session } from '../state/session';
+import { SecureTokenStore } from '../state/token_store';
+import { orvaTheme, palette, tones } from '../theme';
+import { _int, RemindersScreen } from './reminders_screen';
+
+// The picker itself is the library's; what matters here is what the tile asks of it and does with a pick.
+type PickerProps = {
+  label: string;
+  date: Date;
+  validRange: { startDate: Date; endDate: Date };
+  onConfirm: (p: { date: Date | undefined }) => void;
+  onDismiss: () => void;
+};
+const mockPicker: { props: PickerProps | null } = { props: null };
+jest.mock('react-native-paper-dates', () => ({
+  DatePickerModal: (props: PickerProps) => {
+    mockPicker.props = props;
+    return null;
+  },
+}));
+
+type Answer = [status: number, json: unknown];
+let sent: unknown[];
+let answers: Answer[];
+
+const fakeFetch: FetchLike = async (url, init) => {
+  expect(`${init.method} ${new URL(url).pathname}`).toBe('PUT /api/v1/vehicles/7/reminders');
+  sent.push(init.body === undefined ? undefined : JSON.parse(init.body));
+  const [status, json] = answers.shift() ?? [500, {}];
+  const bytes = new TextEncoder().encode(JSON.stringify(json));
+  return { status, arrayBuffer: async () => bytes.buffer as ArrayBuffer };
+};
+
+class MemoryStore implements KeyValueStore {
+  readonly data = new Map<string, string>();
+  async get(key: string) {
+    return this.data.get(key) ?? null;
+  }
+  async set(key: string, value: string) {
+    this.data.set(key, value);
+  }
+  async delete(key: string) {
+    this.data.delete(key);
+  }
+}
+
+const bare = { id: 7, label: 'Beyaz Egea', plate: '34 ABC 123' };
+const filled = {
+  ...bare,
+  reminders: {
+    trafik_sigortasi_bitis: '2026-03-15',
+    kasko_bitis: null,
+    muayene_tarihi: '2027-01-09T21:00:00Z',
+    son_bakim_tarihi: '2025-06-01',
+    son_bakim_km: 42000,
+    bakim_aralik_km: 15000,
+    bakim_aralik_ay: 12,
+    guncel_km: 50500,
+    guncel_km_at: null,
+    items: [
+      { key: 'trafik', label: 'Trafik sigortası', text: '12 gün kaldı', state: 'amber' },
+      { key: 'bakim', label: 'Periyodik bakım', text: '6.500 km kaldı', state: 'neutral' },
+    ],
+  },
+};
+const savedAnswer = (reminders: unknown): Answer => [
+  200,
+  { message: 'Hatırlatmalar kaydedildi.', vehicle: { ...bare, reminders } },
+];
+
+const Stack = createNativeStackNavigator<Pages>();
+
+function Page(props: PageProps<'Reminders'>) {
+  const pageId = props.route.params.pageId;
+  useEffect(() => () => pageGone(pageId), [pageId]);
+  return <RemindersScreen {...props} />;
+}
+
+/** Shows the page as the app does and hands back the promise of its result. */
+async function open(vehicleJson: object) {
+  const session = new Session(
+    new ApiClient({ token: 'tok', fetch: fakeFetch }),
+    new SecureTokenStore(new MemoryStore()),
+  );
+  await render(
+    <PaperProvider theme={orvaTheme()} settings={paperSettings}>
+      <AppScope session={session}>
+        <NavigationContainer ref={navigatorKey}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Root" component={View} />
+            <Stack.Screen name="Reminders" component={Page} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AppScope>
+      <OverlayHost />
+    </PaperProvider>,
+  );
+  let result!: Promise<unknown>;
+  await act(async () => {
+    result = openPage('Reminders', { vehicle: Vehicle.fromJson(vehicleJson) });
+  });
+  await screen.findByText('Hatırlatmalar');
+  // wrapped: an async function returning the bare promise would wait for the page to close
+  return { result };
+}
+
+const save = () => fireEvent.press(screen.getByTestId('reminders-save'));
+const fieldValue = (testID: string) => screen.getByTestId(testID).props.value;
+
+/** The background colour of the nearest coloured box around a text (the snack bar's for a toast). */
+function backgroundOf(text: string): unknown {
+  let node = screen.getByText(text).parent;
+  while (node) {
+    const colour = StyleSheet.flatten(node.props.style)?.backgroundColor;
+    if (colour) return colour;
+    node = node.parent;
+  }
+  return undefined;
+}
+
+// A page's parameters carry the vehicle record, as the app's pages do.
+const warn = console.warn;
+beforeAll(() => {
+  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    if (String(args[0]).startsWith('Non-serializable values were found in the navigation state')) return;
+    warn(...args);
+  });
+});
+
+beforeEach(() => {
+  sent = [];
+  answers = [];
+  mockPicker.props = null;
+});
+afterEach(() => cleanup());
+
+describe('what the page shows', () => {
+  test('a vehicle without reminders starts from the default service interval', async () => {
+    await open(bare);
+    expect(screen.getByText('Beyaz Egea')).toBeTruthy();
+    expect(fieldValue('km-interval')).toBe('10000');
+    expect(fieldValue('months-interval')).toBe('12');
+    expect(fieldValue('km-last')).toBe('');
+    expect(fieldValue('km-current')).toBe('');
+    expect(screen.getAllByText('Seçilmedi')).toHaveLength(4);
+    expect(screen.queryByText('Yaklaşanlar')).toBeNull();
+    expect(screen.queryByLabelText('Temizle')).toBeNull();
+    expect(screen.getByText('Arada bir güncelleyin; bakıma 1.000 km kala haber veririz.')).toBeTruthy();
+  });
+
+  test('a vehicle with reminders shows its days, numbers and upcoming items', async () => {
+    await open(filled);
+    expect(within(screen.getByTestId('date-trafik')).getByText('15 Mart 2026')).toBeTruthy();
+    expect(within(screen.getByTestId('date-kasko')).getByText('Seçilmedi')).toBeTruthy();
+    // the day is the service's calendar day, whatever the zone of the time after it
+    expect(within(screen.getByTestId('date-muayene')).getByText('9 Ocak 2027')).toBeTruthy();
+    expect(within(screen.getByTestId('date-bakim')).getByText('1 Haziran 2025')).toBeTruthy();
+    expect(fieldValue('km-last')).toBe('42000');
+    expect(fieldValue('km-interval')).toBe('15000');
+    expect(fieldValue('km-current')).toBe('50500');
+    expect(screen.getByText('Yaklaşanlar')).toBeTruthy();
+    expect(screen.getByText('12 gün kaldı')).toBeTruthy();
+    expect(screen.getByText('Periyodik bakım')).toBeTruthy();
+  });
+});
+
+describe('save', () => {
+  test('sends all eight keys in order, null for a cleared date and an emptied field, digits of a paste', async () => {
+    await open(filled);
+    await fireEvent.press(within(screen.getByTestId('date-trafik')).getByLabelText('Temizle'));
+    expect(within(screen.getByTestId('date-trafik')).getByText('Seçilmedi')).toBeTruthy();
+    await fireEvent.changeText(screen.getByTestId('km-last'), '');
+    await fireEvent.changeText(screen.getByTestId('km-current'), '12.500 km');
+    expect(fieldValue('km-current')).toBe('12500');
+
+    const guncelAt = new Date(Date.now() - 5 * 60_000).toISOString();
+    answers = [savedAnswer({ ...filled.reminders, guncel_km: 12500, guncel_km_at: guncelAt, items: [] })];
+    await save();
+
+    expect(sent).toHaveLength(1);
+    const body = sent[0] as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual([
+      'trafik_sigortasi_bitis',
+      'kasko_bitis',
+      'muayene_tarihi',
+      'son_bakim_tarihi',
+      'son_bakim_km',
+      'bakim_aralik_km',
+      'bakim_aralik_ay',
+      'guncel_km',
+    ]);
+    expect(body).toEqual({
+      trafik_sigortasi_bitis: null,
+      kasko_bitis: null,
+      muayene_tarihi: '2027-01-09',
+      son_bakim_tarihi: '2025-06-01',
+      son_bakim_km: null,
+      bakim_aralik_km: 15000,
+      bakim_aralik_ay: 12,
+      guncel_km: 12500,
+    });
+    // the toast, and the list and helper follow the answer while the inputs keep what was typed
+    expect(backgroundOf('Hatırlatmalar kaydedildi.')).toBe(palette.ink);
+    expect(screen.queryByText('Yaklaşanlar')).toBeNull();
+    expect(screen.getByText('Son güncelleme: 5 dk önce')).toBeTruthy();
+    expect(fieldValue('km-last')).toBe('');
+  });
+
+  test('a field error stands under its input, without a toast, until the next save', async () => {
+    await open(filled);
+    answers = [
+      [
+        422,
+        {
+          message: 'Girilen bilgiler geçersiz.',
+          errors: { son_bakim_km: ['Km güncel km’den büyük olamaz.'] },
+        },
+      ],
+      [
+        422,
+        { message: 'Girilen bilgiler geçersiz.', errors: { trafik_sigortasi_bitis: ['Tarih geçersiz.'] } },
+      ],
+    ];
+    await save();
+    const field = screen.getByTestId('km-last');
+    const error = screen.getByText('Km güncel km’den büyük olamaz.');
+    // the field's own box holds both the input and its error line
+    let box = field.parent;
+    while (box && !within(box).queryByText('Km güncel km’den büyük olamaz.')) box = box.parent;
+    expect(box && within(box).queryByTestId('km-current')).toBeNull();
+    expect(screen.getAllByText('Km güncel km’den büyük olamaz.')).toEqual([error]);
+    expect(screen.queryByText('Girilen bilgiler geçersiz.')).toBeNull();
+
+    await save();
+    expect(screen.queryByText('Km güncel km’den büyük olamaz.')).toBeNull();
+    const tile = within(screen.getByTestId('date-trafik'));
+    expect(tile.getByText('Tarih geçersiz.')).toBeTruthy();
+    expect(tile.queryByText('15 Mart 2026')).toBeNull();
+    expect(screen.getAllByText('Tarih geçersiz.')).toHaveLength(1);
+  });
+
+  test.each([
+    ['a refusal without field errors', 409, 'Bu araç size ait değil.'],
+    ['a refused session', 401, 'Oturumunuz sona erdi. Lütfen yeniden giriş yapın.'],
+  ])('%s is a red toast', async (_name, status, message) => {
+    await open(bare);
+    answers = [[status, { message }]];
+    await save();
+    expect(backgroundOf(message)).toBe(palette.danger);
+    expect(fieldValue('km-interval')).toBe('10000');
+  });
+});
+
+describe('date tiles', () => {
+  const today = new Date();
+  const midnight = new Date(today.getFullYear(), today.getMonth(), today.getDate());
+  test.each([
+    ['date-trafik', 'Trafik sigortası bitişi', new Date(today.getFullYear() + 10, 0, 1)],
+    ['date-bakim', 'Son bakım tarihi', midnight],
+  ])('%s picks between 1 January 2000 and its latest day', async (testID, label, latest) => {
+    await open(bare);
+    await fireEvent.press(screen.getByTestId(testID));
+    const picker = mockPicker.props!;
+    expect(picker.label).toBe(label);
+    expect(picker.date).toEqual(midnight);
+    expect(picker.validRange).toEqual({ startDate: new Date(2000, 0, 1), endDate: latest });
+
+    await act(async () => picker.onConfirm({ date: new Date(2024, 1, 29, 13, 45) }));
+    expect(within(screen.getByTestId(testID)).getByText('29 Şubat 2024')).toBeTruthy();
+    answers = [savedAnswer(null)];
+    await save();
+    expect(Object.values(sent[0] as object)).toContain('2024-02-29');
+  });
+
+  test('a cancelled picker changes nothing', async () => {
+    await open(filled);
+    await fireEvent.press(screen.getByTestId('date-kasko'));
+    await act(async () => mockPicker.props!.onDismiss());
+    expect(within(screen.getByTestId('date-kasko')).getByText('Seçilmedi')).toBeTruthy();
+  });
+});
+
+describe('closing', () => {
+  const ok = savedAnswer(filled.reminders);
+  const refused: Answer = [
+    422,
+    { message: 'Geçersiz.', errors: { bakim_aralik_ay: ['En az 1 ay olmalı.'] } },
+  ];
+  const back = {
+    arrow: () => fireEvent.press(screen.getByLabelText('Geri')),
+    system: () => act(async () => navigatorKey.goBack()),
+  };
+  test.each([
+    ['nothing saved', 'arrow', [], false],
+    ['nothing saved', 'system', [refused], false],
+    ['a success, then a failure', 'arrow', [ok, refused], true],
+    ['a success, then a failure', 'system', [ok, refused], true],
+  ] as const)('%s, back by the %s: %s', async (_name, via, saves, expected) => {
+    const { result } = await open(filled);
+    for (const answer of saves) {
+      answers = [answer];
+      await save();
+    }
+    await back[via]();
+    await expect(result).resolves.toBe(expected);
+    expect(screen.queryByTestId('reminders-save')).toBeNull();
+  });
+});
+
+test('_int keeps the digits and refuses what is empty or beyond 64 bits', () => {
+  expect(_int('12.500 km')).toBe(12500);
+  expect(_int('007')).toBe(7);
+  expect(_int(' km ')).toBeNull();
+  expect(_int('9223372036854775807')).not.toBeNull();
+  expect(_int('9223372036854775808')).toBeNull();
+});
+
+describe('ReminderPill', () => {
+  const glyph = (name: string) => (MaterialIcons.glyphMap as Record<string, number>)[name]!;
+  test.each([
+    ['red', tones.danger, 'notifications-active'],
+    ['amber', tones.warning, 'notifications-active'],
+    ['neutral', tones.neutral, 'event'],
+    ['blue', tones.neutral, 'notifications-active'],
+  ])('state %s', async (state, tone, icon) => {
+    await render(<ReminderPill item={ReminderItem.fromJson({ text: '3 gün kaldı', state })} />);
+    expect(StyleSheet.flatten(screen.getByText('3 gün kaldı').props.style).color).toBe(tone.fg);
+    expect(backgroundOf('3 gün kaldı')).toBe(tone.bg);
+    expect(screen.getByText(String.fromCodePoint(glyph(icon)))).toBeTruthy();
+  });
+});
