@@ -1,6 +1,47 @@
 // PushService: the app's one connection to push messaging and local notifications.
+import type { NotificationResponse } from '../platform/local_notifications';
+import type { PushData } from '../platform/push_messaging';
 import { Counter, Emitter } from '../state/observable';
 import type { Session } from '../state/session';
+import {
+  _ensureLocal,
+  answerFromNotification,
+  firebaseBackgroundHandler,
+  parseWhole,
+  REPLY_PREFIX,
+  setPushPlatform,
+  showPushNotification,
+  type PushPlatform,
+} from './notifications';
+
+export type { PushPlatform } from './notifications';
+
+export const PUSH_INIT_LIMIT_MS = 8000;
+
+/** Debug console only; never shown to the owner. */
+function debug(line: string): void {
+  console.debug(line);
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function within<T>(work: Promise<T>, ms: number): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${ms / 1000} saniyede yanıt gelmedi`)), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
 
 export class PushService {
   /** Raised after every event that should make the home screen and the lists reload. */
@@ -14,7 +55,12 @@ export class PushService {
   pendingVehicleId: number | null = null;
   pushReady = false;
 
-  constructor(readonly session: Session) {}
+  constructor(
+    readonly session: Session,
+    private readonly platform: PushPlatform,
+  ) {
+    setPushPlatform(platform);
+  }
 
   show(alertId: number): void {
     this.pendingAlertId = alertId;
@@ -28,9 +74,105 @@ export class PushService {
     this.changes.raise();
   }
 
-  async init(): Promise<void> {}
+  /** Local notifications first (with the tap that launched the app), then push messaging. Never fails. */
+  async init(): Promise<void> {
+    try {
+      await _ensureLocal((response) => this._onLocalResponse(response));
+      const launch = await this.platform.local.launchResponse();
+      if (launch) await this._onLocalResponse(launch);
+    } catch (error) {
+      debug(`orva: yerel bildirimler başlatılamadı: ${errorText(error)}`);
+    }
 
-  async register(): Promise<void> {}
+    const push = this.platform.push;
+    try {
+      if (!push) throw new Error('bu derlemede Firebase projesi yok');
+      await within(push.initialise(), PUSH_INIT_LIMIT_MS);
+      this.pushReady = true;
+    } catch (error) {
+      debug(`orva: Firebase yapılandırması yok, push kapalı (${errorText(error)})`);
+      return;
+    }
 
-  async unregister(): Promise<void> {}
+    try {
+      push.setBackgroundHandler(firebaseBackgroundHandler);
+      await push.setForegroundPresentation({ alert: true, badge: true, sound: true });
+      push.onMessage((message) => {
+        this.changes.raise();
+        // A message that cannot be shown has still moved the lists.
+        showPushNotification(message.data).catch(() => undefined);
+      });
+      push.onOpenedApp((message) => this._openFromData(message.data));
+      const initial = await push.initialMessage();
+      if (initial) this._openFromData(initial.data);
+      push.onTokenRefresh((token) => void this._sendToken(token));
+    } catch (error) {
+      debug(`orva: push dinlenemiyor: ${errorText(error)}`);
+    }
+  }
+
+  /** Asks for permission and sends this device's token for the signed-in owner. Never fails. */
+  async register(): Promise<void> {
+    const push = this.platform.push;
+    if (!this.pushReady || !push || !this.session.signedIn) return;
+    try {
+      await push.requestPermission();
+      await this.platform.local.requestPermission();
+      const token = await push.token();
+      if (token) await this._sendToken(token);
+    } catch (error) {
+      debug(`orva: push kaydı yapılamadı: ${errorText(error)}`);
+    }
+  }
+
+  /** Sends one token; dropped while nobody is signed in (the next registration sends it). */
+  async _sendToken(token: string): Promise<void> {
+    if (!this.session.signedIn) return;
+    try {
+      await this.session.api.saveFcmToken(token);
+    } catch (error) {
+      debug(`orva: push anahtarı gönderilemedi: ${errorText(error)}`);
+    }
+  }
+
+  /** Withdraws this device's token; failures are ignored so that sign-out always goes on. */
+  async unregister(): Promise<void> {
+    if (!this.session.signedIn) return;
+    try {
+      await this.session.api.deleteFcmToken();
+    } catch {
+      // Sign-out proceeds without the service.
+    }
+  }
+
+  /** A push message whose own notification opened the app. */
+  _openFromData(data: PushData): void {
+    if (data.type === 'reminder') {
+      const vehicleId = parseWhole(data.vehicle_id);
+      if (vehicleId === null) this.changes.raise();
+      else this.showVehicle(vehicleId);
+      return;
+    }
+    const alertId = parseWhole(data.alert_id);
+    if (alertId !== null) this.show(alertId);
+  }
+
+  /** The running app's handler of taps on its notifications (also the tap that launched it). */
+  async _onLocalResponse(response: NotificationResponse): Promise<void> {
+    if (response.actionId?.startsWith(REPLY_PREFIX)) {
+      await answerFromNotification(response);
+      this.changes.raise();
+      return;
+    }
+    const payload = response.payload ?? '';
+    if (payload.startsWith('v:')) {
+      const vehicleId = parseWhole(payload.slice(2));
+      if (vehicleId !== null) this.showVehicle(vehicleId);
+    } else if (payload === 'reminder') {
+      this.changes.raise();
+    } else {
+      const alertId = parseWhole(payload);
+      if (alertId !== null) this.show(alertId);
+    }
+  }
 }

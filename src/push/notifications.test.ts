@@ -1,0 +1,277 @@
+import { Messages } from '../api/api_client';
+import {
+  _ensureLocal,
+  _replies,
+  answerFromNotification,
+  DEFAULT_REPLIES,
+  firebaseBackgroundHandler,
+  fnv1a32,
+  notificationActionInBackground,
+  reminderNotificationId,
+  reminderPayload,
+  setPushPlatform,
+  showPushNotification,
+} from './notifications';
+import { alertJson, closedAddress, FakeLocal, FakePush, FakeStore, startStubService } from './test_fakes';
+
+let service: Awaited<ReturnType<typeof startStubService>>;
+let local: FakeLocal;
+let store: FakeStore;
+
+beforeAll(async () => {
+  service = await startStubService();
+});
+
+afterAll(async () => {
+  await service.close();
+});
+
+function useContext({ apiBase = service.url, push = null as FakePush | null } = {}) {
+  local = new FakeLocal();
+  store = new FakeStore();
+  setPushPlatform({ local, push, secureStore: store, apiBase });
+}
+
+beforeEach(() => {
+  service.received.length = 0;
+  useContext();
+});
+
+const coming = { id: 42, actionId: 'reply:coming', payload: '42' };
+
+describe('message notifications', () => {
+  test('a message with title and body and no replies gets id, payload and the default buttons', async () => {
+    await showPushNotification({ alert_id: '42', title: '34 ABC 12', body: 'Çıkışı kapatıyorsunuz' });
+    expect(local.shown.get(42)).toMatchObject({
+      channelId: 'orva_alerts',
+      title: '34 ABC 12',
+      text: 'Çıkışı kapatıyorsunuz',
+      bigText: 'Çıkışı kapatıyorsunuz',
+      payload: '42',
+      importance: 'high',
+      category: 'message',
+      smallIcon: 'ic_stat_orva',
+      color: 0xff2443f0,
+      autoCancel: true,
+      showTimestamp: true,
+      timeoutAfterMs: null,
+      actions: [
+        { id: 'reply:coming', title: 'Geliyorum' },
+        { id: 'reply:five', title: '5 dk’ya oradayım' },
+        { id: 'reply:cant', title: 'Gelemiyorum' },
+      ],
+    });
+    expect(local.channels.map((c) => [c.id, c.name, c.importance, c.sound, c.badge, c.lights])).toEqual([
+      ['orva_alerts', 'Araç mesajları', 'high', true, true, false],
+      ['orva_reminders', 'Hatırlatmalar', 'default', true, true, false],
+    ]);
+  });
+
+  test('without title and body: "orva", the default text collapsed and an empty expanded text', async () => {
+    await showPushNotification({ alert_id: '7' });
+    expect(local.shown.get(7)).toMatchObject({
+      title: 'orva',
+      text: 'Aracınız için yeni bir mesaj var.',
+      bigText: '',
+    });
+  });
+
+  test.each([[{}], [{ alert_id: 'abc' }], [{ alert_id: '4.5' }], [{ type: 'alert', alert_id: '' }]])(
+    'no notification without a numeric alert_id: %j',
+    async (data) => {
+      await showPushNotification(data);
+      expect(local.posted).toEqual([]);
+    },
+  );
+
+  const four = JSON.stringify(['a', 'b', 'c', 'd'].map((k) => ({ key: k, label: k.toUpperCase() })));
+  test.each<[string, unknown, [string, string][] | 'default']>([
+    ['absent', undefined, 'default'],
+    ['not JSON', 'geliyorum', 'default'],
+    ['not an array', '{"key":"a","label":"A"}', 'default'],
+    ['empty array', '[]', 'default'],
+    ['an element that is no object', '[{"key":"a","label":"A"},3]', 'default'],
+    ['an element without label', '[{"key":"a"}]', 'default'],
+    [
+      'four answers',
+      four,
+      [
+        ['a', 'A'],
+        ['b', 'B'],
+        ['c', 'C'],
+      ],
+    ],
+    ['one answer, values turned into text', '[{"key":5,"label":"Beş"}]', [['5', 'Beş']]],
+  ])('replies %s', (_name, raw, expected) => {
+    const pairs = _replies(raw).map((r) => [r.key, r.label]);
+    expect(pairs).toEqual(expected === 'default' ? DEFAULT_REPLIES.map((r) => [r.key, r.label]) : expected);
+  });
+});
+
+describe('answering from a notification', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  test('sends the key for the signed-in owner; the receipt replaces the message and leaves after 16 s', async () => {
+    store.values.set('orva_token', 'owner-token');
+    service.answer(200, { message: 'Yanıtınız iletildi: Geliyorum', alert: alertJson(42, 'coming') });
+    await showPushNotification({ alert_id: '42' });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+
+    expect(await answerFromNotification(coming)).toBe(true);
+
+    expect(service.received).toEqual([
+      {
+        method: 'POST',
+        url: '/api/v1/alerts/42/reply',
+        authorization: 'Bearer owner-token',
+        body: { reply: 'coming' },
+      },
+    ]);
+    expect(local.shown.get(42)).toMatchObject({
+      title: 'Yanıtınız iletildi',
+      text: 'Yanıtınız iletildi: Geliyorum',
+      payload: '42',
+      importance: 'low',
+      actions: [],
+      category: null,
+      bigText: null,
+      timeoutAfterMs: 16_000,
+    });
+    jest.advanceTimersByTime(15_999);
+    expect(local.shown.has(42)).toBe(true);
+    jest.advanceTimersByTime(1);
+    expect(local.shown.has(42)).toBe(false);
+  });
+
+  test('without a connection: "Yanıt gönderilemedi" with the transport\'s message, and it stays', async () => {
+    useContext({ apiBase: await closedAddress() });
+    store.values.set('orva_token', 'owner-token');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+
+    expect(await answerFromNotification(coming)).toBe(false);
+
+    expect(local.shown.get(42)).toMatchObject({
+      title: 'Yanıt gönderilemedi',
+      text: Messages.offline,
+      timeoutAfterMs: null,
+    });
+    jest.advanceTimersByTime(60_000);
+    expect(local.shown.has(42)).toBe(true);
+  });
+
+  test('an answer the service refuses shows its message', async () => {
+    store.values.set('orva_token', 'owner-token');
+    service.answer(422, { message: 'Bu mesaja artık yanıt verilemez.' });
+    expect(await answerFromNotification(coming)).toBe(false);
+    expect(local.shown.get(42)).toMatchObject({
+      title: 'Yanıt gönderilemedi',
+      text: 'Bu mesaja artık yanıt verilemez.',
+    });
+  });
+
+  test.each([
+    ['signed out', coming, () => undefined],
+    ['the store cannot be read', coming, () => (store.failRead = true)],
+    [
+      'a tap on the body',
+      { id: 42, actionId: null, payload: '42' },
+      () => store.values.set('orva_token', 't'),
+    ],
+    [
+      'no message id',
+      { id: null, actionId: 'reply:coming', payload: null },
+      () => store.values.set('orva_token', 't'),
+    ],
+  ])('%s: nothing is sent and nothing is shown', async (_name, response, arrange) => {
+    arrange();
+    expect(await answerFromNotification(response)).toBe(false);
+    expect(service.received).toEqual([]);
+    expect(local.posted).toEqual([]);
+  });
+
+  test('the message id falls back to the notification id when the payload is unreadable', async () => {
+    store.values.set('orva_token', 't');
+    service.answer(200, { message: 'Tamam', alert: alertJson(9, 'five') });
+    await notificationActionInBackground({ id: 9, actionId: 'reply:five', payload: null });
+    expect(service.received.map((r) => [r.url, r.body])).toEqual([
+      ['/api/v1/alerts/9/reply', { reply: 'five' }],
+    ]);
+    expect(local.shown.get(9)?.title).toBe('Yanıtınız iletildi');
+  });
+
+  test('a receipt that cannot be posted does not undo the sent answer', async () => {
+    store.values.set('orva_token', 't');
+    service.answer(200, { message: 'Tamam', alert: alertJson(42, 'coming') });
+    local.failShow = new Error('posting refused');
+    expect(await answerFromNotification(coming)).toBe(true);
+  });
+});
+
+describe('reminders', () => {
+  test.each([
+    [{ vehicle_id: '12' }, 'v:12'],
+    [{ vehicle_id: '012' }, 'v:12'],
+    [{ vehicle_id: '+12' }, 'v:12'],
+    [{ vehicle_id: 'abc' }, 'reminder'],
+    [{}, 'reminder'],
+  ])('payload of %j is %s', (data, payload) => {
+    expect(reminderPayload({ type: 'reminder', reminder: 'muayene', ...data })).toBe(payload);
+  });
+
+  test('the same reminder for the same vehicle shares one notification; another vehicle gets its own', async () => {
+    const muayene = { type: 'reminder', reminder: 'muayene', vehicle_id: '12' };
+    await showPushNotification({ ...muayene, title: 'Muayene yaklaşıyor', body: '3 gün kaldı' });
+    await showPushNotification({ ...muayene, title: 'Muayene yarın', body: '1 gün kaldı' });
+    await showPushNotification({ ...muayene, vehicle_id: '13' });
+    expect(local.shown.size).toBe(2);
+    expect(local.shown.get(reminderNotificationId(muayene))).toMatchObject({
+      title: 'Muayene yarın',
+      text: '1 gün kaldı',
+      channelId: 'orva_reminders',
+      payload: 'v:12',
+      importance: 'default',
+      category: 'reminder',
+      actions: [],
+    });
+    expect(local.shown.get(reminderNotificationId({ ...muayene, vehicle_id: '13' }))).toMatchObject({
+      title: 'orva',
+      text: '',
+      payload: 'v:13',
+    });
+  });
+
+  test('ids are stable 32-bit FNV-1a values, always from -1 down to -2^30', () => {
+    expect([fnv1a32(''), fnv1a32('a'), fnv1a32('foobar'), fnv1a32('ğ:ş')]).toEqual([
+      0x811c9dc5, 0xe40c292c, 0xbf9cf968, 0xfceaa5b6,
+    ]);
+    expect(reminderNotificationId({ reminder: 'muayene', vehicle_id: '12' })).toBe(-386047519);
+    expect(reminderNotificationId({ reminder: 'muayene' })).toBe(-816999098);
+    const ids = Array.from({ length: 2000 }, (_, i) =>
+      reminderNotificationId({ reminder: `r${i}`, vehicle_id: String(i * 7919) }),
+    );
+    expect(ids.filter((id) => id >= 0 || id < -(2 ** 30))).toEqual([]);
+  });
+});
+
+describe('background contexts', () => {
+  test('a push message is shown even when the push client cannot be initialised there', async () => {
+    const push = new FakePush();
+    push.initialiseWith = () => Promise.reject(new Error('no project'));
+    useContext({ push });
+    await firebaseBackgroundHandler({ data: { alert_id: '5', body: 'Işıklarınız açık' } });
+    expect(local.shown.get(5)?.text).toBe('Işıklarınız açık');
+    expect(local.onTap).toBeNull();
+    expect(local.background).toBe(notificationActionInBackground);
+  });
+
+  test('a failed initialisation is tried again on the next use', async () => {
+    local.failInit = new Error('not yet');
+    await expect(_ensureLocal()).rejects.toThrow('not yet');
+    local.failInit = null;
+    await showPushNotification({ alert_id: '1' });
+    expect(local.shown.has(1)).toBe(true);
+    expect(local.channels).toHaveLength(2);
+  });
+});
