@@ -1,0 +1,657 @@
+// One message from a person who scanned a sticker: read it, answer it with one tap, report or block
+// its sender; and the full-screen page of its photo.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  PanResponder,
+  Platform,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
+import { Appbar, Button, Dialog, Divider, HelperText, Text, TextInput } from 'react-native-paper';
+
+import { ApiException } from '../api/api_client';
+import type { AlertItem, Choice } from '../api/models';
+import { useAppScope } from '../app_scope';
+import { AuthImage } from '../controls/auth_image';
+import { ago, attempt, confirm, dateTime, ErrorRetry, OverlayDialog, Pill, present, useAlive, useOverlay } from '../controls/common';
+import { openPage, type PageProps } from '../navigation';
+import {
+  appBarProps,
+  appBarTitleStyle,
+  cardStyle,
+  filledButton,
+  font,
+  inputProps,
+  outlinedButton,
+  palette,
+  textButton,
+  tones,
+} from '../theme';
+
+export const REPORT_MAX = 500;
+
+// ---------------------------------------------------------------------------------------------
+// The photo's address and headers
+
+type Origin = { scheme: string; host: string; port: string };
+
+const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
+
+/** Scheme, host and port of an absolute http(s) URL; none for anything else. */
+function originOf(url: string): Origin | null {
+  const m = /^([a-z][a-z0-9+.-]*):\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^:/?#]*)(?::(\d*))?/i.exec(url);
+  if (!m) return null;
+  const scheme = m[1]!.toLowerCase();
+  if (!(scheme in DEFAULT_PORTS)) return null;
+  const port = m[3] ? String(Number(m[3])) : DEFAULT_PORTS[scheme]!;
+  return { scheme, host: m[2]!.toLowerCase(), port };
+}
+
+/**
+ * Where to load a message's photo from, and with which headers. The bearer token goes only to the
+ * service itself: a photo on any other origin is loaded without it. A path without a host is the
+ * service's own.
+ */
+export function photoSource(
+  photoUrl: string,
+  baseUrl: string,
+  authHeaders: Record<string, string>,
+): { uri: string; headers: Record<string, string> } {
+  const base = originOf(baseUrl);
+  if (photoUrl.startsWith('/') && !photoUrl.startsWith('//') && base) {
+    return { uri: `${base.scheme}://${base.host}:${base.port}${photoUrl}`, headers: { ...authHeaders } };
+  }
+  const photo = originOf(photoUrl);
+  const same =
+    photo !== null &&
+    base !== null &&
+    photo.scheme === base.scheme &&
+    photo.host === base.host &&
+    photo.port === base.port;
+  return { uri: photoUrl, headers: same ? { ...authHeaders } : {} };
+}
+
+/** Lower case as Turkish writes it (I → ı, İ → i), whatever the engine's locale support. */
+export function turkishLower(text: string): string {
+  return text.replace(/I/g, 'ı').replace(/İ/g, 'i').toLowerCase();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Message detail
+
+export function AlertDetailScreen({ route, navigation }: PageProps<'AlertDetail'>) {
+  const { id } = route.params;
+  // subscribed: the answer buttons follow a catalogue that arrives while the page is open
+  const { session, push } = useAppScope();
+  const alive = useAlive();
+  const [alert, setAlert] = useState<AlertItem | null>(route.params.alert ?? null);
+  const [error, setError] = useState<string | null>(null);
+  const [sending, setSending] = useState<string | null>(null);
+  const [pulling, setPulling] = useState(false);
+  const busy = useRef(false);
+
+  const load = useCallback(async () => {
+    try {
+      const fresh = await session.api.alert(id);
+      if (!alive()) return;
+      setAlert(fresh);
+      setError(null);
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (alive()) setError(e.message);
+    }
+  }, [alive, id, session]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const pull = async () => {
+    setPulling(true);
+    try {
+      await load();
+    } finally {
+      if (alive()) setPulling(false);
+    }
+  };
+
+  const reply = async (choice: Choice) => {
+    if (busy.current) return;
+    busy.current = true;
+    setSending(choice.key);
+    try {
+      const result = await attempt(() => session.api.reply(id, choice.key), ([message]) => message, alive);
+      if (result && alive()) setAlert(result[1]);
+    } finally {
+      busy.current = false;
+      // the home screen and the lists reload, whatever the outcome
+      if (alive()) {
+        setSending(null);
+        push?.changes.raise();
+      }
+    }
+  };
+
+  const report = async () => {
+    const text = await present<string>(() => <ReportDialog />);
+    if (text === undefined || !alive()) return;
+    const body = text.trim();
+    const result = await attempt(
+      () => session.api.report(id, body === '' ? null : body),
+      ([message]) => message,
+      alive,
+    );
+    if (result && alive()) setAlert(result[1]);
+  };
+
+  const block = async () => {
+    const yes = await confirm(
+      'Bu kişi bu cihazdan size bir daha mesaj gönderemez. Engeli Ayarlar’dan kaldırabilirsiniz.',
+      'Engellensin mi?',
+      'Engelle',
+      { danger: true },
+    );
+    if (!yes || !alive()) return;
+    const result = await attempt(() => session.api.block(id), ([message]) => message, alive);
+    if (result && alive()) setAlert(result[1]);
+  };
+
+  let body;
+  if (alert) {
+    body = (
+      <ScrollView
+        testID="alert-detail"
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={pull} colors={[palette.primary]} />}
+      >
+        <Sections
+          alert={alert}
+          replies={session.meta.replies}
+          sending={sending}
+          photo={
+            alert.has_photo && alert.photo_url
+              ? photoSource(alert.photo_url, session.api.baseUrl, session.api.authHeaders)
+              : null
+          }
+          onReply={(choice) => void reply(choice)}
+          onReport={() => void report()}
+          onBlock={() => void block()}
+        />
+      </ScrollView>
+    );
+  } else if (error !== null) {
+    body = <ErrorRetry message={error} onRetry={() => void load()} />;
+  } else {
+    body = <ActivityIndicator style={styles.spinner} size="large" color={palette.primary} />;
+  }
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header {...appBarProps}>
+        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Geri" />
+        <Appbar.Content title={alert?.vehicle?.label || 'Mesaj'} titleStyle={appBarTitleStyle} />
+      </Appbar.Header>
+      {body}
+    </View>
+  );
+}
+
+function Sections({
+  alert,
+  replies,
+  sending,
+  photo,
+  onReply,
+  onReport,
+  onBlock,
+}: {
+  alert: AlertItem;
+  replies: readonly Choice[];
+  sending: string | null;
+  photo: { uri: string; headers: Record<string, string> } | null;
+  onReply: (choice: Choice) => void;
+  onReport: () => void;
+  onBlock: () => void;
+}) {
+  const delivered = alert.status === 'sent';
+  const where = [alert.vehicle?.label, alert.vehicle?.plate, alert.sticker ? `Sticker ${alert.sticker.code}` : null]
+    .filter((part) => part)
+    .join(' · ');
+
+  return (
+    <View>
+      <View style={[cardStyle, styles.header]}>
+        <View style={styles.headerRow}>
+          {alert.urgent ? <Pill text="Acil" fg={tones.danger.fg} bg={tones.danger.bg} /> : null}
+          <Text variant="bodySmall" style={styles.grow}>
+            {dateTime(alert.created_at)}
+          </Text>
+          {delivered ? null : <Pill text={alert.status_label} fg={tones.neutral.fg} bg={tones.neutral.bg} />}
+        </View>
+        <Text style={styles.message}>{alert.text}</Text>
+        {alert.note ? (
+          <View style={styles.noteBox}>
+            <Text variant="bodyMedium" style={styles.semibold}>{`“${alert.note}”`}</Text>
+          </View>
+        ) : null}
+        {where ? (
+          <Text variant="bodySmall" style={styles.where}>
+            {where}
+          </Text>
+        ) : null}
+      </View>
+
+      {photo ? <Photo source={photo} /> : null}
+
+      {alert.reply !== null ? (
+        <View style={styles.replyBox} testID="reply-box">
+          <MaterialIcons name="done-all" size={22} color={palette.success} />
+          <View style={styles.grow}>
+            <Text variant="bodyMedium">
+              Yanıtınız: <Text style={styles.bold}>{alert.reply}</Text>
+            </Text>
+            <Text variant="bodySmall" style={styles.replyWhen}>
+              {alert.replied_at
+                ? `${ago(alert.replied_at)} iletildi. Mesajı gönderen kişi sayfasında görüyor.`
+                : 'İletildi.'}
+            </Text>
+          </View>
+        </View>
+      ) : null}
+
+      {alert.can_reply ? (
+        <View style={styles.answers}>
+          <Text variant="titleMedium">
+            {alert.reply === null ? 'Tek dokunuşla yanıtlayın' : 'Yanıtınızı değiştirin'}
+          </Text>
+          <Text variant="bodySmall" style={styles.answersHint}>
+            Numaranız gösterilmez; yanıtınız mesajı gönderenin ekranında çıkar.
+          </Text>
+          {replies.map((choice) => (
+            <AnswerButton
+              key={choice.key}
+              choice={choice}
+              filled={choice.key === 'coming' && alert.reply === null}
+              sending={sending === choice.key}
+              disabled={sending !== null}
+              onPress={() => onReply(choice)}
+            />
+          ))}
+        </View>
+      ) : delivered && alert.reply === null ? (
+        <Note text="Bu mesajın yanıt süresi doldu (24 saat)." />
+      ) : null}
+
+      {delivered ? null : (
+        <Note
+          text={`Bu mesaj size iletilmedi (${turkishLower(alert.status_label)}). Gönderen kişi “iletilemedi” gördü.`}
+        />
+      )}
+
+      <Divider style={styles.divider} />
+
+      {alert.blocked ? (
+        <Note text="Bu kişiyi engellediniz; size mesaj gönderemez." />
+      ) : (
+        <Button
+          mode="text"
+          icon="block"
+          textColor={palette.danger}
+          labelStyle={textButton.labelStyle}
+          style={styles.action}
+          onPress={onBlock}
+          testID="block"
+        >
+          Bu kişiyi engelle
+        </Button>
+      )}
+      <Button
+        mode="text"
+        icon="flag"
+        textColor={palette.muted}
+        labelStyle={textButton.labelStyle}
+        style={styles.action}
+        onPress={onReport}
+        testID="report"
+      >
+        Şikâyet et
+      </Button>
+    </View>
+  );
+}
+
+function AnswerButton({
+  choice,
+  filled,
+  sending,
+  disabled,
+  onPress,
+}: {
+  choice: Choice;
+  filled: boolean;
+  sending: boolean;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  const look = filled ? filledButton : outlinedButton;
+  const spinnerColor = filled ? palette.surface : palette.primary;
+  return (
+    <View style={styles.answer}>
+      <Button
+        mode={filled ? 'contained' : 'outlined'}
+        style={look.style}
+        contentStyle={[look.contentStyle, styles.answerContent]}
+        // while sending, the label keeps its place but the spinner shows instead
+        labelStyle={[look.labelStyle, sending && styles.invisible]}
+        disabled={disabled}
+        onPress={onPress}
+        testID={`reply-${choice.key}`}
+        accessibilityState={{ disabled, busy: sending }}
+      >
+        {choice.label}
+      </Button>
+      {sending ? (
+        <View style={styles.answerSpinner} pointerEvents="none">
+          <ActivityIndicator size="small" color={spinnerColor} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function Note({ text }: { text: string }) {
+  return (
+    <View style={styles.note}>
+      <MaterialIcons name="info-outline" size={20} color={palette.muted} />
+      <Text variant="bodyMedium" style={styles.grow}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+function Photo({ source }: { source: { uri: string; headers: Record<string, string> } }) {
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  if (failedUri === source.uri) {
+    return (
+      <View style={[cardStyle, styles.photoFailed]}>
+        <Text variant="bodySmall">Fotoğraf yüklenemedi (7 gün sonra silinir).</Text>
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onPress={() => void openPage('Photo', source)}
+      accessibilityRole="imagebutton"
+      accessibilityLabel="Fotoğrafı büyüt"
+      testID="photo"
+      style={styles.photoFrame}
+    >
+      <AuthImage
+        uri={source.uri}
+        headers={source.headers}
+        style={styles.photo}
+        resizeMode="cover"
+        testID="photo-image"
+        onError={() => setFailedUri(source.uri)}
+      />
+    </Pressable>
+  );
+}
+
+function ReportDialog() {
+  const { close } = useOverlay();
+  const [text, setText] = useState('');
+  return (
+    <OverlayDialog>
+      <Dialog.Title style={styles.dialogTitle}>Şikâyet et</Dialog.Title>
+      <Dialog.Content>
+        <Text variant="bodyMedium">Kötüye kullanımı bize bildirin; bu kişi de engellenir.</Text>
+        <TextInput
+          {...inputProps}
+          value={text}
+          onChangeText={setText}
+          placeholder="Ne oldu? (isteğe bağlı)"
+          multiline
+          numberOfLines={3}
+          maxLength={REPORT_MAX}
+          style={[inputProps.style, styles.reportField]}
+          outlineStyle={styles.reportOutline}
+          testID="report-text"
+        />
+        <HelperText type="info" style={styles.counter} testID="report-counter">
+          {`${text.length}/${REPORT_MAX}`}
+        </HelperText>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button mode="text" labelStyle={textButton.labelStyle} onPress={() => close()}>
+          Vazgeç
+        </Button>
+        <Button
+          mode="text"
+          textColor={palette.danger}
+          labelStyle={textButton.labelStyle}
+          onPress={() => close(text)}
+          testID="report-send"
+        >
+          Gönder
+        </Button>
+      </Dialog.Actions>
+    </OverlayDialog>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Photo page
+
+const MAX_ZOOM = 5;
+
+export function clampZoom(scale: number): number {
+  return Math.min(MAX_ZOOM, Math.max(1, scale));
+}
+
+/** A shift of the zoomed photo kept within the part that overflows the view. */
+export function clampShift(shift: number, scale: number, size: number): number {
+  const bound = ((scale - 1) * size) / 2;
+  return Math.min(bound, Math.max(-bound, shift));
+}
+
+export function PhotoScreen({ route, navigation }: PageProps<'Photo'>) {
+  const { uri, headers } = route.params;
+  const zoom = useZoom();
+
+  return (
+    <View style={styles.photoScreen}>
+      <Appbar.Header style={styles.photoBar} elevated={false}>
+        <Appbar.BackAction onPress={() => navigation.goBack()} color={palette.surface} accessibilityLabel="Geri" />
+        <Appbar.Content title="Fotoğraf" titleStyle={[appBarTitleStyle, styles.photoTitle]} />
+        {Platform.OS === 'web' ? (
+          <>
+            <Appbar.Action
+              icon="zoom-out"
+              color={palette.surface}
+              onPress={() => zoom.step(1 / 1.5)}
+              accessibilityLabel="Uzaklaştır"
+            />
+            <Appbar.Action
+              icon="zoom-in"
+              color={palette.surface}
+              onPress={() => zoom.step(1.5)}
+              accessibilityLabel="Yakınlaştır"
+            />
+          </>
+        ) : null}
+      </Appbar.Header>
+      <View
+        style={styles.stage}
+        onLayout={(e) => zoom.setSize(e.nativeEvent.layout.width, e.nativeEvent.layout.height)}
+        {...zoom.handlers}
+      >
+        <Animated.View style={[StyleSheet.absoluteFill, { transform: zoom.transform }]}>
+          <AuthImage uri={uri} headers={headers} style={StyleSheet.absoluteFill} resizeMode="contain" />
+        </Animated.View>
+      </View>
+    </View>
+  );
+}
+
+type Point = { x: number; y: number };
+
+const distance = (a: { pageX: number; pageY: number }, b: { pageX: number; pageY: number }) =>
+  Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY);
+
+/** Pinch to zoom (1× to 5×), drag to move while zoomed, double tap to zoom in or back out. */
+function useZoom() {
+  const [values] = useState(() => ({
+    scale: new Animated.Value(1),
+    x: new Animated.Value(0),
+    y: new Animated.Value(0),
+  }));
+  const g = useRef({
+    scale: 1,
+    x: 0,
+    y: 0,
+    width: 0,
+    height: 0,
+    pinch: null as { dist: number; scale: number } | null,
+    last: null as Point | null,
+    moved: false,
+    lastTap: 0,
+  });
+
+  const apply = useCallback(
+    (scale: number, x: number, y: number) => {
+      const s = g.current;
+      s.scale = clampZoom(scale);
+      s.x = clampShift(x, s.scale, s.width);
+      s.y = clampShift(y, s.scale, s.height);
+      values.scale.setValue(s.scale);
+      values.x.setValue(s.x);
+      values.y.setValue(s.y);
+    },
+    [values],
+  );
+
+  const [responder] = useState(() =>
+    PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: (e: GestureResponderEvent) => {
+        const s = g.current;
+        s.pinch = null;
+        s.last = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
+        s.moved = false;
+      },
+      onPanResponderMove: (e: GestureResponderEvent) => {
+        const s = g.current;
+        const touches = e.nativeEvent.touches;
+        if (touches.length >= 2) {
+          const d = distance(touches[0]!, touches[1]!);
+          if (s.pinch === null) s.pinch = { dist: d, scale: s.scale };
+          else if (s.pinch.dist > 0) apply((s.pinch.scale * d) / s.pinch.dist, s.x, s.y);
+          s.last = null;
+          s.moved = true;
+          return;
+        }
+        s.pinch = null;
+        const p = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
+        if (s.last) {
+          const dx = p.x - s.last.x;
+          const dy = p.y - s.last.y;
+          if (Math.abs(dx) + Math.abs(dy) > 2) s.moved = true;
+          if (s.scale > 1) apply(s.scale, s.x + dx, s.y + dy);
+        }
+        s.last = p;
+      },
+      onPanResponderRelease: () => {
+        const s = g.current;
+        if (!s.moved) {
+          const now = Date.now();
+          if (now - s.lastTap < 300) {
+            apply(s.scale > 1 ? 1 : 2.5, 0, 0);
+            s.lastTap = 0;
+          } else {
+            s.lastTap = now;
+          }
+        }
+        s.pinch = null;
+        s.last = null;
+      },
+    }),
+  );
+
+  return {
+    handlers: responder.panHandlers,
+    transform: [{ translateX: values.x }, { translateY: values.y }, { scale: values.scale }],
+    setSize: (width: number, height: number) => {
+      g.current.width = width;
+      g.current.height = height;
+    },
+    step: (factor: number) => {
+      const s = g.current;
+      const scale = clampZoom(s.scale * factor);
+      apply(scale, scale === 1 ? 0 : s.x, scale === 1 ? 0 : s.y);
+    },
+  };
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  content: { padding: 16, paddingBottom: 32 },
+  spinner: { marginTop: 80 },
+  grow: { flex: 1 },
+  bold: font(700),
+  semibold: font(600),
+  header: { padding: 16 },
+  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  message: { fontSize: 24, lineHeight: 30, color: palette.ink, marginTop: 12, ...font(800) },
+  noteBox: { backgroundColor: palette.background, borderRadius: 12, padding: 12, marginTop: 12 },
+  where: { marginTop: 12 },
+  photoFrame: { marginTop: 12, borderRadius: 18, overflow: 'hidden' },
+  photo: { width: '100%', height: 240 },
+  photoFailed: { marginTop: 12, height: 80, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  replyBox: {
+    flexDirection: 'row',
+    gap: 12,
+    marginTop: 12,
+    padding: 14,
+    borderRadius: 16,
+    backgroundColor: palette.successTint,
+  },
+  replyWhen: { marginTop: 4 },
+  answers: { marginTop: 22 },
+  answersHint: { marginTop: 4, marginBottom: 12 },
+  answer: { marginBottom: 10, justifyContent: 'center' },
+  answerContent: { minHeight: 52 },
+  answerSpinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  invisible: { opacity: 0 },
+  note: {
+    flexDirection: 'row',
+    gap: 10,
+    alignItems: 'flex-start',
+    marginTop: 12,
+    padding: 14,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: palette.border,
+    backgroundColor: palette.surface,
+  },
+  divider: { marginTop: 20, marginBottom: 8, backgroundColor: palette.border },
+  action: { alignSelf: 'flex-start' },
+  dialogTitle: { fontSize: 20, lineHeight: 26, ...font(700) },
+  reportField: { marginTop: 12, minHeight: 88 },
+  reportOutline: { borderRadius: 14 },
+  counter: { textAlign: 'right', paddingHorizontal: 0 },
+  photoScreen: { flex: 1, backgroundColor: '#000000' },
+  photoBar: { backgroundColor: '#000000', elevation: 0 },
+  photoTitle: { color: palette.surface },
+  stage: { flex: 1, overflow: 'hidden' },
+});

@@ -1,0 +1,254 @@
+// The first tab of the home shell: greeting, notices, this month's numbers, the stickers and the
+// latest messages and calls, all from one `home` call repeated whenever something may have changed.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useState, type ComponentProps } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Divider, Text, TouchableRipple } from 'react-native-paper';
+
+import { ApiException } from '../api/api_client';
+import type { AlertItem, HomeData, Stats } from '../api/models';
+import { useAppScope, useReadAppScope } from '../app_scope';
+import { EmptyState, ErrorRetry, OrvaLogo, SectionTitle, useAlive } from '../controls/common';
+import { AlertTile, CallTile, StickerCard } from '../controls/items';
+import { openPage } from '../navigation';
+import { appBarProps, cardStyle, font, palette, textButton } from '../theme';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export function greeting(name: string | null | undefined): string {
+  return name && name.trim() !== '' ? `Merhaba ${name}` : 'Merhaba';
+}
+
+export function unansweredText(count: number): string {
+  return count === 1 ? 'Yanıt bekleyen 1 mesajınız var.' : `Yanıt bekleyen ${count} mesajınız var.`;
+}
+
+export function HomeScreen({ openInbox }: { openInbox: () => void }) {
+  const { session, push } = useReadAppScope();
+  const alive = useAlive();
+  const [data, setData] = useState<HomeData | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [pulling, setPulling] = useState(false);
+
+  // Loads may overlap (a pull during a `changes` event): whichever finishes last wins.
+  const load = useCallback(async () => {
+    try {
+      const home = await session.api.home();
+      if (!alive()) return;
+      session.updateOwner(home.owner);
+      setData(home);
+      setError(null);
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (alive()) setError(e.message);
+    }
+  }, [alive, session]);
+
+  useEffect(() => {
+    const unsubscribe = push?.changes.subscribe(() => void load());
+    void load();
+    return unsubscribe;
+  }, [push, load]);
+
+  const pull = async () => {
+    setPulling(true);
+    try {
+      await load();
+    } finally {
+      if (alive()) setPulling(false);
+    }
+  };
+
+  const openAlert = async (alert: AlertItem) => {
+    await openPage('AlertDetail', { id: alert.id, alert });
+    if (alive()) void load();
+  };
+
+  let body;
+  if (data) {
+    body = <Content data={data} openInbox={openInbox} openAlert={(a) => void openAlert(a)} />;
+  } else if (error !== null) {
+    body = <ErrorRetry message={error} onRetry={() => void load()} />;
+  } else {
+    body = <ActivityIndicator style={styles.spinner} size="large" color={palette.primary} />;
+  }
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header {...appBarProps}>
+        <View style={styles.logo}>
+          <OrvaLogo height={28} />
+        </View>
+        {/* the scan action's icon button goes here */}
+      </Appbar.Header>
+      <ScrollView
+        testID="home-list"
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={pull} colors={[palette.primary]} />}
+      >
+        {body}
+      </ScrollView>
+      {/* the floating "Sticker ekle" button goes here */}
+    </View>
+  );
+}
+
+function Content({
+  data,
+  openInbox,
+  openAlert,
+}: {
+  data: HomeData;
+  openInbox: () => void;
+  openAlert: (alert: AlertItem) => void;
+}) {
+  // the greeting follows the session, so an edited name shows at once
+  const { session } = useAppScope();
+  const { owner } = data;
+  const rows = data.activity.flatMap(({ alert, call }) => {
+    if (alert) return [{ key: `a${alert.id}`, view: <AlertTile alert={alert} onPress={() => openAlert(alert)} /> }];
+    if (call) return [{ key: `c${call.id}`, view: <CallTile call={call} /> }];
+    return [];
+  });
+  return (
+    <View>
+      <Text variant="headlineMedium" style={styles.greeting}>
+        {greeting(session.owner?.name)}
+      </Text>
+      {owner.in_quiet_hours ? (
+        <Banner
+          icon="bedtime"
+          color={palette.warningTint}
+          text={`Sessiz saatlerdesiniz (${owner.quiet_from ?? ''}–${owner.quiet_to ?? ''}). Acil olmayan mesajlar size iletilmiyor.`}
+        />
+      ) : null}
+      {data.unanswered > 0 ? (
+        <Banner
+          icon="mark-chat-unread"
+          color={palette.primaryTint}
+          text={unansweredText(data.unanswered)}
+          onPress={openInbox}
+          testID="unanswered-banner"
+        />
+      ) : null}
+      <StatsRow stats={data.stats} />
+
+      <SectionTitle
+        title="Sticker’larım"
+        trailing={<Text variant="bodySmall">{`${data.stats.live} etkin`}</Text>}
+      />
+      {data.stickers.length > 0 ? (
+        data.stickers.map((sticker) => (
+          // the vehicle extras panel is placed right under its sticker's card
+          <StickerCard key={sticker.id} sticker={sticker} />
+        ))
+      ) : (
+        <View style={cardStyle}>
+          <EmptyState
+            icon="qr-code"
+            title="Henüz sticker’ınız yok"
+            message="Arka kâğıttaki QR’ı okutup ilk sticker’ınızı etkinleştirin."
+            // the "QR okut" action goes here
+          />
+        </View>
+      )}
+
+      <SectionTitle
+        title="Son gelenler"
+        trailing={
+          <Button mode="text" compact onPress={openInbox} labelStyle={textButton.labelStyle} testID="see-all">
+            Tümü
+          </Button>
+        }
+      />
+      {rows.length > 0 ? (
+        <View style={[cardStyle, styles.clip]}>
+          {rows.map((row, index) => (
+            <View key={row.key}>
+              {index > 0 ? <Divider style={styles.divider} /> : null}
+              {row.view}
+            </View>
+          ))}
+        </View>
+      ) : (
+        <View style={cardStyle}>
+          <EmptyState
+            icon="inbox"
+            title="Henüz mesaj yok"
+            message="Sticker’ınızı okutan biri mesaj gönderdiğinde burada görünür."
+          />
+        </View>
+      )}
+    </View>
+  );
+}
+
+function Banner({
+  icon,
+  color,
+  text,
+  onPress,
+  testID,
+}: {
+  icon: IconName;
+  color: string;
+  text: string;
+  onPress?: () => void;
+  testID?: string;
+}) {
+  const row = (
+    <View style={styles.bannerRow}>
+      <MaterialIcons name={icon} size={22} color={palette.ink} />
+      <Text variant="bodyMedium" style={styles.bannerText}>
+        {text}
+      </Text>
+      {onPress ? <MaterialIcons name="chevron-right" size={22} color={palette.ink} /> : null}
+    </View>
+  );
+  return (
+    <View style={[styles.banner, { backgroundColor: color }]} testID={testID}>
+      {onPress ? (
+        <TouchableRipple onPress={onPress} accessibilityRole="button">
+          {row}
+        </TouchableRipple>
+      ) : (
+        row
+      )}
+    </View>
+  );
+}
+
+function StatsRow({ stats }: { stats: Stats }) {
+  const boxes: [number, string][] = [
+    [stats.scans, 'okutma\nbu ay'],
+    [stats.alerts, 'mesaj\nbu ay'],
+    [stats.calls, 'arama\nbu ay'],
+  ];
+  return (
+    <View style={styles.stats}>
+      {boxes.map(([value, caption]) => (
+        <View key={caption} style={[cardStyle, styles.statBox]}>
+          <Text style={styles.statValue}>{value}</Text>
+          <Text variant="bodySmall">{caption}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  logo: { flex: 1, paddingLeft: 12, alignItems: 'flex-start' },
+  // room for the last item to scroll clear of a floating button
+  content: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 104 },
+  spinner: { marginTop: 80 },
+  greeting: { marginTop: 8, marginBottom: 14 },
+  banner: { borderRadius: 16, marginBottom: 10, overflow: 'hidden' },
+  bannerRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 12 },
+  bannerText: { flex: 1, ...font(600) },
+  stats: { flexDirection: 'row', gap: 10, marginTop: 4 },
+  statBox: { flex: 1, paddingHorizontal: 14, paddingVertical: 12 },
+  statValue: { fontSize: 26, lineHeight: 32, color: palette.primary, ...font(800) },
+  clip: { overflow: 'hidden' },
+  divider: { marginHorizontal: 16, backgroundColor: palette.border },
+});

@@ -1,0 +1,105 @@
+// The signed-in owner's main view: three tabs behind a bottom bar, all created with the shell and kept
+// alive, plus the one-time opening of a message or vehicle tapped before the shell existed.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { BottomNavigation, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useReadAppScope } from '../app_scope';
+import { useAlive } from '../controls/common';
+import { openPage } from '../navigation';
+import { font, palette } from '../theme';
+import { HomeScreen } from './home_screen';
+import { InboxScreen } from './inbox_screen';
+import { SettingsScreen } from './settings_screen';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type Tab = { key: string; title: string; testID: string; icon: IconName; selectedIcon: IconName };
+
+const tabs: Tab[] = [
+  { key: 'home', title: 'Ana sayfa', testID: 'tab-home', icon: 'home-outline', selectedIcon: 'home' },
+  { key: 'inbox', title: 'Gelenler', testID: 'tab-inbox', icon: 'inbox-outline', selectedIcon: 'inbox' },
+  { key: 'settings', title: 'Ayarlar', testID: 'tab-settings', icon: 'cog-outline', selectedIcon: 'cog' },
+];
+
+export function HomeShell() {
+  const [tab, setTab] = useState(0);
+  const insets = useSafeAreaInsets();
+  usePendingOpen();
+
+  const scenes = [
+    <HomeScreen key="home" openInbox={() => setTab(1)} />,
+    <InboxScreen key="inbox" />,
+    <SettingsScreen key="settings" />,
+  ];
+
+  return (
+    <View style={styles.shell}>
+      <View style={styles.scenes}>
+        {scenes.map((scene, index) => (
+          <View
+            key={index}
+            style={[StyleSheet.absoluteFill, index !== tab && styles.hidden]}
+            accessibilityElementsHidden={index !== tab}
+            importantForAccessibility={index === tab ? 'auto' : 'no-hide-descendants'}
+          >
+            {scene}
+          </View>
+        ))}
+      </View>
+      <BottomNavigation.Bar
+        navigationState={{ index: tab, routes: tabs }}
+        onTabPress={({ route }) => setTab(tabs.findIndex((t) => t.key === route.key))}
+        renderIcon={({ route, focused, color }) => {
+          const t = tabs.find((x) => x.key === route.key);
+          return t ? <MaterialCommunityIcons name={focused ? t.selectedIcon : t.icon} size={24} color={color} /> : null;
+        }}
+        renderLabel={({ route, color }) => (
+          <Text maxFontSizeMultiplier={1.3} style={[styles.label, { color }]}>
+            {route.title}
+          </Text>
+        )}
+        safeAreaInsets={{ bottom: insets.bottom }}
+        style={styles.bar}
+        activeIndicatorStyle={styles.indicator}
+        activeColor={palette.ink}
+        inactiveColor={palette.muted}
+      />
+    </View>
+  );
+}
+
+/**
+ * After the first frame: opens the message (then announces the vehicle) that a notification tap left
+ * pending while the shell did not exist yet. Runs once per shell.
+ */
+function usePendingOpen() {
+  const { push } = useReadAppScope();
+  const alive = useAlive();
+  const done = useRef(false);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      if (done.current || !push) return;
+      done.current = true;
+      const alertId = push.pendingAlertId;
+      if (alertId !== null && alive()) {
+        push.pendingAlertId = null;
+        void openPage('AlertDetail', { id: alertId });
+      }
+      const vehicleId = push.pendingVehicleId;
+      if (vehicleId !== null && alive()) push.showVehicle(vehicleId);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [push, alive]);
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: palette.background },
+  scenes: { flex: 1 },
+  hidden: { display: 'none' },
+  bar: { backgroundColor: palette.surface, borderTopWidth: 1, borderTopColor: palette.border },
+  indicator: { backgroundColor: palette.primaryTint },
+  label: { fontSize: 12, lineHeight: 16, textAlign: 'center', ...font(700) },
+});
