@@ -103,6 +103,7 @@ async function open(vehicleJson: object) {
         <NavigationContainer ref={navigatorKey}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Root" component={View} />
+            <Stack.Screen name="Scan" component={View} />
             <Stack.Screen name="Reminders" component={Page} />
           </Stack.Navigator>
         </NavigationContainer>
@@ -112,6 +113,8 @@ async function open(vehicleJson: object) {
   );
   let result!: Promise<unknown>;
   await act(async () => {
+    // the opener: some page of its own between the root and this one
+    navigatorKey.navigate('Scan', {});
     result = openPage('Reminders', { vehicle: Vehicle.fromJson(vehicleJson) });
   });
   await screen.findByText('Hatırlatmalar');
@@ -302,7 +305,14 @@ describe('closing', () => {
     { message: 'Geçersiz.', errors: { bakim_aralik_ay: ['En az 1 ay olmalı.'] } },
   ];
   const back = {
-    arrow: () => fireEvent.press(screen.getByLabelText('Geri')),
+    arrow: async () => {
+      const arrow = screen.getByLabelText('Geri');
+      await act(async () => {
+        // a double tap closes this page only
+        fireEvent.press(arrow);
+        fireEvent.press(arrow);
+      });
+    },
     system: () => act(async () => navigatorKey.goBack()),
   };
   test.each([
@@ -319,6 +329,7 @@ describe('closing', () => {
     await back[via]();
     await expect(result).resolves.toBe(expected);
     expect(screen.queryByTestId('reminders-save')).toBeNull();
+    expect(navigatorKey.getCurrentRoute()?.name).toBe('Scan');
   });
 });
 

@@ -62,6 +62,8 @@ export function RemindersScreen({ route, navigation }: PageProps<'Reminders'>) {
   const closing = useRef(false);
 
   const close = () => {
+    // a second tap while the page animates out would pop the page below
+    if (closing.current) return;
     closing.current = true;
     closePage(pageId, saved.current);
   };
