@@ -3,6 +3,8 @@ import type { ExpoConfig } from 'expo/config';
 // Build settings. The app reads them only through src/config.ts.
 const apiBase = process.env.EXPO_PUBLIC_API_BASE ?? 'http://127.0.0.1:8787';
 const googleServicesFile = process.env.ORVA_GOOGLE_SERVICES_FILE;
+// Reply links of the service host open in the app (verified through the host's assetlinks.json).
+const serviceHost = new URL(apiBase).hostname;
 
 const config: ExpoConfig = {
   name: 'orva',
@@ -15,6 +17,15 @@ const config: ExpoConfig = {
   android: {
     package: 'app.orva.owner',
     ...(googleServicesFile ? { googleServicesFile } : {}),
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [{ scheme: 'https', host: serviceHost, pathPrefix: '/y/' }],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/orva-icon.png' },
   plugins: [
@@ -29,6 +40,9 @@ const config: ExpoConfig = {
         recordAudioAndroid: false,
       },
     ],
+    // Small icon ic_stat_orva, accent colour, and orva_alerts as Firebase's default channel. The two
+    // channels themselves (sound, vibration and badge on, lights off) are created by the app at start.
+    ['./plugins/with_orva_notifications', { icon: './assets/ic_stat_orva.png', color: '#2443F0', channelId: 'orva_alerts' }],
   ],
   extra: {
     apiBase,
