@@ -3,7 +3,7 @@
 import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { LogBox, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, PaperProvider, Portal, Snackbar } from 'react-native-paper';
 import { en as enDates, registerTranslation, tr as trDates } from 'react-native-paper-dates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -22,12 +22,16 @@ import { HomeShell } from './screens/home_shell';
 import { RemindersScreen } from './screens/reminders_screen';
 import { ScanScreen } from './screens/scan_screen';
 import { WelcomeScreen } from './screens/welcome_screen';
+import type { Unsubscribe } from './state/observable';
 import type { Session } from './state/session';
 import { font, orvaTheme, palette } from './theme';
-import type { Unsubscribe } from './state/observable';
 
 registerTranslation('tr', trDates);
 registerTranslation('en', enDates);
+
+// Pages get callbacks in their params (the code screen's completion action); the state is never
+// persisted or restored from a link, so React Navigation's warning about it does not apply.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 const theme = orvaTheme();
 

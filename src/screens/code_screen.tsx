@@ -47,9 +47,8 @@ export function CodeScreen({ route, navigation }: PageProps<'Code'>) {
     timer.current = null;
   };
 
-  const countdown = useCallback((seconds: number) => {
-    waitLeft.current = seconds;
-    setWait(seconds);
+  // ticks until the wait has run out; `wait` itself is set by whoever starts it
+  const startTimer = useCallback(() => {
     stopTimer();
     timer.current = setInterval(() => {
       waitLeft.current = waitLeft.current < 1 ? 0 : waitLeft.current - 1;
@@ -58,10 +57,16 @@ export function CodeScreen({ route, navigation }: PageProps<'Code'>) {
     }, 1000);
   }, []);
 
+  const countdown = (seconds: number) => {
+    waitLeft.current = seconds;
+    setWait(seconds);
+    startTimer();
+  };
+
   useEffect(() => {
-    countdown(resendAfter);
+    startTimer();
     return stopTimer;
-  }, [countdown, resendAfter]);
+  }, [startTimer]);
 
   const verify = async (text: string) => {
     if (verifying.current) return;

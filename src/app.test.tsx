@@ -1,0 +1,108 @@
+import { act, cleanup, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ApiClient } from './api/api_client';
+import { OrvaApp } from './app';
+import { MemoryStore, owner, scriptedFetch, startApp, type Script } from './app_test_kit';
+import type { PushService } from './push/push_service';
+import { Emitter } from './state/observable';
+import { Session } from './state/session';
+import { SecureTokenStore } from './state/token_store';
+
+jest.mock('./screens/home_shell', () => ({
+  HomeShell: () => {
+    const { Text: T } = jest.requireActual('react-native');
+    return <T>home shell</T>;
+  },
+}));
+jest.mock('./screens/alert_detail_screen', () => ({
+  AlertDetailScreen: ({ route }: { route: { params: { id: number } } }) => {
+    const { Text: T } = jest.requireActual('react-native');
+    return <T>{`message ${route.params.id}`}</T>;
+  },
+  PhotoScreen: () => null,
+}));
+
+// The app-link source, driven by the test.
+const mockLinks = new Emitter<string>();
+jest.mock('./platform/app_links', () => ({
+  appLinks: { subscribe: (listener: (url: string) => void) => mockLinks.subscribe(listener) },
+}));
+
+const TOKEN = 'AbCdEfGhIjKlMnOpQrStUv';
+
+const service: Script = (key) => {
+  if (key === 'GET /me') return [200, { owner }];
+  if (key === 'GET /vehicles') return [401, {}];
+  if (key === `GET /alerts/by-token/${TOKEN}`) return [200, { alert: { id: 41 } }];
+  return undefined;
+};
+
+afterEach(() => cleanup());
+
+describe('root screen', () => {
+  test('splash until the session has started, then the welcome screen without a token', async () => {
+    const api = new ApiClient({ baseUrl: 'https://api.orva.test', fetch: scriptedFetch(service) });
+    const session = new Session(api, new SecureTokenStore(new MemoryStore()));
+    await render(<OrvaApp session={session} />);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+
+    await act(() => session.start());
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.getByText('Aracınıza gelen mesajlar, cebinizde.')).toBeTruthy();
+  });
+
+  test('a stored token goes straight to the home shell; a forced sign-out shows the notice', async () => {
+    const { session } = await startApp(service, { orva_token: 'tok' });
+    expect(screen.getByText('home shell')).toBeTruthy();
+    expect(session.owner?.id).toBe(7);
+
+    // the service refuses the token on a later call
+    await act(async () => {
+      await session.api.vehicles().catch(() => undefined);
+    });
+    expect(screen.queryByText('home shell')).toBeNull();
+    expect(screen.getByTestId('notice')).toHaveTextContent('Oturumunuz sona erdi. Lütfen yeniden giriş yapın.');
+  });
+});
+
+describe('routing', () => {
+  function fakePush() {
+    return {
+      openAlert: new Emitter<number>(),
+      openVehicle: new Emitter<number>(),
+      pendingAlertId: 5 as number | null,
+      pendingVehicleId: null,
+    };
+  }
+
+  test('a message tap opens its detail page and clears the pending id', async () => {
+    const api = new ApiClient({ token: 'tok', baseUrl: 'https://api.orva.test', fetch: scriptedFetch(service) });
+    const session = new Session(api, new SecureTokenStore(new MemoryStore({ orva_token: 'tok' })));
+    const push = fakePush();
+    await render(<OrvaApp session={session} push={push as unknown as PushService} />);
+    await act(() => session.start());
+
+    await act(async () => push.openAlert.emit(5));
+    expect(screen.getByText('message 5')).toBeTruthy();
+    expect(push.pendingAlertId).toBeNull();
+  });
+
+  test.each([
+    ['a reply link opens the message', `https://orva.app/y/${TOKEN}/x`, true, 'message 41'],
+    ['a link with an upper-case Y is ignored', `https://orva.app/Y/${TOKEN}`, true, null],
+    ['a reply link while signed out does nothing', `https://orva.app/y/${TOKEN}`, false, null],
+    ['a refused link shows the service message', 'https://orva.app/y/ZZZZZZZZZZZZZZZZZZZZZZ', true, 'Aradığınız kayıt bulunamadı.'],
+  ])('%s', async (_name, url, signedIn, expected) => {
+    const { seen } = await startApp(service, signedIn ? { orva_token: 'tok' } : {});
+    await act(async () => mockLinks.emit(url));
+    if (expected) expect(await screen.findByText(expected)).toBeTruthy();
+    else {
+      expect(screen.queryByText(/^message /)).toBeNull();
+      expect(seen.filter((k) => k.startsWith("GET /alerts/by-token"))).toEqual([]);
+    }
+  });
+});
+
+// keeps the jsx runtime import used by the mocks above
+void Text;

@@ -1,0 +1,137 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+
+import { owner, startApp, type Reply, type Script } from '../app_test_kit';
+import { openPage, type Pages } from '../navigation';
+import { codeAnswer, codeFilter } from './code_screen';
+
+jest.mock('./home_shell', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { HomeShell: () => <Text>home shell</Text> };
+});
+jest.mock('./scan_screen', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { ScanScreen: () => <Text>scan page</Text> };
+});
+
+const params: Omit<Pages['Code'], 'pageId'> = {
+  phone: '+905551112233',
+  masked: '0555 *** ** 33',
+  resendAfter: 60,
+  localCode: '111111',
+  claim: null,
+};
+
+/** Signed out, with the code screen open above the given pages. */
+async function openCode(script: Script, over: Partial<typeof params> = {}, below: 'Scan'[] = []) {
+  const app = await startApp(script);
+  for (const name of below) await act(async () => void openPage(name, {}));
+  await act(async () => void openPage('Code', { ...params, ...over }));
+  return app;
+}
+
+afterEach(async () => {
+  await cleanup();
+  jest.useRealTimers();
+});
+
+test.each([
+  [{}, 60, null],
+  [{ resend_after: 45.7, local_code: '482913' }, 45, '482913'],
+  [{ resend_after: null }, 60, null],
+  [{ resend_after: 0 }, 0, null],
+])('codeAnswer %j', (answer, resendAfter, localCode) => {
+  expect(codeAnswer(answer)).toEqual({ resendAfter, localCode });
+});
+
+test('code filter keeps six digits', () => {
+  expect(codeFilter('12 34 56')).toBe('123456');
+  expect(codeFilter('1234567')).toBe('123456');
+});
+
+test('the countdown runs down to the resend button; a resend restarts it and drops the pill', async () => {
+  jest.useFakeTimers();
+  const sent: Record<string, unknown>[] = [];
+  await openCode(
+    (key, body) => {
+      if (key !== 'POST /auth/code') return undefined;
+      sent.push(body);
+      return [200, { message: 'ok', resend_after: 30 }];
+    },
+    { resendAfter: 2 },
+  );
+  expect(screen.getByText('Yeni kod için 2 sn')).toBeTruthy();
+  expect(screen.getByTestId('resend')).toBeDisabled();
+  await act(async () => jest.advanceTimersByTime(1000));
+  expect(screen.getByText('Yeni kod için 1 sn')).toBeTruthy();
+  await act(async () => jest.advanceTimersByTime(1000));
+  expect(screen.getByText('Kodu yeniden gönder')).toBeTruthy();
+
+  await fireEvent.press(screen.getByTestId('resend'));
+  expect(sent).toEqual([{ phone: '+905551112233' }]);
+  expect(await screen.findByText('Yeni kod gönderildi.')).toBeTruthy();
+  expect(screen.getByText('Yeni kod için 30 sn')).toBeTruthy();
+  expect(screen.queryByText(/Geliştirme sunucusu/)).toBeNull();
+});
+
+test('a resend of 0 seconds enables the button at once; a failed resend keeps it enabled', async () => {
+  await openCode((key) => (key === 'POST /auth/code' ? [429, { message: 'Biraz bekleyin.' }] : undefined), {
+    resendAfter: 0,
+  });
+  await fireEvent.press(screen.getByTestId('resend'));
+  expect(await screen.findByText('Biraz bekleyin.')).toBeTruthy();
+  expect(screen.getByTestId('resend')).toBeEnabled();
+});
+
+describe('verify', () => {
+  test('six digits are sent at once, once; the sign-in ends on the home shell with no page above', async () => {
+    let answer!: (reply: Reply) => void;
+    const verified: Record<string, unknown>[] = [];
+    const { session, store } = await openCode((key, body) => {
+      if (key !== 'POST /auth/verify') return undefined;
+      verified.push(body);
+      return new Promise<Reply>((resolve) => (answer = resolve));
+    });
+    await fireEvent.changeText(screen.getByTestId('code'), '12 34 56');
+    expect(screen.getByTestId('code')).toHaveDisplayValue('123456');
+    await fireEvent.press(screen.getByTestId('verify'));
+    expect(verified).toHaveLength(1);
+    expect(verified[0]).toMatchObject({ phone: '+905551112233', code: '123456' });
+
+    await act(async () => answer([200, { token: 'new-token', owner }]));
+    expect(screen.getByText('home shell')).toBeTruthy();
+    expect(screen.queryByText('Kodu girin')).toBeNull();
+    expect(session.owner?.id).toBe(7);
+    expect(store.data.get('orva_token')).toBe('new-token');
+  });
+
+  test.each([
+    ['the code error first', { code: ['Kod hatalı.'], phone: ['Numara hatalı.'] }, 'Kod hatalı.'],
+    ['then the phone error', { phone: ['Numara hatalı.'] }, 'Numara hatalı.'],
+    ['then the message', {}, 'Kodun süresi doldu.'],
+  ])('a refused code shows %s; a seventh digit sends nothing', async (_name, errors, shown) => {
+    let calls = 0;
+    await openCode((key) => {
+      if (key !== 'POST /auth/verify') return undefined;
+      calls += 1;
+      return [422, { message: 'Kodun süresi doldu.', errors }];
+    });
+    await fireEvent.changeText(screen.getByTestId('code'), '123456');
+    expect(await screen.findByText(shown)).toBeTruthy();
+    await fireEvent.changeText(screen.getByTestId('code'), '1234567');
+    expect(calls).toBe(1);
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  test('with a completion action only the code screen closes, then the action runs', async () => {
+    const done = jest.fn();
+    await openCode(
+      (key) => (key === 'POST /auth/verify' ? [200, { token: 'tok', owner }] : undefined),
+      { onSignedIn: done, claim: 'ABC-123456' },
+      ['Scan'],
+    );
+    await fireEvent.changeText(screen.getByTestId('code'), '654321');
+    expect(await screen.findByText('scan page')).toBeTruthy();
+    expect(screen.queryByText('Kodu girin')).toBeNull();
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+});
