@@ -7,17 +7,24 @@ import { Platform } from 'react-native';
 import { ApiClient } from './api/api_client';
 import { OrvaApp, Splash } from './app';
 import { fontLoader } from './platform/fonts';
+import { localNotifications } from './platform/local_notifications';
+import { createPushMessaging } from './platform/push_messaging';
 import { secureStore } from './platform/secure_store';
-import type { PushService } from './push/push_service';
+import { PushService } from './push/push_service';
 import { Session } from './state/session';
 import { SecureTokenStore } from './state/token_store';
 import { urbanistFonts } from './theme';
 
 export type Services = { session: Session; push?: PushService };
 
-/** The app's push service, or none when this build has no push. */
-export function createPush(_session: Session): PushService | undefined {
-  return undefined;
+/** The app's push service with the real adapters (push messaging is absent in a build without Firebase). */
+export function createPush(session: Session): PushService | undefined {
+  return new PushService(session, {
+    local: localNotifications,
+    push: createPushMessaging(session.api),
+    secureStore,
+    apiBase: session.api.baseUrl,
+  });
 }
 
 /** Waits for the fonts and builds the client, the token store, the session and the push service. */
