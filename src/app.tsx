@@ -14,6 +14,7 @@ import { AppScope, useAppScope } from './app_scope';
 import { OverlayHost, paperSettings } from './controls/common';
 import { navigatorKey, openPage, pageGone, type PageProps, type Pages } from './navigation';
 import { appLinks } from './platform/app_links';
+import { NotificationTray } from './platform/notification_tray';
 import type { PushService } from './push/push_service';
 import { AlertDetailScreen, PhotoScreen } from './screens/alert_detail_screen';
 import { ActivateScreen } from './screens/activate_screen';
@@ -216,6 +217,8 @@ export function OrvaApp({ session, push }: { session: Session; push?: PushServic
           <OverlayHost />
           <NoteBar current={notes[0]} onDone={noteDone} />
         </PaperProvider>
+        {/* the browser preview's notification shade, above everything (nothing on the phone) */}
+        <NotificationTray />
       </AppScope>
     </SafeAreaProvider>
   );
