@@ -38,6 +38,11 @@ function alertBody(a: AlertRow): string {
   return a.note ? `${a.text} · “${a.note}”` : a.text;
 }
 
+/** The message inside an SMS sentence, which already puts it in quotes. */
+function smsBody(a: AlertRow): string {
+  return a.note ? `“${a.text}” (not: ${a.note})` : `“${a.text}”`;
+}
+
 /** Stores a scanner's message and passes it on (push and SMS) unless quiet hours hold a non-urgent one back. */
 export function createAlert(
   ctx: Ctx,
@@ -91,7 +96,7 @@ function deliver(ctx: Ctx, a: AlertRow, owner: OwnerRow): void {
   });
   ctx.sms.send(
     owner.phone,
-    `orva: ${vehicleTitle(vehicle)} için ${a.urgent ? 'ACİL ' : ''}mesaj: “${alertBody(a)}”. Yanıtlamak için orva uygulamasını açın.`,
+    `orva: ${vehicleTitle(vehicle)} için ${a.urgent ? 'ACİL ' : ''}mesaj: ${smsBody(a)}. Yanıtlamak için orva uygulamasını açın.`,
     'alert',
   );
 }
@@ -119,7 +124,7 @@ export function runDueWork(ctx: Ctx): void {
     const who = owner.name ?? 'Yakınınız';
     ctx.sms.send(
       owner.backup_phone!,
-      `orva: ${who} ${owner.backup_after} dakikadır yanıt vermedi. ${vehicleTitle(vehicle)} için mesaj: “${alertBody(a)}”. Görmek ve yanıtlamak için: ${ctx.base}/q/yedek/${token}`,
+      `orva: ${who} ${owner.backup_after} dakikadır yanıt vermedi. ${vehicleTitle(vehicle)} için mesaj: ${smsBody(a)}. Görmek ve yanıtlamak için: ${ctx.base}/q/yedek/${token}`,
       'backup_alert',
     );
   }

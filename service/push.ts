@@ -2,15 +2,15 @@ import { readFileSync } from 'node:fs';
 import type { Db } from './db';
 
 export type PushData = Record<string, string>;
-type Listener = (data: PushData) => void;
+type Listener = { ownerId: number; send: (data: PushData) => void };
 
 type Messaging = { send(message: unknown): Promise<string> };
 
 export type PushHub = {
   /** Sends to every device registered by the owner's open sessions. */
   toOwner(ownerId: number, data: PushData): void;
-  /** Listens to what one device token would receive (development stream). */
-  listen(deviceToken: string, listener: Listener): () => void;
+  /** Listens to what one device token receives for one owner (development stream). */
+  listen(deviceToken: string, ownerId: number, send: (data: PushData) => void): () => void;
   /** "off" without credentials, "ready" once firebase-admin is set up, "failed" when that did not work. */
   fcmState(): 'off' | 'ready' | 'failed';
   close(): void;
@@ -39,7 +39,8 @@ export async function makePushHub(db: Db, options: { dev: boolean; fcmCredential
     toOwner(ownerId, data) {
       const tokens = (devices.all(ownerId) as { fcm_token: string }[]).map((r) => r.fcm_token);
       for (const token of tokens) {
-        if (options.dev) listeners.get(token)?.forEach((l) => l(data));
+        // A token that moved to another account's session must not reach a stream opened by the earlier account.
+        if (options.dev) listeners.get(token)?.forEach((l) => l.ownerId === ownerId && l.send(data));
         if (messaging) {
           messaging
             .send({ token, data, android: { priority: 'high' } })
@@ -49,7 +50,8 @@ export async function makePushHub(db: Db, options: { dev: boolean; fcmCredential
         }
       }
     },
-    listen(deviceToken, listener) {
+    listen(deviceToken, ownerId, send) {
+      const listener: Listener = { ownerId, send };
       let set = listeners.get(deviceToken);
       if (!set) listeners.set(deviceToken, (set = new Set()));
       set.add(listener);

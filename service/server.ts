@@ -11,15 +11,21 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { accountRoutes } from './account_routes';
+import { activityRoutes } from './activity_routes';
 import { makeClock, type Clock } from './clock';
 import type { Ctx } from './context';
 import { databaseSecret, openDb, type Db } from './db';
+import { devRoutes } from './dev_routes';
 import { runDueWork } from './delivery';
 import { ApiError, NOT_FOUND, SERVER } from './errors';
+import { pageRoutes } from './pages';
 import { makePushHub, type PushHub } from './push';
 import { reminderSweep } from './reminders';
 import { makeHasher } from './secrets';
+import { seedDemo, type DemoInfo } from './seed';
 import { makeOutbox, type SmsOutbox } from './sms';
+import { serveWeb } from './static_web';
+import { stickerRoutes } from './sticker_routes';
 
 export type ServiceOptions = {
   host?: string;
@@ -65,13 +71,7 @@ export type Service = {
   close(): Promise<void>;
 };
 
-export type DemoInfo = {
-  phone: string;
-  phoneE164: string;
-  stickers: { code: string; status: string; label: string | null; q: string }[];
-  waiting: { code: string; token: string; pin: string; q: string; e: string }[];
-  replyLinks: { text: string; y: string }[];
-};
+export type { DemoInfo };
 
 export const DEFAULT_CORS = ['http://localhost:8081', 'http://127.0.0.1:8081', 'http://localhost:19006', 'http://127.0.0.1:19006'];
 
@@ -124,18 +124,27 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
     return reply.code(body.status).send(body.envelope);
   });
 
+  const web = options.web ?? null;
   app.setNotFoundHandler((req, reply) => {
     if (isApi(req.url)) return reply.code(404).send({ message: NOT_FOUND });
+    if (web && serveWeb(web, req, reply)) return reply;
     return reply.code(404).type('text/html; charset=utf-8').send(errorPage(404, 'Aradığınız sayfa bulunamadı.'));
   });
 
   accountRoutes(app, ctx);
+  stickerRoutes(app, ctx);
+  activityRoutes(app, ctx);
+  await pageRoutes(app, ctx);
+  if (dev) devRoutes(app, ctx);
 
   await app.listen({ host, port: options.port ?? 8787 });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 8787);
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   ctx.base = `http://${shownHost}:${port}`;
+
+  const demo = options.seed ? seedDemo(ctx) : null;
+  runDueWork(ctx);
 
   let lastSweep = 0;
   const sweep = () => {
@@ -162,7 +171,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
     sms,
     push,
     app,
-    demo: null,
+    demo,
     sweep,
     tick: () => runDueWork(ctx),
     close: async () => {
