@@ -424,13 +424,15 @@ export type TextFieldProps = Omit<ComponentPropsWithRef<typeof TextInput>, 'erro
 };
 
 /** The app's input: outlined, white, radius 14, label floating in muted semibold, error line below. */
-export function TextField({ label, error, style, contentStyle, onFocus, onBlur, ...rest }: TextFieldProps) {
+export function TextField({ label, error, style, contentStyle, onFocus, onBlur, autoComplete, ...rest }: TextFieldProps) {
   const [focused, setFocused] = useState(false);
   return (
     <View>
       <TextInput
         {...inputProps}
         {...rest}
+        // browsers know the SMS code hint by its HTML name
+        autoComplete={Platform.OS === 'web' && autoComplete === 'sms-otp' ? 'one-time-code' : autoComplete}
         label={label ? <NativeText style={font(600)}>{label}</NativeText> : undefined}
         error={Boolean(error)}
         style={[inputProps.style, style]}
