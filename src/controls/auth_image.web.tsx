@@ -8,20 +8,17 @@ export type AuthImageProps = Omit<ImageProps, 'source'> & { uri: string; headers
 export function AuthImage({ uri, headers, onError, ...rest }: AuthImageProps) {
   const headerKey = JSON.stringify(headers);
   const plain = headerKey === '{}';
-  const [src, setSrc] = useState<string | null>(plain ? uri : null);
+  const [fetched, setFetched] = useState<{ key: string; url: string } | null>(null);
   const failed = useRef(onError);
   useEffect(() => {
     failed.current = onError;
   });
 
+  const key = `${uri} ${headerKey}`;
   useEffect(() => {
-    if (plain) {
-      setSrc(uri);
-      return undefined;
-    }
+    if (plain) return undefined;
     let live = true;
     let objectUrl: string | null = null;
-    setSrc(null);
     fetch(uri, { headers: JSON.parse(headerKey) as Record<string, string> })
       .then((response) => {
         if (!response.ok) throw new Error(`status ${response.status}`);
@@ -30,7 +27,7 @@ export function AuthImage({ uri, headers, onError, ...rest }: AuthImageProps) {
       .then((blob) => {
         if (!live) return;
         objectUrl = URL.createObjectURL(blob);
-        setSrc(objectUrl);
+        setFetched({ key, url: objectUrl });
       })
       .catch(() => {
         if (live) failed.current?.({ nativeEvent: { error: 'load failed' } } as never);
@@ -39,8 +36,9 @@ export function AuthImage({ uri, headers, onError, ...rest }: AuthImageProps) {
       live = false;
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [uri, headerKey, plain]);
+  }, [uri, headerKey, plain, key]);
 
+  const src = plain ? uri : fetched?.key === key ? fetched.url : null;
   if (src === null) return <View style={rest.style as never} />;
   return <Image {...rest} onError={onError} source={{ uri: src }} />;
 }

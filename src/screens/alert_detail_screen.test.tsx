@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within, type ReactTestInstance } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { palette } from '../theme';
@@ -12,14 +12,19 @@ function Empty() {
 async function open(fake: FakeService, json: Record<string, unknown>): Promise<FakePush> {
   fake.answer(`GET /alerts/${json.id}`, 200, { alert: json });
   const scope = signedIn(fake);
-  await show(scope, Empty, { pages: { AlertDetail: AlertDetailScreen }, initial: ['AlertDetail', { id: json.id }] });
+  await show(scope, Empty, {
+    pages: { AlertDetail: AlertDetailScreen },
+    initial: ['AlertDetail', { id: json.id }],
+  });
   await screen.findByText(String(json.text));
   return scope.push;
 }
 
 /** Whether the element or one of its parents is painted in the colour. */
-function painted(element: ReactTestInstance, colour: string): boolean {
-  for (let e: ReactTestInstance | null = element; e; e = e.parent) {
+type Element = ReturnType<typeof screen.getByText>;
+
+function painted(element: Element, colour: string): boolean {
+  for (let e: Element | null = element; e; e = e.parent as Element | null) {
     const style = StyleSheet.flatten(e.props.style as never) as { backgroundColor?: string } | undefined;
     if (style?.backgroundColor === colour) return true;
   }
@@ -35,10 +40,20 @@ const NOT_DELIVERED = 'Bu mesaj size iletilmedi (i̇letilemedi). Gönderen kişi
 describe('message detail sections by state', () => {
   const replied = { reply: 'Geliyorum', replied_at: null };
   const cases: [what: string, json: Record<string, unknown>, shown: string[], hidden: string[]][] = [
-    ['waiting for an answer', {}, [NO_ANSWER_YET, 'Bu kişiyi engelle'], [CHANGE_ANSWER, EXPIRED, 'İletildi.']],
+    [
+      'waiting for an answer',
+      {},
+      [NO_ANSWER_YET, 'Bu kişiyi engelle'],
+      [CHANGE_ANSWER, EXPIRED, 'İletildi.'],
+    ],
     ['answered, still answerable', replied, [CHANGE_ANSWER, 'İletildi.'], [NO_ANSWER_YET, EXPIRED]],
     ['delivered, too late, no answer', { can_reply: false }, [EXPIRED], [NO_ANSWER_YET, CHANGE_ANSWER]],
-    ['delivered, too late, answered', { can_reply: false, ...replied }, ['İletildi.'], [EXPIRED, CHANGE_ANSWER]],
+    [
+      'delivered, too late, answered',
+      { can_reply: false, ...replied },
+      ['İletildi.'],
+      [EXPIRED, CHANGE_ANSWER],
+    ],
     [
       'not delivered',
       { status: 'failed', status_label: 'İletilemedi', can_reply: false },
@@ -59,7 +74,10 @@ describe('message detail sections by state', () => {
 
   test('opened with an id only: spinner, then the message under its vehicle name', async () => {
     const fake = new FakeService().hold('GET /alerts/1');
-    await show(signedIn(fake), Empty, { pages: { AlertDetail: AlertDetailScreen }, initial: ['AlertDetail', { id: 1 }] });
+    await show(signedIn(fake), Empty, {
+      pages: { AlertDetail: AlertDetailScreen },
+      initial: ['AlertDetail', { id: 1 }],
+    });
     expect(screen.getByText('Mesaj')).toBeTruthy();
     await act(async () => fake.release('GET /alerts/1').resolve([200, { alert: alertJson(1) }]));
     expect(await screen.findByText('Mesaj 1')).toBeTruthy();
@@ -68,7 +86,10 @@ describe('message detail sections by state', () => {
 
   test('a failed first load offers a retry', async () => {
     const fake = new FakeService().answer('GET /alerts/1', 404, {});
-    await show(signedIn(fake), Empty, { pages: { AlertDetail: AlertDetailScreen }, initial: ['AlertDetail', { id: 1 }] });
+    await show(signedIn(fake), Empty, {
+      pages: { AlertDetail: AlertDetailScreen },
+      initial: ['AlertDetail', { id: 1 }],
+    });
     expect(await screen.findByText('Aradığınız kayıt bulunamadı.')).toBeTruthy();
     fake.answer('GET /alerts/1', 200, { alert: alertJson(1) });
     await fireEvent.press(screen.getByText('Yeniden dene'));
@@ -82,7 +103,9 @@ describe('answering', () => {
     const push = await open(fake, alertJson(1));
     // the catalogue's answers, "coming" filled while unanswered
     expect(screen.getByTestId('reply-cant')).toBeTruthy();
-    expect(painted(within(screen.getByTestId('reply-coming')).getByText('Geliyorum'), palette.primary)).toBe(true);
+    expect(painted(within(screen.getByTestId('reply-coming')).getByText('Geliyorum'), palette.primary)).toBe(
+      true,
+    );
 
     await fireEvent.press(screen.getByTestId('reply-coming'));
     expect(screen.getByTestId('reply-five').props.accessibilityState).toMatchObject({ disabled: true });
@@ -92,21 +115,27 @@ describe('answering', () => {
     expect(push.changes.value).toBe(0);
 
     await act(async () =>
-      fake.release('POST /alerts/1/reply').resolve([
-        200,
-        { message: 'Yanıtınız iletildi.', alert: alertJson(1, { reply: 'Geliyorum', replied_at: null }) },
-      ]),
+      fake
+        .release('POST /alerts/1/reply')
+        .resolve([
+          200,
+          { message: 'Yanıtınız iletildi.', alert: alertJson(1, { reply: 'Geliyorum', replied_at: null }) },
+        ]),
     );
     expect(await screen.findByText('Yanıtınız iletildi.')).toBeTruthy();
     expect(screen.getByText(CHANGE_ANSWER)).toBeTruthy();
     expect(screen.getByText('İletildi.')).toBeTruthy();
-    expect(painted(within(screen.getByTestId('reply-coming')).getByText('Geliyorum'), palette.primary)).toBe(false);
+    expect(painted(within(screen.getByTestId('reply-coming')).getByText('Geliyorum'), palette.primary)).toBe(
+      false,
+    );
     expect(push.changes.value).toBe(1);
     expect(screen.getByTestId('reply-five').props.accessibilityState).toMatchObject({ disabled: false });
   });
 
   test('a failed answer is shown as an error, keeps the message and still raises changes', async () => {
-    const fake = new FakeService().answer('POST /alerts/1/reply', 422, { message: 'Bu mesaja artık yanıt verilemez.' });
+    const fake = new FakeService().answer('POST /alerts/1/reply', 422, {
+      message: 'Bu mesaja artık yanıt verilemez.',
+    });
     const push = await open(fake, alertJson(1));
     await fireEvent.press(screen.getByTestId('reply-moved'));
     expect(await screen.findByText('Bu mesaja artık yanıt verilemez.')).toBeTruthy();
@@ -117,7 +146,8 @@ describe('answering', () => {
 });
 
 describe('report and block', () => {
-  const reported = (extra = {}) => [200, { message: 'Şikâyetiniz alındı.', alert: alertJson(1, { blocked: true, ...extra }) }] as const;
+  const reported = (extra = {}) =>
+    [200, { message: 'Şikâyetiniz alındı.', alert: alertJson(1, { blocked: true, ...extra }) }] as const;
 
   test.each([
     ['a text trimmed of blanks', '  Tehdit etti  ', 'Tehdit etti'],
@@ -157,7 +187,9 @@ describe('report and block', () => {
     await fireEvent.press(screen.getByText('Bu kişiyi engelle'));
     expect(await screen.findByText('Engellensin mi?')).toBeTruthy();
     expect(
-      screen.getByText('Bu kişi bu cihazdan size bir daha mesaj gönderemez. Engeli Ayarlar’dan kaldırabilirsiniz.'),
+      screen.getByText(
+        'Bu kişi bu cihazdan size bir daha mesaj gönderemez. Engeli Ayarlar’dan kaldırabilirsiniz.',
+      ),
     ).toBeTruthy();
     expect(painted(screen.getByText('Engelle'), palette.danger)).toBe(true);
     await fireEvent.press(screen.getByText('Engelle'));
@@ -171,11 +203,31 @@ describe('photo', () => {
   const auth = { Authorization: 'Bearer tok' };
   test.each([
     ['the service itself', `${BASE}/api/v1/alerts/1/photo`, `${BASE}/api/v1/alerts/1/photo`, auth],
-    ['the service, default port spelt out', 'https://API.orva.test:443/p.jpg', 'https://API.orva.test:443/p.jpg', auth],
-    ['a path on the service', '/api/v1/alerts/1/photo', 'https://api.orva.test:443/api/v1/alerts/1/photo', auth],
+    [
+      'the service, default port spelt out',
+      'https://API.orva.test:443/p.jpg',
+      'https://API.orva.test:443/p.jpg',
+      auth,
+    ],
+    [
+      'a path on the service',
+      '/api/v1/alerts/1/photo',
+      'https://api.orva.test:443/api/v1/alerts/1/photo',
+      auth,
+    ],
     ['another host', 'https://cdn.example.com/p.jpg', 'https://cdn.example.com/p.jpg', {}],
-    ['a host that only starts like the service', 'https://api.orva.test.evil.com/p.jpg', 'https://api.orva.test.evil.com/p.jpg', {}],
-    ['the service host with user info trick', 'https://api.orva.test@evil.com/p.jpg', 'https://api.orva.test@evil.com/p.jpg', {}],
+    [
+      'a host that only starts like the service',
+      'https://api.orva.test.evil.com/p.jpg',
+      'https://api.orva.test.evil.com/p.jpg',
+      {},
+    ],
+    [
+      'the service host with user info trick',
+      'https://api.orva.test@evil.com/p.jpg',
+      'https://api.orva.test@evil.com/p.jpg',
+      {},
+    ],
     ['plain http to the same host', 'http://api.orva.test/p.jpg', 'http://api.orva.test/p.jpg', {}],
     ['another port', 'https://api.orva.test:8443/p.jpg', 'https://api.orva.test:8443/p.jpg', {}],
     ['a scheme-relative address', '//evil.com/p.jpg', '//evil.com/p.jpg', {}],

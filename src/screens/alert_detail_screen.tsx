@@ -20,7 +20,18 @@ import { ApiException } from '../api/api_client';
 import type { AlertItem, Choice } from '../api/models';
 import { useAppScope } from '../app_scope';
 import { AuthImage } from '../controls/auth_image';
-import { ago, attempt, confirm, dateTime, ErrorRetry, OverlayDialog, Pill, present, useAlive, useOverlay } from '../controls/common';
+import {
+  ago,
+  attempt,
+  confirm,
+  dateTime,
+  ErrorRetry,
+  OverlayDialog,
+  Pill,
+  present,
+  useAlive,
+  useOverlay,
+} from '../controls/common';
 import { openPage, type PageProps } from '../navigation';
 import {
   appBarProps,
@@ -97,17 +108,21 @@ export function AlertDetailScreen({ route, navigation }: PageProps<'AlertDetail'
   const [pulling, setPulling] = useState(false);
   const busy = useRef(false);
 
-  const load = useCallback(async () => {
-    try {
-      const fresh = await session.api.alert(id);
-      if (!alive()) return;
-      setAlert(fresh);
-      setError(null);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (alive()) setError(e.message);
-    }
-  }, [alive, id, session]);
+  const load = useCallback(
+    () =>
+      session.api.alert(id).then(
+        (fresh) => {
+          if (!alive()) return;
+          setAlert(fresh);
+          setError(null);
+        },
+        (e: unknown) => {
+          if (!(e instanceof ApiException)) throw e;
+          if (alive()) setError(e.message);
+        },
+      ),
+    [alive, id, session],
+  );
 
   useEffect(() => {
     void load();
@@ -127,7 +142,11 @@ export function AlertDetailScreen({ route, navigation }: PageProps<'AlertDetail'
     busy.current = true;
     setSending(choice.key);
     try {
-      const result = await attempt(() => session.api.reply(id, choice.key), ([message]) => message, alive);
+      const result = await attempt(
+        () => session.api.reply(id, choice.key),
+        ([message]) => message,
+        alive,
+      );
       if (result && alive()) setAlert(result[1]);
     } finally {
       busy.current = false;
@@ -159,7 +178,11 @@ export function AlertDetailScreen({ route, navigation }: PageProps<'AlertDetail'
       { danger: true },
     );
     if (!yes || !alive()) return;
-    const result = await attempt(() => session.api.block(id), ([message]) => message, alive);
+    const result = await attempt(
+      () => session.api.block(id),
+      ([message]) => message,
+      alive,
+    );
     if (result && alive()) setAlert(result[1]);
   };
 
@@ -221,7 +244,11 @@ function Sections({
   onBlock: () => void;
 }) {
   const delivered = alert.status === 'sent';
-  const where = [alert.vehicle?.label, alert.vehicle?.plate, alert.sticker ? `Sticker ${alert.sticker.code}` : null]
+  const where = [
+    alert.vehicle?.label,
+    alert.vehicle?.plate,
+    alert.sticker ? `Sticker ${alert.sticker.code}` : null,
+  ]
     .filter((part) => part)
     .join(' · ');
 
@@ -465,12 +492,16 @@ export function clampShift(shift: number, scale: number, size: number): number {
 
 export function PhotoScreen({ route, navigation }: PageProps<'Photo'>) {
   const { uri, headers } = route.params;
-  const zoom = useZoom();
+  const [zoom] = useState(() => new Zoom());
 
   return (
     <View style={styles.photoScreen}>
       <Appbar.Header style={styles.photoBar} elevated={false}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} color={palette.surface} accessibilityLabel="Geri" />
+        <Appbar.BackAction
+          onPress={() => navigation.goBack()}
+          color={palette.surface}
+          accessibilityLabel="Geri"
+        />
         <Appbar.Content title="Fotoğraf" titleStyle={[appBarTitleStyle, styles.photoTitle]} />
         {Platform.OS === 'web' ? (
           <>
@@ -508,99 +539,86 @@ const distance = (a: { pageX: number; pageY: number }, b: { pageX: number; pageY
   Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY);
 
 /** Pinch to zoom (1× to 5×), drag to move while zoomed, double tap to zoom in or back out. */
-function useZoom() {
-  const [values] = useState(() => ({
-    scale: new Animated.Value(1),
-    x: new Animated.Value(0),
-    y: new Animated.Value(0),
-  }));
-  const g = useRef({
-    scale: 1,
-    x: 0,
-    y: 0,
-    width: 0,
-    height: 0,
-    pinch: null as { dist: number; scale: number } | null,
-    last: null as Point | null,
-    moved: false,
-    lastTap: 0,
-  });
+class Zoom {
+  private readonly scaleValue = new Animated.Value(1);
+  private readonly xValue = new Animated.Value(0);
+  private readonly yValue = new Animated.Value(0);
+  private scale = 1;
+  private x = 0;
+  private y = 0;
+  private width = 0;
+  private height = 0;
+  private pinch: { dist: number; scale: number } | null = null;
+  private last: Point | null = null;
+  private moved = false;
+  private lastTap = 0;
 
-  const apply = useCallback(
-    (scale: number, x: number, y: number) => {
-      const s = g.current;
-      s.scale = clampZoom(scale);
-      s.x = clampShift(x, s.scale, s.width);
-      s.y = clampShift(y, s.scale, s.height);
-      values.scale.setValue(s.scale);
-      values.x.setValue(s.x);
-      values.y.setValue(s.y);
-    },
-    [values],
-  );
+  readonly transform = [{ translateX: this.xValue }, { translateY: this.yValue }, { scale: this.scaleValue }];
 
-  const [responder] = useState(() =>
-    PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: () => true,
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderGrant: (e: GestureResponderEvent) => {
-        const s = g.current;
-        s.pinch = null;
-        s.last = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
-        s.moved = false;
-      },
-      onPanResponderMove: (e: GestureResponderEvent) => {
-        const s = g.current;
-        const touches = e.nativeEvent.touches;
-        if (touches.length >= 2) {
-          const d = distance(touches[0]!, touches[1]!);
-          if (s.pinch === null) s.pinch = { dist: d, scale: s.scale };
-          else if (s.pinch.dist > 0) apply((s.pinch.scale * d) / s.pinch.dist, s.x, s.y);
-          s.last = null;
-          s.moved = true;
-          return;
+  readonly handlers = PanResponder.create({
+    onStartShouldSetPanResponder: () => true,
+    onMoveShouldSetPanResponder: () => true,
+    onPanResponderTerminationRequest: () => false,
+    onPanResponderGrant: (e: GestureResponderEvent) => {
+      this.pinch = null;
+      this.last = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
+      this.moved = false;
+    },
+    onPanResponderMove: (e: GestureResponderEvent) => this.move(e),
+    onPanResponderRelease: () => {
+      if (!this.moved) {
+        const now = Date.now();
+        if (now - this.lastTap < 300) {
+          this.apply(this.scale > 1 ? 1 : 2.5, 0, 0);
+          this.lastTap = 0;
+        } else {
+          this.lastTap = now;
         }
-        s.pinch = null;
-        const p = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
-        if (s.last) {
-          const dx = p.x - s.last.x;
-          const dy = p.y - s.last.y;
-          if (Math.abs(dx) + Math.abs(dy) > 2) s.moved = true;
-          if (s.scale > 1) apply(s.scale, s.x + dx, s.y + dy);
-        }
-        s.last = p;
-      },
-      onPanResponderRelease: () => {
-        const s = g.current;
-        if (!s.moved) {
-          const now = Date.now();
-          if (now - s.lastTap < 300) {
-            apply(s.scale > 1 ? 1 : 2.5, 0, 0);
-            s.lastTap = 0;
-          } else {
-            s.lastTap = now;
-          }
-        }
-        s.pinch = null;
-        s.last = null;
-      },
-    }),
-  );
+      }
+      this.pinch = null;
+      this.last = null;
+    },
+  }).panHandlers;
 
-  return {
-    handlers: responder.panHandlers,
-    transform: [{ translateX: values.x }, { translateY: values.y }, { scale: values.scale }],
-    setSize: (width: number, height: number) => {
-      g.current.width = width;
-      g.current.height = height;
-    },
-    step: (factor: number) => {
-      const s = g.current;
-      const scale = clampZoom(s.scale * factor);
-      apply(scale, scale === 1 ? 0 : s.x, scale === 1 ? 0 : s.y);
-    },
-  };
+  setSize(width: number, height: number): void {
+    this.width = width;
+    this.height = height;
+  }
+
+  step(factor: number): void {
+    const scale = clampZoom(this.scale * factor);
+    this.apply(scale, scale === 1 ? 0 : this.x, scale === 1 ? 0 : this.y);
+  }
+
+  private move(e: GestureResponderEvent): void {
+    const touches = e.nativeEvent.touches;
+    if (touches.length >= 2) {
+      const d = distance(touches[0]!, touches[1]!);
+      if (this.pinch === null) this.pinch = { dist: d, scale: this.scale };
+      else if (this.pinch.dist > 0) this.apply((this.pinch.scale * d) / this.pinch.dist, this.x, this.y);
+      this.last = null;
+      this.moved = true;
+      return;
+    }
+    this.pinch = null;
+    const p = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
+    if (this.last) {
+      const dx = p.x - this.last.x;
+      const dy = p.y - this.last.y;
+      if (Math.abs(dx) + Math.abs(dy) > 2) this.moved = true;
+      if (this.scale > 1) this.apply(this.scale, this.x + dx, this.y + dy);
+    }
+    this.last = p;
+  }
+
+  private apply(scale: number, x: number, y: number): void {
+    this.scale = clampZoom(scale);
+    this.x = clampShift(x, this.scale, this.width);
+    this.y = clampShift(y, this.scale, this.height);
+    this.scaleValue.setValue(this.scale);
+    this.xValue.setValue(this.x);
+    this.yValue.setValue(this.y);
+  }
 }
 
 const styles = StyleSheet.create({
@@ -617,7 +635,13 @@ const styles = StyleSheet.create({
   where: { marginTop: 12 },
   photoFrame: { marginTop: 12, borderRadius: 18, overflow: 'hidden' },
   photo: { width: '100%', height: 240 },
-  photoFailed: { marginTop: 12, height: 80, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  photoFailed: {
+    marginTop: 12,
+    height: 80,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
   replyBox: {
     flexDirection: 'row',
     gap: 12,

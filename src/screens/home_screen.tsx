@@ -31,18 +31,22 @@ export function HomeScreen({ openInbox }: { openInbox: () => void }) {
   const [pulling, setPulling] = useState(false);
 
   // Loads may overlap (a pull during a `changes` event): whichever finishes last wins.
-  const load = useCallback(async () => {
-    try {
-      const home = await session.api.home();
-      if (!alive()) return;
-      session.updateOwner(home.owner);
-      setData(home);
-      setError(null);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (alive()) setError(e.message);
-    }
-  }, [alive, session]);
+  const load = useCallback(
+    () =>
+      session.api.home().then(
+        (home) => {
+          if (!alive()) return;
+          session.updateOwner(home.owner);
+          setData(home);
+          setError(null);
+        },
+        (e: unknown) => {
+          if (!(e instanceof ApiException)) throw e;
+          if (alive()) setError(e.message);
+        },
+      ),
+    [alive, session],
+  );
 
   useEffect(() => {
     const unsubscribe = push?.changes.subscribe(() => void load());
@@ -106,7 +110,8 @@ function Content({
   const { session } = useAppScope();
   const { owner } = data;
   const rows = data.activity.flatMap(({ alert, call }) => {
-    if (alert) return [{ key: `a${alert.id}`, view: <AlertTile alert={alert} onPress={() => openAlert(alert)} /> }];
+    if (alert)
+      return [{ key: `a${alert.id}`, view: <AlertTile alert={alert} onPress={() => openAlert(alert)} /> }];
     if (call) return [{ key: `c${call.id}`, view: <CallTile call={call} /> }];
     return [];
   });
@@ -206,9 +211,9 @@ function Banner({
     </View>
   );
   return (
-    <View style={[styles.banner, { backgroundColor: color }]} testID={testID}>
+    <View style={[styles.banner, { backgroundColor: color }]}>
       {onPress ? (
-        <TouchableRipple onPress={onPress} accessibilityRole="button">
+        <TouchableRipple onPress={onPress} accessibilityRole="button" testID={testID}>
           {row}
         </TouchableRipple>
       ) : (
@@ -244,7 +249,13 @@ const styles = StyleSheet.create({
   spinner: { marginTop: 80 },
   greeting: { marginTop: 8, marginBottom: 14 },
   banner: { borderRadius: 16, marginBottom: 10, overflow: 'hidden' },
-  bannerRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 12 },
+  bannerRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
   bannerText: { flex: 1, ...font(600) },
   stats: { flexDirection: 'row', gap: 10, marginTop: 4 },
   statBox: { flex: 1, paddingHorizontal: 14, paddingVertical: 12 },

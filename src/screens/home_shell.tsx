@@ -53,7 +53,9 @@ export function HomeShell() {
         onTabPress={({ route }) => setTab(tabs.findIndex((t) => t.key === route.key))}
         renderIcon={({ route, focused, color }) => {
           const t = tabs.find((x) => x.key === route.key);
-          return t ? <MaterialCommunityIcons name={focused ? t.selectedIcon : t.icon} size={24} color={color} /> : null;
+          return t ? (
+            <MaterialCommunityIcons name={focused ? t.selectedIcon : t.icon} size={24} color={color} />
+          ) : null;
         }}
         renderLabel={({ route, color }) => (
           <Text maxFontSizeMultiplier={1.3} style={[styles.label, { color }]}>

@@ -94,7 +94,10 @@ class MemoryStore implements KeyValueStore {
 export const BASE = 'https://api.orva.test';
 
 /** The members of the push service the home screens use. */
-export type FakePush = Pick<PushService, 'changes' | 'pendingAlertId' | 'pendingVehicleId' | 'showVehicle'> & {
+export type FakePush = Pick<
+  PushService,
+  'changes' | 'pendingAlertId' | 'pendingVehicleId' | 'showVehicle'
+> & {
   announced: number[];
 };
 
@@ -136,7 +139,10 @@ const Stack = createNativeStackNavigator<Pages>();
 export async function show(
   scope: { session: Session; push?: FakePush },
   Root: ComponentType,
-  options: { pages?: Partial<Record<'AlertDetail' | 'Photo', ComponentType<never>>>; initial?: [keyof Pages, object] } = {},
+  options: {
+    pages?: Partial<Record<'AlertDetail' | 'Photo', ComponentType<never>>>;
+    initial?: [keyof Pages, object];
+  } = {},
 ): Promise<void> {
   opened.length = 0;
   const AlertDetail = (options.pages?.AlertDetail ?? PageStub) as ComponentType<PageProps<'AlertDetail'>>;
@@ -156,7 +162,9 @@ export async function show(
             <Stack.Screen
               name="AlertDetail"
               component={AlertDetail}
-              initialParams={options.initial?.[0] === 'AlertDetail' ? (options.initial[1] as never) : undefined}
+              initialParams={
+                options.initial?.[0] === 'AlertDetail' ? (options.initial[1] as never) : undefined
+              }
             />
             <Stack.Screen name="Photo" component={Photo} />
           </Stack.Navigator>

@@ -23,7 +23,11 @@ describe('nearEnd', () => {
   });
 });
 
-const page = (ids: number[], next: number | null, make = alertJson) => pageJson(ids.map((id) => make(id)), next);
+const page = (ids: number[], next: number | null, make: (id: number) => object = alertJson) =>
+  pageJson(
+    ids.map((id) => make(id)),
+    next,
+  );
 
 describe('message list paging', () => {
   test('asks for the next page near the end only, and stops after the last page', async () => {
@@ -75,7 +79,9 @@ describe('message list paging', () => {
   });
 
   test('a failed later page keeps the items and is asked again at the next scroll near the end', async () => {
-    const fake = new FakeService().answer('GET /alerts?page=1', 200, page([1], 2)).offline('GET /alerts?page=2');
+    const fake = new FakeService()
+      .answer('GET /alerts?page=1', 200, page([1], 2))
+      .offline('GET /alerts?page=2');
     await show(signedIn(fake), InboxScreen);
     await screen.findByText('Mesaj 1');
     const list = screen.getByTestId('alerts-list');
@@ -116,7 +122,11 @@ describe('message list paging', () => {
 
     await fireEvent.press(screen.getByText('Tümü'));
     expect(await screen.findByText('Mesaj 1')).toBeTruthy();
-    expect(fake.keys()).toEqual(['GET /alerts?page=1', 'GET /alerts?page=1&durum=yanitsiz', 'GET /alerts?page=1']);
+    expect(fake.keys()).toEqual([
+      'GET /alerts?page=1',
+      'GET /alerts?page=1&durum=yanitsiz',
+      'GET /alerts?page=1',
+    ]);
   });
 
   test('opening a message passes it along and reloads the list when the page closes', async () => {
@@ -140,14 +150,20 @@ describe('call list', () => {
 
   test('blocking a caller asks first (danger), then reloads; a blocked call does nothing on tap', async () => {
     const fake = new FakeService()
-      .answer('GET /calls?page=1', 200, page([1, 2], null, (id) => callJson(id, { blocked: id === 2 })))
+      .answer(
+        'GET /calls?page=1',
+        200,
+        page([1, 2], null, (id) => callJson(id, { blocked: id === 2 })),
+      )
       .answer('POST /calls/1/block', 200, { message: 'Arayan engellendi.' });
     await showCalls(fake);
     await fireEvent.press(await screen.findByTestId('call-2'));
     expect(screen.queryByText('Arayan engellensin mi?')).toBeNull();
 
     await fireEvent.press(screen.getByTestId('call-1'));
-    expect(await screen.findByText('0555 *** ** 01 numarası sizi orva üzerinden bir daha arayamaz.')).toBeTruthy();
+    expect(
+      await screen.findByText('0555 *** ** 01 numarası sizi orva üzerinden bir daha arayamaz.'),
+    ).toBeTruthy();
     await fireEvent.press(screen.getByText('Vazgeç'));
     await waitFor(() => expect(screen.queryByText('Arayan engellensin mi?')).toBeNull());
     expect(fake.keys().filter((k) => k.startsWith('POST'))).toEqual([]);
@@ -156,7 +172,10 @@ describe('call list', () => {
     await fireEvent.press(await screen.findByText('Engelle'));
     expect(await screen.findByText('Arayan engellendi.')).toBeTruthy();
     await waitFor(() =>
-      expect(fake.keys().filter((k) => k.startsWith('GET /calls'))).toEqual(['GET /calls?page=1', 'GET /calls?page=1']),
+      expect(fake.keys().filter((k) => k.startsWith('GET /calls'))).toEqual([
+        'GET /calls?page=1',
+        'GET /calls?page=1',
+      ]),
     );
   });
 

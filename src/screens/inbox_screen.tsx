@@ -2,7 +2,7 @@
 // service's pages as the user scrolls and starts again from page 1 whenever something changes.
 import { createMaterialTopTabNavigator, useTabAnimation } from '@react-navigation/material-top-tabs';
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -20,6 +20,7 @@ import { useReadAppScope } from '../app_scope';
 import { attempt, confirm, EmptyState, ErrorRetry, useAlive } from '../controls/common';
 import { AlertTile, CallTile } from '../controls/items';
 import { openPage } from '../navigation';
+import { Emitter, type Unsubscribe } from '../state/observable';
 import { appBarProps, appBarTitleStyle, chipStyle, font, palette } from '../theme';
 
 // ---------------------------------------------------------------------------------------------
@@ -29,82 +30,130 @@ import { appBarProps, appBarTitleStyle, chipStyle, font, palette } from '../them
 const NEAR_END = 300;
 
 /** True when the scroll position lies within the last 300 points of the list. */
-export function nearEnd(e: Pick<NativeScrollEvent, 'contentOffset' | 'contentSize' | 'layoutMeasurement'>): boolean {
+export function nearEnd(
+  e: Pick<NativeScrollEvent, 'contentOffset' | 'contentSize' | 'layoutMeasurement'>,
+): boolean {
   const largest = Math.max(0, e.contentSize.height - e.layoutMeasurement.height);
   return e.contentOffset.y > largest - NEAR_END;
 }
 
-type PagedView<T> = { items: readonly T[]; loading: boolean; error: string | null };
+export type PagedView<T, Q> = {
+  items: readonly T[];
+  loading: boolean;
+  error: string | null;
+  query: Q;
+};
 
 /**
- * The paging state shared by both lists. Every `refresh` starts a new generation: an answer of an
- * older generation still under way is dropped, so it never lands in the emptied list.
+ * The paging state shared by both lists: the items fetched so far and the next page to ask for.
+ * Every `refresh` starts a new generation; an answer of an older generation that is still under way
+ * is dropped, so it never lands in the emptied list. A detached state (its list is gone) changes
+ * nothing and asks for nothing.
  */
-export function usePaged<T>(fetchPage: (page: number) => Promise<ResultPage<T>>) {
-  const alive = useAlive();
-  const { push } = useReadAppScope();
-  const state = useRef({ items: [] as readonly T[], next: 1 as number | null, loading: false, error: null as string | null, generation: 0 });
-  const [view, setView] = useState<PagedView<T>>({ items: [], loading: false, error: null });
+export class PagedState<T, Q = undefined> {
+  private items: readonly T[] = [];
+  private next: number | null = 1;
+  private loading = false;
+  private error: string | null = null;
+  private generation = 0;
+  private live = true;
+  private view: PagedView<T, Q>;
+  private readonly changed = new Emitter<void>();
 
-  const publish = useCallback(() => {
-    const s = state.current;
-    setView({ items: s.items, loading: s.loading, error: s.error });
-  }, []);
+  constructor(
+    private readonly fetchPage: (page: number, query: Q) => Promise<ResultPage<T>>,
+    private query: Q,
+  ) {
+    this.view = { items: [], loading: false, error: null, query };
+  }
 
-  const more = useCallback(async () => {
-    const s = state.current;
-    if (s.loading || s.next === null) return;
-    const generation = s.generation;
-    const page = s.next;
-    const current = () => alive() && s.generation === generation;
-    s.loading = true;
-    publish();
+  readonly subscribe = (listener: () => void): Unsubscribe => this.changed.subscribe(listener);
+  readonly snapshot = (): PagedView<T, Q> => this.view;
+
+  /** Fetches the next page, unless one is under way or there is none. */
+  async more(): Promise<void> {
+    if (!this.live || this.loading || this.next === null) return;
+    const generation = this.generation;
+    const current = () => this.live && this.generation === generation;
+    this.loading = true;
+    this.publish();
     try {
-      const result = await fetchPage(page);
+      const page = await this.fetchPage(this.next, this.query);
       if (!current()) return;
-      s.items = [...s.items, ...result.data];
-      s.next = result.next_page;
-      s.error = null;
+      this.items = [...this.items, ...page.data];
+      this.next = page.next_page;
+      this.error = null;
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      if (current()) s.error = e.message;
+      // the next page stays as it was: the next trigger asks for it again
+      if (current()) this.error = e.message;
     } finally {
       if (current()) {
-        s.loading = false;
-        publish();
+        this.loading = false;
+        this.publish();
       }
     }
-  }, [alive, fetchPage, publish]);
+  }
 
-  const refresh = useCallback(async () => {
-    const s = state.current;
-    s.generation += 1;
-    s.items = [];
-    s.next = 1;
-    s.loading = false;
-    await more();
-  }, [more]);
+  /** Starts again from page 1; completes when the first page has been handled. */
+  async refresh(): Promise<void> {
+    if (!this.live) return;
+    this.generation += 1;
+    this.items = [];
+    this.next = 1;
+    this.loading = false;
+    await this.more();
+  }
 
-  useEffect(() => {
-    const unsubscribe = push?.changes.subscribe(() => void refresh());
-    void refresh();
-    return unsubscribe;
-  }, [push, refresh]);
+  /** Changes the list's filter and starts again. */
+  select(query: Q): Promise<void> {
+    this.query = query;
+    return this.refresh();
+  }
 
-  return { ...view, more, refresh };
+  attach(): void {
+    this.live = true;
+  }
+
+  detach(): void {
+    this.live = false;
+    this.generation += 1;
+  }
+
+  private publish(): void {
+    this.view = { items: this.items, loading: this.loading, error: this.error, query: this.query };
+    this.changed.emit();
+  }
 }
 
-type Paged<T> = ReturnType<typeof usePaged<T>>;
+/** Keeps a paged state for as long as its list is shown, loaded at once and on every `changes`. */
+function usePaged<T, Q>(create: () => PagedState<T, Q>): [PagedState<T, Q>, PagedView<T, Q>] {
+  const { push } = useReadAppScope();
+  const [paged] = useState(create);
+  const view = useSyncExternalStore(paged.subscribe, paged.snapshot);
+  useEffect(() => {
+    paged.attach();
+    const unsubscribe = push?.changes.subscribe(() => void paged.refresh());
+    void paged.refresh();
+    return () => {
+      unsubscribe?.();
+      paged.detach();
+    };
+  }, [paged, push]);
+  return [paged, view];
+}
 
 /** The scrolling list of a paged state: header, empty or error view, one card of rows, spinner. */
-function PagedList<T extends { id: number }>({
+function PagedList<T extends { id: number }, Q>({
   paged,
+  view,
   empty,
   row,
   header,
   testID,
 }: {
-  paged: Paged<T>;
+  paged: PagedState<T, Q>;
+  view: PagedView<T, Q>;
   empty: ReactElement;
   row: (item: T) => ReactNode;
   header?: ReactElement;
@@ -112,19 +161,19 @@ function PagedList<T extends { id: number }>({
 }) {
   const alive = useAlive();
   const [pulling, setPulling] = useState(false);
-  const { items, loading, error, more, refresh } = paged;
+  const { items, loading, error } = view;
 
   const pull = async () => {
     setPulling(true);
     try {
-      await refresh();
+      await paged.refresh();
     } finally {
       if (alive()) setPulling(false);
     }
   };
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (nearEnd(e.nativeEvent)) void more();
+    if (nearEnd(e.nativeEvent)) void paged.more();
   };
 
   const last = items.length - 1;
@@ -143,18 +192,22 @@ function PagedList<T extends { id: number }>({
       ListHeaderComponent={header}
       ListEmptyComponent={
         loading ? null : error !== null ? (
-          <ErrorRetry message={error} onRetry={() => void refresh()} />
+          <ErrorRetry message={error} onRetry={() => void paged.refresh()} />
         ) : (
           <View style={styles.card}>{empty}</View>
         )
       }
       renderItem={({ item, index }) => (
-        <View style={[styles.segment, index === 0 && styles.segmentFirst, index === last && styles.segmentLast]}>
+        <View
+          style={[styles.segment, index === 0 && styles.segmentFirst, index === last && styles.segmentLast]}
+        >
           {row(item)}
         </View>
       )}
       ItemSeparatorComponent={Separator}
-      ListFooterComponent={loading ? <ActivityIndicator style={styles.spinner} color={palette.primary} /> : null}
+      ListFooterComponent={
+        loading ? <ActivityIndicator style={styles.spinner} color={palette.primary} /> : null
+      }
     />
   );
 }
@@ -170,30 +223,23 @@ function Separator() {
 // ---------------------------------------------------------------------------------------------
 // Messages
 
-export function _Alerts() {
+function Alerts() {
   const { session } = useReadAppScope();
-  const alive = useAlive();
-  const [waitingOnly, setWaitingOnly] = useState(false);
-  // read by the fetch at the moment a page is asked for, so a chip tap takes effect at once
-  const waiting = useRef(false);
-  const fetchPage = useCallback((page: number) => session.api.alerts(page, waiting.current), [session]);
-  const paged = usePaged<AlertItem>(fetchPage);
-
-  const select = (value: boolean) => {
-    waiting.current = value;
-    setWaitingOnly(value);
-    void paged.refresh();
-  };
+  const [paged, view] = usePaged(
+    () =>
+      new PagedState<AlertItem, boolean>((page, waitingOnly) => session.api.alerts(page, waitingOnly), false),
+  );
+  const waitingOnly = view.query;
 
   const open = async (alert: AlertItem) => {
     await openPage('AlertDetail', { id: alert.id, alert });
-    if (alive()) void paged.refresh();
+    void paged.refresh();
   };
 
   const header = (
     <View style={styles.chips}>
-      <FilterChip label="Tümü" selected={!waitingOnly} onPress={() => select(false)} />
-      <FilterChip label="Yanıt bekleyenler" selected={waitingOnly} onPress={() => select(true)} />
+      <FilterChip label="Tümü" selected={!waitingOnly} onPress={() => void paged.select(false)} />
+      <FilterChip label="Yanıt bekleyenler" selected={waitingOnly} onPress={() => void paged.select(true)} />
     </View>
   );
 
@@ -201,6 +247,7 @@ export function _Alerts() {
     <PagedList
       testID="alerts-list"
       paged={paged}
+      view={view}
       header={header}
       empty={
         <EmptyState
@@ -233,11 +280,12 @@ function FilterChip({ label, selected, onPress }: { label: string; selected: boo
 // ---------------------------------------------------------------------------------------------
 // Calls
 
-export function _Calls() {
+function Calls() {
   const { session } = useReadAppScope();
   const alive = useAlive();
-  const fetchPage = useCallback((page: number) => session.api.calls(page), [session]);
-  const paged = usePaged<CallItem>(fetchPage);
+  const [paged, view] = usePaged(
+    () => new PagedState<CallItem>((page) => session.api.calls(page), undefined),
+  );
 
   const blockCaller = async (call: CallItem) => {
     const yes = await confirm(
@@ -247,14 +295,19 @@ export function _Calls() {
       { danger: true },
     );
     if (!yes || !alive()) return;
-    const done = await attempt(() => session.api.blockCaller(call.id), (message) => message, alive);
-    if (done !== undefined && alive()) void paged.refresh();
+    const done = await attempt(
+      () => session.api.blockCaller(call.id),
+      (message) => message,
+      alive,
+    );
+    if (done !== undefined) void paged.refresh();
   };
 
   return (
     <PagedList
       testID="calls-list"
       paged={paged}
+      view={view}
       empty={
         <EmptyState
           icon="phone"
@@ -262,7 +315,9 @@ export function _Calls() {
           message="Numarasız aramalar açıksa, sizi arayanlar burada görünür."
         />
       }
-      row={(call) => <CallTile call={call} onPress={call.blocked ? undefined : () => void blockCaller(call)} />}
+      row={(call) => (
+        <CallTile call={call} onPress={call.blocked ? undefined : () => void blockCaller(call)} />
+      )}
     />
   );
 }
@@ -288,11 +343,11 @@ function useShown(index: number): boolean {
 }
 
 function AlertsTab() {
-  return useShown(0) ? <_Alerts /> : null;
+  return useShown(0) ? <Alerts /> : null;
 }
 
 function CallsTab() {
-  return useShown(1) ? <_Calls /> : null;
+  return useShown(1) ? <Calls /> : null;
 }
 
 export function InboxScreen() {
@@ -346,7 +401,12 @@ const styles = StyleSheet.create({
     borderColor: palette.border,
   },
   segmentFirst: { borderTopWidth: 1, borderTopLeftRadius: 18, borderTopRightRadius: 18, overflow: 'hidden' },
-  segmentLast: { borderBottomWidth: 1, borderBottomLeftRadius: 18, borderBottomRightRadius: 18, overflow: 'hidden' },
+  segmentLast: {
+    borderBottomWidth: 1,
+    borderBottomLeftRadius: 18,
+    borderBottomRightRadius: 18,
+    overflow: 'hidden',
+  },
   divider: { marginHorizontal: 16, backgroundColor: palette.border },
   spinner: { marginVertical: 20 },
 });
