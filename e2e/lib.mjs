@@ -83,12 +83,12 @@ export async function shot(page, label) {
   return file;
 }
 
-/** A mobile number no other test uses: 05 + nine digits, spaced as people type it. */
+/** A mobile number no other test (or run) uses, spaced as people type it: 0554 ddd dd dd. */
 let numberSeq = 0;
 export function freshPhone() {
   numberSeq += 1;
-  const digits = `${String(process.pid % 1000).padStart(3, '0')}${String(Date.now() % 10000).padStart(4, '0')}${String(numberSeq).padStart(2, '0')}`;
-  return `05${digits.slice(0, 2)} ${digits.slice(2, 5)} ${digits.slice(5, 7)} ${digits.slice(7, 9)}`;
+  const n = String((process.pid * 100 + numberSeq + Date.now()) % 10_000_000).padStart(7, '0');
+  return `0554 ${n.slice(0, 3)} ${n.slice(3, 5)} ${n.slice(5, 7)}`;
 }
 
 export async function getJson(path, init) {
@@ -97,4 +97,34 @@ export async function getJson(path, init) {
   if (!response.ok)
     throw new Error(`${init?.method ?? 'GET'} ${path}: ${response.status} ${text.slice(0, 300)}`);
   return text ? JSON.parse(text) : null;
+}
+
+/** The seeded demo data the service reported at start (phone, sticker links), or null. */
+export const demo = JSON.parse(process.env.ORVA_E2E_DEMO ?? 'null');
+
+/** The newest sign-in code the service "sent" to a number, from the development SMS outbox. */
+export async function smsCode(phone, { kind = 'login' } = {}) {
+  const digits = phone.replace(/[^0-9]/g, '').replace(/^0/, '');
+  for (let i = 0; i < 50; i += 1) {
+    const outbox = await getJson('/dev/sms.json');
+    const list = Array.isArray(outbox) ? outbox : outbox.data;
+    const entry = list.find((sms) => sms.kind === kind && sms.to.replace(/[^0-9]/g, '').endsWith(digits));
+    if (entry?.code) return entry.code;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`no ${kind} SMS for ${phone} in the outbox`);
+}
+
+/** Signs in through the welcome and code screens, as a person would, and waits for the home tab. */
+export async function signIn(page, phone) {
+  await page.goto(baseUrl);
+  await page.getByTestId('phone').fill(phone);
+  await page.getByTestId('send-code').click();
+  await page.getByTestId('code').waitFor();
+  await page.getByText('Kodu girin').waitFor();
+  await shot(page, 'code');
+  const code = await smsCode(phone);
+  // Six digits send themselves.
+  await page.getByTestId('code').fill(code);
+  await page.getByTestId('tab-home').waitFor();
 }

@@ -14,15 +14,26 @@ import { startService } from './service.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
-function freePort() {
+// The port inlined into the web build; a steady one lets later runs reuse the build.
+const PREFERRED_PORT = 8797;
+
+function listenOn(port) {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
+    server.listen(port, '127.0.0.1', () => {
+      const { port: taken } = server.address();
+      server.close(() => resolve(taken));
     });
   });
+}
+
+async function freePort() {
+  try {
+    return await listenOn(PREFERRED_PORT);
+  } catch {
+    return listenOn(0);
+  }
 }
 
 async function main() {
@@ -37,8 +48,7 @@ async function main() {
   const chromiumPath = findChromium();
   if (!chromiumPath) throw new Error('chromium not found: apt-get install -y chromium, or set CHROMIUM');
 
-  // A port of its own per run keeps a developer's `npm start` (8787) untouched; the address is
-  // inlined into the web build, which is therefore rebuilt only when the port changes hands.
+  // A port of its own keeps a developer's `npm start` (8787) untouched.
   const port = Number(process.env.ORVA_E2E_PORT) || (await freePort());
   const base = `http://127.0.0.1:${port}`;
   const built = await ensureWebBuild(base);
@@ -51,12 +61,11 @@ async function main() {
   let passed = 0;
   let failed = 0;
   try {
-    const stream = run({
-      files,
-      concurrency: Number(process.env.ORVA_E2E_JOBS) || 2,
-      timeout: 180_000,
-      env: { ...process.env, ORVA_E2E_BASE: base, CHROMIUM: chromiumPath },
-    });
+    // The test files run in child processes, which inherit this environment.
+    process.env.ORVA_E2E_BASE = base;
+    process.env.ORVA_E2E_DEMO = JSON.stringify(service.demo);
+    process.env.CHROMIUM = chromiumPath;
+    const stream = run({ files, concurrency: Number(process.env.ORVA_E2E_JOBS) || 2, timeout: 180_000 });
     // Suites report too; only tests count (a file that fails to load reports as one failed test).
     stream.on('test:pass', (event) => {
       if (event.details?.type !== 'suite') passed += 1;

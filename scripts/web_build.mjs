@@ -71,7 +71,14 @@ export async function ensureWebBuild(apiBase, { log = console.log } = {}) {
   await new Promise((resolve, reject) => {
     const child = spawn('npx', args, {
       cwd: root,
-      env: { ...process.env, EXPO_PUBLIC_API_BASE: apiBase, EXPO_OFFLINE: '1', CI: '1' },
+      env: {
+        ...process.env,
+        EXPO_PUBLIC_API_BASE: apiBase,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        NO_COLOR: '1',
+        FORCE_COLOR: '0',
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';

@@ -1,0 +1,112 @@
+// Messages reach the owner as notifications in the preview's tray: a one-tap answer reaches the scanner,
+// a tap on a notification opens its message, and a reply link opens the message it names.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { freshPhone, getJson, launchBrowser, openPage, shot, signIn } from './lib.mjs';
+
+let browser;
+before(async () => (browser = await launchBrowser()));
+after(async () => browser?.close());
+
+const bearer = (token) => ({ Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' });
+
+/** A stranger scans the sticker, picks a message and sends it; ends on the scanner's reply page. */
+async function sendAsScanner(scanner, qUrl, textKey) {
+  await scanner.goto(qUrl);
+  await scanner.getByTestId(`text-${textKey}`).check();
+  await scanner.getByTestId('send-message').click();
+  await scanner.waitForURL(/\/y\/[0-9A-Za-z]{22}$/);
+  await scanner.getByTestId('message-state').waitFor();
+  return new URL(scanner.url()).pathname.split('/')[2];
+}
+
+test('a scanned message arrives in the tray, is answered from it, and taps and reply links open messages', async () => {
+  const owner = await openPage(browser, { name: 'push' });
+  // The device's stream opens once its token is registered with the service.
+  const streamOpen = owner.waitForResponse((r) => r.url().includes('/api/v1/dev/push/') && r.status() === 200, { timeout: 30_000 });
+  await signIn(owner, freshPhone());
+  await streamOpen;
+
+  const token = await owner.evaluate(() => localStorage.getItem('orva_token'));
+  const sticker = await getJson('/api/v1/dev/stickers', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
+  await getJson('/api/v1/activation', {
+    method: 'POST',
+    headers: bearer(token),
+    body: JSON.stringify({ token: sticker.token, pin: sticker.pin, label: 'Beyaz Clio', plate: null, kvkk: true, match: true }),
+  });
+
+  const scanner = await openPage(browser, { name: 'push-scanner' });
+  const firstToken = await sendAsScanner(scanner, sticker.q_url, 'blocking');
+
+  const tray = owner.getByTestId('notification-tray');
+  const first = tray.getByTestId(/^notification-\d+$/).filter({ hasText: 'Aracınız yolu kapatıyor' });
+  await first.waitFor();
+  await tray.getByText('5 dk’ya oradayım').waitFor();
+  await tray.getByText('Gelemiyorum').waitFor();
+  await shot(owner, 'notification');
+
+  await tray.getByText('Geliyorum', { exact: true }).click();
+  const receipt = tray.getByText('Yanıtınız iletildi', { exact: true });
+  await receipt.waitFor();
+  await shot(owner, 'answered');
+
+  // The scanner's page picks the answer up by itself.
+  await scanner.getByTestId('reply-text').filter({ hasText: 'Geliyorum' }).waitFor({ timeout: 20_000 });
+  await shot(scanner, 'reply-page');
+
+  // The receipt leaves on its own after 16 seconds.
+  await receipt.waitFor({ state: 'detached', timeout: 30_000 });
+
+  // A tap on a notification's body opens that message.
+  await sendAsScanner(scanner, sticker.q_url, 'lights');
+  const second = tray.getByTestId(/^notification-\d+$/).filter({ hasText: 'Aracınızın farları açık kalmış' });
+  await second.waitFor();
+  await second.getByText('Aracınızın farları açık kalmış').click();
+  await owner.getByTestId('alert-detail').filter({ hasText: 'Aracınızın farları açık kalmış' }).waitFor();
+  assert.equal(await tray.count(), 0, 'the tapped notification is dismissed');
+  await shot(owner, 'detail-from-tap');
+
+  // A reply link handed to the running app opens the message it names.
+  await owner.evaluate((path) => {
+    window.history.pushState(null, '', path);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, `/y/${firstToken}`);
+  await owner.getByTestId('alert-detail').filter({ hasText: 'Aracınız yolu kapatıyor' }).waitFor();
+  await shot(owner, 'detail-from-link');
+
+  assert.deepEqual(owner.outside, [], 'no request left this machine');
+  assert.deepEqual(owner.crashes, []);
+  assert.deepEqual(scanner.outside, []);
+  await scanner.context().close();
+  await owner.context().close();
+});
+
+test('an answer given with the service unreachable says so and stays in the tray', async () => {
+  const owner = await openPage(browser, { name: 'push-offline' });
+  const streamOpen = owner.waitForResponse((r) => r.url().includes('/api/v1/dev/push/') && r.status() === 200, { timeout: 30_000 });
+  await signIn(owner, freshPhone());
+  await streamOpen;
+  const token = await owner.evaluate(() => localStorage.getItem('orva_token'));
+  const sticker = await getJson('/api/v1/dev/stickers', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
+  await getJson('/api/v1/activation', {
+    method: 'POST',
+    headers: bearer(token),
+    body: JSON.stringify({ token: sticker.token, pin: sticker.pin, label: 'Gri Doblo', plate: null, kvkk: true, match: true }),
+  });
+  await getJson('/api/v1/dev/stranger', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ token: sticker.token, text: 'window' }) });
+
+  const tray = owner.getByTestId('notification-tray');
+  await tray.getByText('Aracınızın camı açık').waitFor();
+  // The answer's request fails as it would without a connection.
+  await owner.route('**/api/v1/alerts/*/reply', (route) => route.abort('internetdisconnected'));
+  await tray.getByText('Gelemiyorum').click();
+  await tray.getByText('Yanıt gönderilemedi').waitFor();
+  await shot(owner, 'answer-failed');
+  // The transport's words for a request that never reached the service.
+  assert.match(await tray.innerText(), /İnternet bağlantısı yok|Sunucuya ulaşılamadı/);
+  await owner.waitForTimeout(1000);
+  assert.equal(await tray.getByText('Yanıt gönderilemedi').count(), 1, 'a failed answer is not taken away');
+  assert.deepEqual(owner.crashes, []);
+  await owner.context().close();
+});
