@@ -1,6 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { BACKUP_DELAYS, CANCEL_REASONS, MESSAGES, NOTE_EXPIRIES, NOTE_MAX, NOTE_PRESETS, PAUSES, REPLIES, REPLY_HOURS, SPOT_MAX } from './catalogue';
+import {
+  BACKUP_DELAYS,
+  CANCEL_REASONS,
+  MESSAGES,
+  NOTE_EXPIRIES,
+  NOTE_MAX,
+  NOTE_PRESETS,
+  PAUSES,
+  REPLIES,
+  REPLY_HOURS,
+  SPOT_MAX,
+} from './catalogue';
 import { RESEND_AFTER_S, issueCode, useCode } from './codes';
 import { requireOwner, type Ctx, type OwnerRow } from './context';
 import { ApiError, fieldError, refuse, SUSPENDED, validate } from './errors';
@@ -12,21 +23,30 @@ import { codeField, flag, int, optionalText, phoneField, str, typed } from './sc
 import { ownerJson } from './views';
 
 function phoneOrFail(raw: string, field = 'phone'): string {
-  if (raw.trim() === '') throw fieldError(field, field === 'phone' ? 'Telefon numaranızı yazın.' : 'Telefon numarasını yazın.');
+  if (raw.trim() === '')
+    throw fieldError(field, field === 'phone' ? 'Telefon numaranızı yazın.' : 'Telefon numarasını yazın.');
   const phone = normalisePhone(raw);
   if (!phone) throw fieldError(field, PHONE_INVALID);
   return phone;
 }
 
 function codeAnswer(ctx: Ctx, phone: string, code: string, message: string): Record<string, unknown> {
-  return { message, phone, masked: maskPhone(phone), resend_after: RESEND_AFTER_S, ...(ctx.dev ? { local_code: code } : {}) };
+  return {
+    message,
+    phone,
+    masked: maskPhone(phone),
+    resend_after: RESEND_AFTER_S,
+    ...(ctx.dev ? { local_code: code } : {}),
+  };
 }
 
 function reloadOwner(ctx: Ctx, id: number): OwnerRow {
   return ctx.db.prepare('SELECT * FROM owners WHERE id = ?').get(id) as OwnerRow;
 }
 
-const claimField = z.union([z.string(typed('Sticker bilgisi geçersiz.')).max(64, 'Sticker bilgisi geçersiz.'), z.null()]).optional();
+const claimField = z
+  .union([z.string(typed('Sticker bilgisi geçersiz.')).max(64, 'Sticker bilgisi geçersiz.'), z.null()])
+  .optional();
 
 const CodeBody = z.object({ phone: phoneField, claim: claimField });
 const VerifyBody = z.object({
@@ -40,11 +60,20 @@ const VerifyBody = z.object({
 const SettingsBody = z.object({
   name: optionalText(80, 'Adınız en fazla 80 karakter olabilir.'),
   quiet: flag('Sessiz saatler açık ya da kapalı olmalı.'),
-  quiet_from: z.string(typed('Başlangıç saatini seçin.')).regex(/^([01]\d|2[0-3]):[0-5]\d$/, 'Saat SS:DD biçiminde olmalı (ör. 23:00).').optional(),
-  quiet_to: z.string(typed('Bitiş saatini seçin.')).regex(/^([01]\d|2[0-3]):[0-5]\d$/, 'Saat SS:DD biçiminde olmalı (ör. 07:00).').optional(),
+  quiet_from: z
+    .string(typed('Başlangıç saatini seçin.'))
+    .regex(/^([01]\d|2[0-3]):[0-5]\d$/, 'Saat SS:DD biçiminde olmalı (ör. 23:00).')
+    .optional(),
+  quiet_to: z
+    .string(typed('Bitiş saatini seçin.'))
+    .regex(/^([01]\d|2[0-3]):[0-5]\d$/, 'Saat SS:DD biçiminde olmalı (ör. 07:00).')
+    .optional(),
   allow_calls: flag('Arama ayarı açık ya da kapalı olmalı.').optional(),
 });
-const ReminderSettingsBody = z.object({ reminders: flag('Hatırlatma ayarı açık ya da kapalı olmalı.'), mtv: flag('MTV ayarı açık ya da kapalı olmalı.') });
+const ReminderSettingsBody = z.object({
+  reminders: flag('Hatırlatma ayarı açık ya da kapalı olmalı.'),
+  mtv: flag('MTV ayarı açık ya da kapalı olmalı.'),
+});
 const PhoneBody = z.object({ phone: phoneField });
 const CodeOnly = z.object({ code: codeField });
 const BackupBody = z.object({
@@ -54,7 +83,10 @@ const BackupBody = z.object({
 const DelayBody = z.object({ backup_after: int('Bekleme süresini seçin.') });
 const ConfirmBody = z.object({ confirm: z.literal(true, { error: 'Hesabı silmek için onay gerekli.' }) });
 const FcmBody = z.object({
-  fcm_token: str('Bildirim anahtarı gerekli.').min(1, 'Bildirim anahtarı gerekli.').max(1024, 'Bildirim anahtarı çok uzun.').regex(/^[A-Za-z0-9:_.\-]+$/, 'Bildirim anahtarı geçersiz.'),
+  fcm_token: str('Bildirim anahtarı gerekli.')
+    .min(1, 'Bildirim anahtarı gerekli.')
+    .max(1024, 'Bildirim anahtarı çok uzun.')
+    .regex(/^[A-Za-z0-9:_.\-]+$/, 'Bildirim anahtarı geçersiz.'),
   platform: z.string().max(20).nullish(),
   app_version: z.string().max(40).nullish(),
 });
@@ -93,7 +125,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       claim = body.claim;
     }
     const code = issueCode(ctx, 'login', phone, { claim });
-    ctx.sms.send(phone, `orva giriş kodunuz: ${code}. Kod 5 dakika geçerlidir; kimseyle paylaşmayın.`, 'login', code);
+    ctx.sms.send(
+      phone,
+      `orva giriş kodunuz: ${code}. Kod 5 dakika geçerlidir; kimseyle paylaşmayın.`,
+      'login',
+      code,
+    );
     return codeAnswer(ctx, phone, code, `Kod ${maskPhone(phone)} numarasına gönderildi.`);
   });
 
@@ -113,21 +150,40 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     let owner = db.prepare('SELECT * FROM owners WHERE phone = ?').get(phone) as OwnerRow | undefined;
     const created = !owner;
     if (!owner) {
-      const id = Number(db.prepare('INSERT INTO owners (phone, created_at) VALUES (?, ?)').run(phone, now).lastInsertRowid);
+      const id = Number(
+        db.prepare('INSERT INTO owners (phone, created_at) VALUES (?, ?)').run(phone, now).lastInsertRowid,
+      );
       owner = reloadOwner(ctx, id);
     }
     if (owner.suspended_at !== null) throw new ApiError(403, SUSPENDED, null, 'suspended');
     const token = newSessionToken();
     db.prepare(
       'INSERT INTO sessions (owner_id, token_hash, device_name, platform, app_version, claim_sticker_id, created_at, last_seen_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-    ).run(owner.id, sha256(token), body.device_name ?? null, body.platform ?? null, body.app_version ?? null, claimed?.stickerId ?? null, now, now);
+    ).run(
+      owner.id,
+      sha256(token),
+      body.device_name ?? null,
+      body.platform ?? null,
+      body.app_version ?? null,
+      claimed?.stickerId ?? null,
+      now,
+      now,
+    );
     if (claimed) reserveSticker(ctx, claimed.stickerId, owner.id);
-    return { message: created ? 'Hesabınız açıldı. Hoş geldiniz!' : 'Giriş yapıldı.', token, owner: ownerJson(ctx, owner), created };
+    return {
+      message: created ? 'Hesabınız açıldı. Hoş geldiniz!' : 'Giriş yapıldı.',
+      token,
+      owner: ownerJson(ctx, owner),
+      created,
+    };
   });
 
   app.post('/api/v1/auth/logout', async (req) => {
     const { session } = requireOwner(ctx, req);
-    db.prepare('UPDATE sessions SET revoked_at = ?, fcm_token = NULL WHERE id = ?').run(clock.now(), session.id);
+    db.prepare('UPDATE sessions SET revoked_at = ?, fcm_token = NULL WHERE id = ?').run(
+      clock.now(),
+      session.id,
+    );
     return { message: 'Çıkış yapıldı.' };
   });
 
@@ -145,7 +201,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
         "UPDATE stickers SET status = 'cancelled', cancelled_at = ?, cancel_reason = 'account_deleted', paused_until = NULL, owner_id = NULL, vehicle_id = NULL WHERE owner_id = ? AND status != 'cancelled'",
       ).run(now, owner.id);
       db.prepare('UPDATE stickers SET owner_id = NULL, vehicle_id = NULL WHERE owner_id = ?').run(owner.id);
-      db.prepare('UPDATE stickers SET reserved_owner_id = NULL, reserved_until = NULL WHERE reserved_owner_id = ?').run(owner.id);
+      db.prepare(
+        'UPDATE stickers SET reserved_owner_id = NULL, reserved_until = NULL WHERE reserved_owner_id = ?',
+      ).run(owner.id);
       db.prepare('DELETE FROM scans WHERE owner_id = ?').run(owner.id);
       db.prepare('DELETE FROM owners WHERE id = ?').run(owner.id);
     })();
@@ -155,28 +213,28 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.put('/api/v1/settings', async (req) => {
     const { owner } = requireOwner(ctx, req);
     const body = validate(SettingsBody, req.body);
-    if (body.name !== null && !NAME_CHARS.test(body.name)) throw fieldError('name', 'Adınızda yalnızca harf, boşluk, nokta ve kesme işareti olabilir.');
+    if (body.name !== null && !NAME_CHARS.test(body.name))
+      throw fieldError('name', 'Adınızda yalnızca harf, boşluk, nokta ve kesme işareti olabilir.');
     let from = owner.quiet_from;
     let to = owner.quiet_to;
     if (body.quiet) {
       if (body.quiet_from === undefined) throw fieldError('quiet_from', 'Başlangıç saatini seçin.');
       if (body.quiet_to === undefined) throw fieldError('quiet_to', 'Bitiş saatini seçin.');
-      if (body.quiet_from === body.quiet_to) throw fieldError('quiet_to', 'Başlangıç ve bitiş saati aynı olamaz.');
+      if (body.quiet_from === body.quiet_to)
+        throw fieldError('quiet_to', 'Başlangıç ve bitiş saati aynı olamaz.');
       from = body.quiet_from;
       to = body.quiet_to;
     }
     const allowCalls = body.allow_calls === undefined ? owner.allow_calls : body.allow_calls ? 1 : 0;
-    db.prepare('UPDATE owners SET name = ?, quiet = ?, quiet_from = ?, quiet_to = ?, allow_calls = ? WHERE id = ?').run(
-      body.name,
-      body.quiet ? 1 : 0,
-      from,
-      to,
-      allowCalls,
-      owner.id,
-    );
+    db.prepare(
+      'UPDATE owners SET name = ?, quiet = ?, quiet_from = ?, quiet_to = ?, allow_calls = ? WHERE id = ?',
+    ).run(body.name, body.quiet ? 1 : 0, from, to, allowCalls, owner.id);
     const fresh = reloadOwner(ctx, owner.id);
     let message = 'Ayarlarınız kaydedildi.';
-    if ((body.quiet ? 1 : 0) !== owner.quiet || (body.quiet && (from !== owner.quiet_from || to !== owner.quiet_to))) {
+    if (
+      (body.quiet ? 1 : 0) !== owner.quiet ||
+      (body.quiet && (from !== owner.quiet_from || to !== owner.quiet_to))
+    ) {
       message = body.quiet
         ? `Sessiz saatler açıldı: ${from}–${to} arası acil olmayan mesajlar size iletilmeyecek.${inWindow(clock.now(), from, to) ? ' Şu an sessiz saatlerdesiniz.' : ''}`
         : 'Sessiz saatler kapatıldı.';
@@ -191,8 +249,16 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.put('/api/v1/settings/reminders', async (req) => {
     const { owner } = requireOwner(ctx, req);
     const body = validate(ReminderSettingsBody, req.body);
-    db.prepare('UPDATE owners SET reminders_enabled = ?, mtv_reminders = ? WHERE id = ?').run(body.reminders ? 1 : 0, body.mtv ? 1 : 0, owner.id);
-    const message = !body.reminders ? 'Araç hatırlatmaları kapatıldı.' : body.mtv ? 'Hatırlatmalar açık.' : 'Hatırlatmalar açık; MTV hatırlatması kapalı.';
+    db.prepare('UPDATE owners SET reminders_enabled = ?, mtv_reminders = ? WHERE id = ?').run(
+      body.reminders ? 1 : 0,
+      body.mtv ? 1 : 0,
+      owner.id,
+    );
+    const message = !body.reminders
+      ? 'Araç hatırlatmaları kapatıldı.'
+      : body.mtv
+        ? 'Hatırlatmalar açık.'
+        : 'Hatırlatmalar açık; MTV hatırlatması kapalı.';
     return { message, owner: ownerJson(ctx, reloadOwner(ctx, owner.id)) };
   });
 
@@ -201,9 +267,15 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = validate(PhoneBody, req.body);
     const phone = phoneOrFail(body.phone);
     if (phone === owner.phone) throw fieldError('phone', 'Bu numara zaten hesabınızda kayıtlı.');
-    if (db.prepare('SELECT 1 FROM owners WHERE phone = ?').get(phone)) throw fieldError('phone', 'Bu numara başka bir hesapta kayıtlı.');
+    if (db.prepare('SELECT 1 FROM owners WHERE phone = ?').get(phone))
+      throw fieldError('phone', 'Bu numara başka bir hesapta kayıtlı.');
     const code = issueCode(ctx, 'phone_change', phone, { ownerId: owner.id });
-    ctx.sms.send(phone, `orva numara değişikliği kodunuz: ${code}. Bu işlemi siz başlatmadıysanız kodu kimseyle paylaşmayın.`, 'phone_change', code);
+    ctx.sms.send(
+      phone,
+      `orva numara değişikliği kodunuz: ${code}. Bu işlemi siz başlatmadıysanız kodu kimseyle paylaşmayın.`,
+      'phone_change',
+      code,
+    );
     return codeAnswer(ctx, phone, code, `Kod ${maskPhone(phone)} numarasına gönderildi.`);
   });
 
@@ -211,10 +283,18 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { owner } = requireOwner(ctx, req);
     const body = validate(CodeOnly, req.body);
     const row = useCode(ctx, 'phone_change', { ownerId: owner.id }, body.code);
-    if (db.prepare('SELECT 1 FROM owners WHERE phone = ? AND id != ?').get(row.phone, owner.id)) throw fieldError('code', 'Bu numara bu arada başka bir hesapta kayıt oldu.');
+    if (db.prepare('SELECT 1 FROM owners WHERE phone = ? AND id != ?').get(row.phone, owner.id))
+      throw fieldError('code', 'Bu numara bu arada başka bir hesapta kayıt oldu.');
     db.prepare('UPDATE owners SET phone = ? WHERE id = ?').run(row.phone, owner.id);
-    ctx.sms.send(owner.phone, `orva hesabınızın numarası ${maskPhone(row.phone)} olarak değiştirildi. Bu işlemi siz yapmadıysanız bize hemen yazın.`, 'phone_changed');
-    return { message: `Telefon numaranız ${displayPhone(row.phone)} olarak değiştirildi.`, owner: ownerJson(ctx, reloadOwner(ctx, owner.id)) };
+    ctx.sms.send(
+      owner.phone,
+      `orva hesabınızın numarası ${maskPhone(row.phone)} olarak değiştirildi. Bu işlemi siz yapmadıysanız bize hemen yazın.`,
+      'phone_changed',
+    );
+    return {
+      message: `Telefon numaranız ${displayPhone(row.phone)} olarak değiştirildi.`,
+      owner: ownerJson(ctx, reloadOwner(ctx, owner.id)),
+    };
   });
 
   app.post('/api/v1/backup/code', async (req) => {
@@ -222,36 +302,62 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = validate(BackupBody, req.body);
     const name = body.backup_name.trim();
     if (name === '') throw fieldError('backup_name', 'Yedek kişinin adını yazın.');
-    if (!NAME_CHARS.test(name)) throw fieldError('backup_name', 'Adda yalnızca harf, boşluk, nokta ve kesme işareti olabilir.');
+    if (!NAME_CHARS.test(name))
+      throw fieldError('backup_name', 'Adda yalnızca harf, boşluk, nokta ve kesme işareti olabilir.');
     const phone = phoneOrFail(body.backup_phone, 'backup_phone');
-    if (phone === owner.phone) throw fieldError('backup_phone', 'Kendi numaranızı yedek kişi olarak ekleyemezsiniz.');
+    if (phone === owner.phone)
+      throw fieldError('backup_phone', 'Kendi numaranızı yedek kişi olarak ekleyemezsiniz.');
     const code = issueCode(ctx, 'backup', phone, { ownerId: owner.id, name });
     const who = owner.name ?? 'Bir orva kullanıcısı';
-    ctx.sms.send(phone, `${who} sizi orva’da yedek kişi olarak eklemek istiyor: yanıt veremediği araç mesajları size SMS ile gelecek. Kabul ediyorsanız bu kodu ona söyleyin: ${code}`, 'backup_invite', code);
-    return { message: `${name} kişisine davet kodu gönderildi.`, masked: maskPhone(phone), resend_after: RESEND_AFTER_S, ...(ctx.dev ? { local_code: code } : {}) };
+    ctx.sms.send(
+      phone,
+      `${who} sizi orva’da yedek kişi olarak eklemek istiyor: yanıt veremediği araç mesajları size SMS ile gelecek. Kabul ediyorsanız bu kodu ona söyleyin: ${code}`,
+      'backup_invite',
+      code,
+    );
+    return {
+      message: `${name} kişisine davet kodu gönderildi.`,
+      masked: maskPhone(phone),
+      resend_after: RESEND_AFTER_S,
+      ...(ctx.dev ? { local_code: code } : {}),
+    };
   });
 
   app.post('/api/v1/backup/verify', async (req) => {
     const { owner } = requireOwner(ctx, req);
     const body = validate(CodeOnly, req.body);
     const row = useCode(ctx, 'backup', { ownerId: owner.id }, body.code);
-    db.prepare('UPDATE owners SET backup_name = ?, backup_phone = ? WHERE id = ?').run(row.name ?? '', row.phone, owner.id);
-    return { message: `${row.name ?? 'Yedek kişi'} yedek kişiniz olarak eklendi.`, owner: ownerJson(ctx, reloadOwner(ctx, owner.id)) };
+    db.prepare('UPDATE owners SET backup_name = ?, backup_phone = ? WHERE id = ?').run(
+      row.name ?? '',
+      row.phone,
+      owner.id,
+    );
+    return {
+      message: `${row.name ?? 'Yedek kişi'} yedek kişiniz olarak eklendi.`,
+      owner: ownerJson(ctx, reloadOwner(ctx, owner.id)),
+    };
   });
 
   app.put('/api/v1/backup/delay', async (req) => {
     const { owner } = requireOwner(ctx, req);
     const body = validate(DelayBody, req.body);
-    if (!BACKUP_DELAYS.includes(body.backup_after)) throw fieldError('backup_after', `Bekleme süresi ${BACKUP_DELAYS.join(', ')} dakikadan biri olmalı.`);
+    if (!BACKUP_DELAYS.includes(body.backup_after))
+      throw fieldError('backup_after', `Bekleme süresi ${BACKUP_DELAYS.join(', ')} dakikadan biri olmalı.`);
     if (owner.backup_phone === null) throw refuse('Önce bir yedek kişi ekleyin.');
     db.prepare('UPDATE owners SET backup_after = ? WHERE id = ?').run(body.backup_after, owner.id);
-    return { message: `Yanıt vermezseniz yedek kişinize ${body.backup_after} dakika sonra haber verilecek.`, owner: ownerJson(ctx, reloadOwner(ctx, owner.id)) };
+    return {
+      message: `Yanıt vermezseniz yedek kişinize ${body.backup_after} dakika sonra haber verilecek.`,
+      owner: ownerJson(ctx, reloadOwner(ctx, owner.id)),
+    };
   });
 
   app.delete('/api/v1/backup', async (req) => {
     const { owner } = requireOwner(ctx, req);
     db.prepare('UPDATE owners SET backup_name = NULL, backup_phone = NULL WHERE id = ?').run(owner.id);
-    return { message: owner.backup_phone ? 'Yedek kişi kaldırıldı.' : 'Kayıtlı bir yedek kişiniz yok.', owner: ownerJson(ctx, reloadOwner(ctx, owner.id)) };
+    return {
+      message: owner.backup_phone ? 'Yedek kişi kaldırıldı.' : 'Kayıtlı bir yedek kişiniz yok.',
+      owner: ownerJson(ctx, reloadOwner(ctx, owner.id)),
+    };
   });
 
   app.put('/api/v1/device/fcm', async (req) => {
@@ -259,13 +365,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = validate(FcmBody, req.body);
     db.transaction(() => {
       // A device token belongs to one session: the newest sign-in on that device takes it over.
-      db.prepare('UPDATE sessions SET fcm_token = NULL WHERE fcm_token = ? AND id != ?').run(body.fcm_token, session.id);
-      db.prepare('UPDATE sessions SET fcm_token = ?, fcm_platform = ?, app_version = COALESCE(?, app_version) WHERE id = ?').run(
+      db.prepare('UPDATE sessions SET fcm_token = NULL WHERE fcm_token = ? AND id != ?').run(
         body.fcm_token,
-        body.platform ?? null,
-        body.app_version ?? null,
         session.id,
       );
+      db.prepare(
+        'UPDATE sessions SET fcm_token = ?, fcm_platform = ?, app_version = COALESCE(?, app_version) WHERE id = ?',
+      ).run(body.fcm_token, body.platform ?? null, body.app_version ?? null, session.id);
     })();
     return { message: 'Bildirimler bu cihaz için açık.' };
   });

@@ -1,21 +1,51 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { REPLIES, REPORT_MAX, labelOf } from './catalogue';
-import { pathId, requireOwner, type AlertRow, type BlockRow, type CallRow, type Ctx, type OwnerRow, type StickerRow, type VehicleRow } from './context';
+import {
+  pathId,
+  requireOwner,
+  type AlertRow,
+  type BlockRow,
+  type CallRow,
+  type Ctx,
+  type OwnerRow,
+  type StickerRow,
+  type VehicleRow,
+} from './context';
 import { fieldError, notFound, refuse, validate } from './errors';
 import { isoLocal, startOfMonth } from './local_time';
 import { optionalText, str } from './schemas';
 import { sha256, TOKEN22 } from './secrets';
-import { alertJson, blockJson, callJson, canReply, isBlocked, loadVehicle, ownerJson, stickerJson, vehicleJson, WAITING_SQL, waitingSince } from './views';
+import {
+  alertJson,
+  blockJson,
+  callJson,
+  canReply,
+  isBlocked,
+  loadVehicle,
+  ownerJson,
+  stickerJson,
+  vehicleJson,
+  WAITING_SQL,
+  waitingSince,
+} from './views';
 
 export const PAGE_SIZE = 20;
 const ACTIVITY_SIZE = 10;
 
-const pageField = z.string().regex(/^[1-9][0-9]{0,4}$/, 'Sayfa numarası 1 ile 99999 arasında olmalı.').optional();
-const AlertsQuery = z.object({ page: pageField, durum: z.literal('yanitsiz', { error: 'Filtre yalnızca “yanitsiz” olabilir.' }).optional() });
+const pageField = z
+  .string()
+  .regex(/^[1-9][0-9]{0,4}$/, 'Sayfa numarası 1 ile 99999 arasında olmalı.')
+  .optional();
+const AlertsQuery = z.object({
+  page: pageField,
+  durum: z.literal('yanitsiz', { error: 'Filtre yalnızca “yanitsiz” olabilir.' }).optional(),
+});
 const CallsQuery = z.object({ page: pageField });
 const ReplyBody = z.object({ reply: str('Bir yanıt seçin.').max(40, 'Geçerli bir yanıt seçin.') });
-const ReportBody = z.object({ body: optionalText(REPORT_MAX, `Şikâyet metni en fazla ${REPORT_MAX} karakter olabilir.`) });
+const ReportBody = z.object({
+  body: optionalText(REPORT_MAX, `Şikâyet metni en fazla ${REPORT_MAX} karakter olabilir.`),
+});
 
 function page<T>(rows: T[], current: number): { data: T[]; next_page: number | null } {
   return { data: rows.slice(0, PAGE_SIZE), next_page: rows.length > PAGE_SIZE ? current + 1 : null };
@@ -32,42 +62,79 @@ export function activityRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   const ownAlert = (owner: OwnerRow, id: unknown): AlertRow => {
     const aid = pathId(id);
-    const a = aid === null ? undefined : (db.prepare('SELECT * FROM alerts WHERE id = ? AND owner_id = ?').get(aid, owner.id) as AlertRow | undefined);
+    const a =
+      aid === null
+        ? undefined
+        : (db.prepare('SELECT * FROM alerts WHERE id = ? AND owner_id = ?').get(aid, owner.id) as
+            AlertRow | undefined);
     if (!a) throw notFound('Mesaj bulunamadı.');
     return a;
   };
-  const alertAnswer = (message: string, id: number) => ({ message, alert: alertJson(ctx, db.prepare('SELECT * FROM alerts WHERE id = ?').get(id) as AlertRow) });
+  const alertAnswer = (message: string, id: number) => ({
+    message,
+    alert: alertJson(ctx, db.prepare('SELECT * FROM alerts WHERE id = ?').get(id) as AlertRow),
+  });
   const block = (owner: OwnerRow, subject: string, reason: string): boolean =>
-    db.prepare('INSERT OR IGNORE INTO blocks (owner_id, subject_hash, reason, created_at) VALUES (?, ?, ?, ?)').run(owner.id, subject, reason, clock.now()).changes > 0;
+    db
+      .prepare(
+        'INSERT OR IGNORE INTO blocks (owner_id, subject_hash, reason, created_at) VALUES (?, ?, ?, ?)',
+      )
+      .run(owner.id, subject, reason, clock.now()).changes > 0;
 
   app.get('/api/v1/home', async (req) => {
     const { owner } = requireOwner(ctx, req);
     const month = startOfMonth(clock.now());
     const count = (sql: string, ...args: unknown[]) => (db.prepare(sql).get(...args) as { n: number }).n;
     const stickers = db
-      .prepare("SELECT * FROM stickers WHERE owner_id = ? ORDER BY status = 'cancelled', COALESCE(activated_at, created_at), id")
+      .prepare(
+        "SELECT * FROM stickers WHERE owner_id = ? ORDER BY status = 'cancelled', COALESCE(activated_at, created_at), id",
+      )
       .all(owner.id) as StickerRow[];
-    const alerts = db.prepare('SELECT * FROM alerts WHERE owner_id = ? ORDER BY created_at DESC, id DESC LIMIT ?').all(owner.id, ACTIVITY_SIZE) as AlertRow[];
-    const calls = db.prepare('SELECT * FROM calls WHERE owner_id = ? ORDER BY created_at DESC, id DESC LIMIT ?').all(owner.id, ACTIVITY_SIZE) as CallRow[];
+    const alerts = db
+      .prepare('SELECT * FROM alerts WHERE owner_id = ? ORDER BY created_at DESC, id DESC LIMIT ?')
+      .all(owner.id, ACTIVITY_SIZE) as AlertRow[];
+    const calls = db
+      .prepare('SELECT * FROM calls WHERE owner_id = ? ORDER BY created_at DESC, id DESC LIMIT ?')
+      .all(owner.id, ACTIVITY_SIZE) as CallRow[];
     const activity = [
-      ...alerts.map((a) => ({ at: a.created_at, entry: { at: isoLocal(a.created_at), alert: alertJson(ctx, a) } })),
-      ...calls.map((c) => ({ at: c.created_at, entry: { at: isoLocal(c.created_at), call: callJson(ctx, c) } })),
+      ...alerts.map((a) => ({
+        at: a.created_at,
+        entry: { at: isoLocal(a.created_at), alert: alertJson(ctx, a) },
+      })),
+      ...calls.map((c) => ({
+        at: c.created_at,
+        entry: { at: isoLocal(c.created_at), call: callJson(ctx, c) },
+      })),
     ]
       .sort((x, y) => y.at - x.at)
       .slice(0, ACTIVITY_SIZE)
       .map((x) => x.entry);
-    const vehicles = db.prepare('SELECT * FROM vehicles WHERE owner_id = ? ORDER BY id').all(owner.id) as VehicleRow[];
+    const vehicles = db
+      .prepare('SELECT * FROM vehicles WHERE owner_id = ? ORDER BY id')
+      .all(owner.id) as VehicleRow[];
     return {
       owner: ownerJson(ctx, owner),
       stats: {
         live: count("SELECT COUNT(*) AS n FROM stickers WHERE owner_id = ? AND status = 'active'", owner.id),
         scans: count('SELECT COUNT(*) AS n FROM scans WHERE owner_id = ? AND at >= ?', owner.id, month),
-        alerts: count('SELECT COUNT(*) AS n FROM alerts WHERE owner_id = ? AND created_at >= ?', owner.id, month),
-        calls: count('SELECT COUNT(*) AS n FROM calls WHERE owner_id = ? AND created_at >= ?', owner.id, month),
+        alerts: count(
+          'SELECT COUNT(*) AS n FROM alerts WHERE owner_id = ? AND created_at >= ?',
+          owner.id,
+          month,
+        ),
+        calls: count(
+          'SELECT COUNT(*) AS n FROM calls WHERE owner_id = ? AND created_at >= ?',
+          owner.id,
+          month,
+        ),
       },
       stickers: stickers.map((s) => stickerJson(ctx, s)),
       activity,
-      unanswered: count(`SELECT COUNT(*) AS n FROM alerts WHERE owner_id = ? AND ${WAITING_SQL}`, owner.id, waitingSince(ctx)),
+      unanswered: count(
+        `SELECT COUNT(*) AS n FROM alerts WHERE owner_id = ? AND ${WAITING_SQL}`,
+        owner.id,
+        waitingSince(ctx),
+      ),
       vehicles: vehicles.map((v) => vehicleJson(ctx, v)),
     };
   });
@@ -78,8 +145,16 @@ export function activityRoutes(app: FastifyInstance, ctx: Ctx): void {
     const current = Number(query.page ?? '1');
     const rows = (
       query.durum === 'yanitsiz'
-        ? db.prepare(`SELECT * FROM alerts WHERE owner_id = ? AND ${WAITING_SQL} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`).all(owner.id, waitingSince(ctx), PAGE_SIZE + 1, (current - 1) * PAGE_SIZE)
-        : db.prepare('SELECT * FROM alerts WHERE owner_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?').all(owner.id, PAGE_SIZE + 1, (current - 1) * PAGE_SIZE)
+        ? db
+            .prepare(
+              `SELECT * FROM alerts WHERE owner_id = ? AND ${WAITING_SQL} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+            )
+            .all(owner.id, waitingSince(ctx), PAGE_SIZE + 1, (current - 1) * PAGE_SIZE)
+        : db
+            .prepare(
+              'SELECT * FROM alerts WHERE owner_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+            )
+            .all(owner.id, PAGE_SIZE + 1, (current - 1) * PAGE_SIZE)
     ) as AlertRow[];
     const result = page(rows, current);
     return { data: result.data.map((a) => alertJson(ctx, a)), next_page: result.next_page };
@@ -88,7 +163,11 @@ export function activityRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/api/v1/alerts/by-token/:token', async (req) => {
     const { owner } = requireOwner(ctx, req);
     const token = (req.params as { token?: string }).token ?? '';
-    const a = TOKEN22.test(token) ? (db.prepare('SELECT * FROM alerts WHERE reply_token_hash = ? AND owner_id = ?').get(sha256(token), owner.id) as AlertRow | undefined) : undefined;
+    const a = TOKEN22.test(token)
+      ? (db
+          .prepare('SELECT * FROM alerts WHERE reply_token_hash = ? AND owner_id = ?')
+          .get(sha256(token), owner.id) as AlertRow | undefined)
+      : undefined;
     if (!a) throw notFound('Bu bağlantıdaki mesaj bulunamadı.');
     return { alert: alertJson(ctx, a) };
   });
@@ -101,9 +180,14 @@ export function activityRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/api/v1/alerts/:id/photo', async (req, reply) => {
     const { owner } = requireOwner(ctx, req);
     const a = ownAlert(owner, (req.params as { id?: string }).id);
-    const photo = db.prepare('SELECT mime, data FROM photos WHERE alert_id = ?').get(a.id) as { mime: string; data: Buffer } | undefined;
+    const photo = db.prepare('SELECT mime, data FROM photos WHERE alert_id = ?').get(a.id) as
+      { mime: string; data: Buffer } | undefined;
     if (!photo) throw notFound('Fotoğraf bulunamadı; fotoğraflar 7 gün sonra silinir.');
-    return reply.type(photo.mime).header('cache-control', 'private, max-age=3600').header('x-content-type-options', 'nosniff').send(photo.data);
+    return reply
+      .type(photo.mime)
+      .header('cache-control', 'private, max-age=3600')
+      .header('x-content-type-options', 'nosniff')
+      .send(photo.data);
   });
 
   app.post('/api/v1/alerts/:id/reply', async (req) => {
@@ -113,16 +197,29 @@ export function activityRoutes(app: FastifyInstance, ctx: Ctx): void {
     const label = labelOf(REPLIES, body.reply);
     if (!label) throw fieldError('reply', 'Geçerli bir yanıt seçin.');
     if (!canReply(ctx, a)) throw refuse('Bu mesajın yanıt süresi doldu (24 saat).', 409);
-    db.prepare("UPDATE alerts SET reply = ?, reply_key = ?, replied_at = ?, replied_by = 'owner' WHERE id = ?").run(label, body.reply, clock.now(), a.id);
-    return alertAnswer(a.reply ? `Yanıtınız güncellendi: “${label}”.` : `Yanıtınız iletildi: “${label}”.`, a.id);
+    db.prepare(
+      "UPDATE alerts SET reply = ?, reply_key = ?, replied_at = ?, replied_by = 'owner' WHERE id = ?",
+    ).run(label, body.reply, clock.now(), a.id);
+    return alertAnswer(
+      a.reply ? `Yanıtınız güncellendi: “${label}”.` : `Yanıtınız iletildi: “${label}”.`,
+      a.id,
+    );
   });
 
   app.post('/api/v1/alerts/:id/report', async (req) => {
     const { owner } = requireOwner(ctx, req);
     const a = ownAlert(owner, (req.params as { id?: string }).id);
     const body = validate(ReportBody, req.body);
-    db.prepare('UPDATE alerts SET reported_at = ?, report_text = ? WHERE id = ?').run(clock.now(), body.body, a.id);
-    block(owner, a.sender_hash, body.body ? `Şikâyet: ${body.body}` : `Şikâyet edildi · ${blockReason(ctx, a)}`);
+    db.prepare('UPDATE alerts SET reported_at = ?, report_text = ? WHERE id = ?').run(
+      clock.now(),
+      body.body,
+      a.id,
+    );
+    block(
+      owner,
+      a.sender_hash,
+      body.body ? `Şikâyet: ${body.body}` : `Şikâyet edildi · ${blockReason(ctx, a)}`,
+    );
     return alertAnswer('Şikâyetiniz alındı; bu kişi artık size mesaj gönderemez.', a.id);
   });
 
@@ -130,14 +227,19 @@ export function activityRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { owner } = requireOwner(ctx, req);
     const a = ownAlert(owner, (req.params as { id?: string }).id);
     const added = block(owner, a.sender_hash, blockReason(ctx, a));
-    return alertAnswer(added ? 'Bu kişi engellendi; size bir daha mesaj gönderemez.' : 'Bu kişi zaten engelli.', a.id);
+    return alertAnswer(
+      added ? 'Bu kişi engellendi; size bir daha mesaj gönderemez.' : 'Bu kişi zaten engelli.',
+      a.id,
+    );
   });
 
   app.get('/api/v1/calls', async (req) => {
     const { owner } = requireOwner(ctx, req);
     const query = validate(CallsQuery, req.query);
     const current = Number(query.page ?? '1');
-    const rows = db.prepare('SELECT * FROM calls WHERE owner_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?').all(owner.id, PAGE_SIZE + 1, (current - 1) * PAGE_SIZE) as CallRow[];
+    const rows = db
+      .prepare('SELECT * FROM calls WHERE owner_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
+      .all(owner.id, PAGE_SIZE + 1, (current - 1) * PAGE_SIZE) as CallRow[];
     const result = page(rows, current);
     return { data: result.data.map((c) => callJson(ctx, c)), next_page: result.next_page };
   });
@@ -145,7 +247,11 @@ export function activityRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/api/v1/calls/:id/block', async (req) => {
     const { owner } = requireOwner(ctx, req);
     const cid = pathId((req.params as { id?: string }).id);
-    const c = cid === null ? undefined : (db.prepare('SELECT * FROM calls WHERE id = ? AND owner_id = ?').get(cid, owner.id) as CallRow | undefined);
+    const c =
+      cid === null
+        ? undefined
+        : (db.prepare('SELECT * FROM calls WHERE id = ? AND owner_id = ?').get(cid, owner.id) as
+            CallRow | undefined);
     if (!c) throw notFound('Arama bulunamadı.');
     if (isBlocked(ctx, owner.id, c.caller_hash)) return { message: 'Bu arayan zaten engelli.' };
     block(owner, c.caller_hash, `Arayan: ${c.caller}`);
@@ -154,14 +260,19 @@ export function activityRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/api/v1/blocks', async (req) => {
     const { owner } = requireOwner(ctx, req);
-    const rows = db.prepare('SELECT * FROM blocks WHERE owner_id = ? ORDER BY created_at DESC, id DESC').all(owner.id) as BlockRow[];
+    const rows = db
+      .prepare('SELECT * FROM blocks WHERE owner_id = ? ORDER BY created_at DESC, id DESC')
+      .all(owner.id) as BlockRow[];
     return { data: rows.map(blockJson) };
   });
 
   app.delete('/api/v1/blocks/:id', async (req) => {
     const { owner } = requireOwner(ctx, req);
     const bid = pathId((req.params as { id?: string }).id);
-    const removed = bid === null ? 0 : db.prepare('DELETE FROM blocks WHERE id = ? AND owner_id = ?').run(bid, owner.id).changes;
+    const removed =
+      bid === null
+        ? 0
+        : db.prepare('DELETE FROM blocks WHERE id = ? AND owner_id = ?').run(bid, owner.id).changes;
     if (removed === 0) throw notFound('Engel bulunamadı.');
     return { message: 'Engel kaldırıldı.' };
   });

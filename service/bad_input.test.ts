@@ -1,5 +1,5 @@
 // Whatever arrives, the service answers with its envelope and a status below 500, and never with another owner's data.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import type { Service } from './server';
 import { activeSticker, dev, raw, signIn, strangerSends, testService, type Signed } from './test_helpers';
 
@@ -22,7 +22,15 @@ beforeAll(async () => {
   const call = await dev(svc, 'call', { token: bs.printed.token });
   await b.api.block(message.id);
   const [block] = await b.api.blocks();
-  ids = { sticker: String(bs.sticker.id), vehicle: String(bs.vehicleId), alert: String(message.id), call: String(call.id), block: String(block!.id), reply: message.reply_token, device: 'b-device' };
+  ids = {
+    sticker: String(bs.sticker.id),
+    vehicle: String(bs.vehicleId),
+    alert: String(message.id),
+    call: String(call.id),
+    block: String(block!.id),
+    reply: message.reply_token,
+    device: 'b-device',
+  };
   await b.api.saveFcmToken('b-device');
 });
 afterAll(() => svc.close());
@@ -79,10 +87,54 @@ const DESTRUCTIVE: [string, string][] = [
 ];
 
 const KEYS = [
-  'phone', 'claim', 'code', 'name', 'quiet', 'quiet_from', 'quiet_to', 'allow_calls', 'reminders', 'mtv', 'backup_name', 'backup_phone', 'backup_after',
-  'fcm_token', 'platform', 'app_version', 'token', 'pin', 'vehicle_id', 'label', 'plate', 'kvkk', 'match', 'duration', 'reason', 'confirm', 'text', 'lat', 'lng',
-  'note', 'expiry', 'trafik_sigortasi_bitis', 'kasko_bitis', 'muayene_tarihi', 'son_bakim_tarihi', 'son_bakim_km', 'bakim_aralik_km', 'bakim_aralik_ay',
-  'guncel_km', 'reply', 'body', 'advance_minutes', 'set', 'urgent', 'photo_base64', 'status', 'talk_seconds', 'device_name',
+  'phone',
+  'claim',
+  'code',
+  'name',
+  'quiet',
+  'quiet_from',
+  'quiet_to',
+  'allow_calls',
+  'reminders',
+  'mtv',
+  'backup_name',
+  'backup_phone',
+  'backup_after',
+  'fcm_token',
+  'platform',
+  'app_version',
+  'token',
+  'pin',
+  'vehicle_id',
+  'label',
+  'plate',
+  'kvkk',
+  'match',
+  'duration',
+  'reason',
+  'confirm',
+  'text',
+  'lat',
+  'lng',
+  'note',
+  'expiry',
+  'trafik_sigortasi_bitis',
+  'kasko_bitis',
+  'muayene_tarihi',
+  'son_bakim_tarihi',
+  'son_bakim_km',
+  'bakim_aralik_km',
+  'bakim_aralik_ay',
+  'guncel_km',
+  'reply',
+  'body',
+  'advance_minutes',
+  'set',
+  'urgent',
+  'photo_base64',
+  'status',
+  'talk_seconds',
+  'device_name',
 ];
 const every = (value: unknown) => Object.fromEntries(KEYS.map((k) => [k, value]));
 
@@ -93,7 +145,10 @@ const BODIES: [string, { body?: unknown; rawBody?: string; type?: string }][] = 
   ['a string', { body: 'phone' }],
   ['null', { rawBody: 'null', type: 'application/json' }],
   ['broken JSON', { rawBody: '{"phone": "05', type: 'application/json' }],
-  ['a prototype trap', { rawBody: '{"__proto__": {"admin": true}, "phone": "05550000000"}', type: 'application/json' }],
+  [
+    'a prototype trap',
+    { rawBody: '{"__proto__": {"admin": true}, "phone": "05550000000"}', type: 'application/json' },
+  ],
   ['plain text', { rawBody: 'phone=0555', type: 'text/plain' }],
   ['a form', { rawBody: 'phone=0555', type: 'application/x-www-form-urlencoded' }],
   ['objects everywhere', { body: every({ $gt: '' }) }],
@@ -111,17 +166,28 @@ function path(template: string): string {
   return template.replace(/\{(\w+)\}/g, (_, name: string) => ids[name]!);
 }
 
-async function send(method: string, template: string, token: string | null, input: { body?: unknown; rawBody?: string; type?: string }) {
+async function send(
+  method: string,
+  template: string,
+  token: string | null,
+  input: { body?: unknown; rawBody?: string; type?: string },
+) {
   const headers: Record<string, string> = input.type ? { 'content-type': input.type } : {};
   const withBody = method !== 'GET' && (input.body !== undefined || input.rawBody !== undefined);
-  return raw(svc, method, path(template), { token, headers, ...(withBody ? (input.rawBody !== undefined ? { rawBody: input.rawBody } : { body: input.body }) : {}) });
+  return raw(svc, method, path(template), {
+    token,
+    headers,
+    ...(withBody ? (input.rawBody !== undefined ? { rawBody: input.rawBody } : { body: input.body }) : {}),
+  });
 }
 
 function expectEnvelope(r: { status: number; json: any; text: string }) {
   expect(r.status).toBeLessThan(500);
   if (r.status >= 400) {
     expect(typeof r.json?.message).toBe('string');
-    if (r.json.errors !== undefined) for (const list of Object.values(r.json.errors)) expect(Array.isArray(list) && (list as unknown[]).every((m) => typeof m === 'string')).toBe(true);
+    if (r.json.errors !== undefined)
+      for (const list of Object.values(r.json.errors))
+        expect(Array.isArray(list) && (list as unknown[]).every((m) => typeof m === 'string')).toBe(true);
     if (r.json.code !== undefined) expect(typeof r.json.code).toBe('string');
   }
 }
@@ -134,19 +200,46 @@ test.each(ENDPOINTS)('%s %s: every malformed body gets an envelope, no 5xx', asy
   }
 });
 
-test.each([...ENDPOINTS, ...DESTRUCTIVE].filter(([, t]) => t.includes('{')))('%s %s with another owner’s id: 404 and nothing of theirs', async (method, template) => {
-  const r = await send(method, template, a.token, { body: { reply: 'coming', duration: '1h', reason: 'lost', confirm: true, label: 'X', note: 'Not', expiry: '60', text: 'T' } });
-  expect(r.status).toBe(404);
-  for (const secret of SECRETS) expect(r.text).not.toContain(secret);
-});
+test.each([...ENDPOINTS, ...DESTRUCTIVE].filter(([, t]) => t.includes('{')))(
+  '%s %s with another owner’s id: 404 and nothing of theirs',
+  async (method, template) => {
+    const r = await send(method, template, a.token, {
+      body: {
+        reply: 'coming',
+        duration: '1h',
+        reason: 'lost',
+        confirm: true,
+        label: 'X',
+        note: 'Not',
+        expiry: '60',
+        text: 'T',
+      },
+    });
+    expect(r.status).toBe(404);
+    for (const secret of SECRETS) expect(r.text).not.toContain(secret);
+  },
+);
 
-test.each(['abc', '0', '-1', '1.5', '1e3', '99999999999999999999', '1%20OR%201%3D1', '%00', '%2e%2e%2fme'])('a path id of %s names no record', async (id) => {
-  for (const template of ['/api/v1/alerts/ID', '/api/v1/vehicles/ID/park-note', '/api/v1/stickers/ID/pause', '/api/v1/calls/ID/block', '/api/v1/blocks/ID']) {
-    const method = template.startsWith('/api/v1/alerts') ? 'GET' : template.includes('park-note') || template.includes('blocks') ? 'DELETE' : 'POST';
-    const r = await raw(svc, method, template.replace('ID', id), { token: b.token });
-    expect([template, r.status]).toEqual([template, 404]);
-  }
-});
+test.each(['abc', '0', '-1', '1.5', '1e3', '99999999999999999999', '1%20OR%201%3D1', '%00', '%2e%2e%2fme'])(
+  'a path id of %s names no record',
+  async (id) => {
+    for (const template of [
+      '/api/v1/alerts/ID',
+      '/api/v1/vehicles/ID/park-note',
+      '/api/v1/stickers/ID/pause',
+      '/api/v1/calls/ID/block',
+      '/api/v1/blocks/ID',
+    ]) {
+      const method = template.startsWith('/api/v1/alerts')
+        ? 'GET'
+        : template.includes('park-note') || template.includes('blocks')
+          ? 'DELETE'
+          : 'POST';
+      const r = await raw(svc, method, template.replace('ID', id), { token: b.token });
+      expect([template, r.status]).toEqual([template, 404]);
+    }
+  },
+);
 
 test.each([
   ['no scheme', 'abc'],
@@ -169,9 +262,13 @@ test('random JSON bodies and queries never break an endpoint', async () => {
     ['PUT', '/api/v1/vehicles/{vehicle}/spot'],
   ];
   await fc.assert(
-    fc.asyncProperty(fc.constantFrom(...targets), fc.jsonValue({ maxDepth: 3 }), async ([method, template], body) => {
-      expectEnvelope(await send(method, template, b.token, { body }));
-    }),
+    fc.asyncProperty(
+      fc.constantFrom(...targets),
+      fc.jsonValue({ maxDepth: 3 }),
+      async ([method, template], body) => {
+        expectEnvelope(await send(method, template, b.token, { body }));
+      },
+    ),
     { numRuns: 150 },
   );
   await fc.assert(
@@ -188,7 +285,9 @@ test('after all of it, B’s records are intact and the destructive calls refuse
   expect(home.stickers[0]!.vehicle).toMatchObject({ label: SECRETS[0], plate: SECRETS[1] });
   expect(home.stickers[0]!.vehicle!.park_note!.text).toBe(SECRETS[2]);
   for (const [method, template] of DESTRUCTIVE) {
-    for (const [, input] of BODIES.filter(([name]) => ['an array', 'broken JSON', 'SQL everywhere'].includes(name))) {
+    for (const [, input] of BODIES.filter(([name]) =>
+      ['an array', 'broken JSON', 'SQL everywhere'].includes(name),
+    )) {
       const r = await send(method, template, null, input);
       expectEnvelope(r);
       expect(r.status).not.toBe(200);

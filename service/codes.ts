@@ -8,7 +8,17 @@ export const CODE_TTL_MS = 5 * 60 * 1000;
 export const RESEND_AFTER_S = 60;
 export const MAX_TRIES = 5;
 
-type CodeRow = { id: number; phone: string; owner_id: number | null; code_hash: string; name: string | null; claim: string | null; tries: number; created_at: number; expires_at: number };
+type CodeRow = {
+  id: number;
+  phone: string;
+  owner_id: number | null;
+  code_hash: string;
+  name: string | null;
+  claim: string | null;
+  tries: number;
+  created_at: number;
+  expires_at: number;
+};
 
 function hashPurpose(purpose: CodePurpose, phone: string): string {
   return `code:${purpose}:${phone}`;
@@ -18,32 +28,68 @@ function hashPurpose(purpose: CodePurpose, phone: string): string {
  * A fresh six-digit code for the number; earlier codes of the same kind stop working. Asking again
  * within a minute is refused with 429 and the seconds still to wait.
  */
-export function issueCode(ctx: Ctx, purpose: CodePurpose, phone: string, extra: { ownerId?: number | null; name?: string | null; claim?: string | null } = {}): string {
+export function issueCode(
+  ctx: Ctx,
+  purpose: CodePurpose,
+  phone: string,
+  extra: { ownerId?: number | null; name?: string | null; claim?: string | null } = {},
+): string {
   const now = ctx.clock.now();
-  const last = ctx.db.prepare('SELECT created_at FROM codes WHERE purpose = ? AND phone = ? ORDER BY created_at DESC, id DESC LIMIT 1').get(purpose, phone) as
-    | { created_at: number }
-    | undefined;
+  const last = ctx.db
+    .prepare(
+      'SELECT created_at FROM codes WHERE purpose = ? AND phone = ? ORDER BY created_at DESC, id DESC LIMIT 1',
+    )
+    .get(purpose, phone) as { created_at: number } | undefined;
   if (last) {
     const wait = Math.ceil((last.created_at + RESEND_AFTER_S * 1000 - now) / 1000);
-    if (wait > 0) throw new ApiError(429, `Yeni kod için ${wait} saniye bekleyin.`, null, 'too_soon', { resend_after: wait });
+    if (wait > 0)
+      throw new ApiError(429, `Yeni kod için ${wait} saniye bekleyin.`, null, 'too_soon', {
+        resend_after: wait,
+      });
   }
   const code = newDigits(6);
   ctx.db.transaction(() => {
-    ctx.db.prepare('UPDATE codes SET used_at = ? WHERE purpose = ? AND phone = ? AND used_at IS NULL').run(now, purpose, phone);
     ctx.db
-      .prepare('INSERT INTO codes (purpose, phone, owner_id, code_hash, name, claim, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-      .run(purpose, phone, extra.ownerId ?? null, ctx.hash.keyed(hashPurpose(purpose, phone), code), extra.name ?? null, extra.claim ?? null, now, now + CODE_TTL_MS);
+      .prepare('UPDATE codes SET used_at = ? WHERE purpose = ? AND phone = ? AND used_at IS NULL')
+      .run(now, purpose, phone);
+    ctx.db
+      .prepare(
+        'INSERT INTO codes (purpose, phone, owner_id, code_hash, name, claim, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      )
+      .run(
+        purpose,
+        phone,
+        extra.ownerId ?? null,
+        ctx.hash.keyed(hashPurpose(purpose, phone), code),
+        extra.name ?? null,
+        extra.claim ?? null,
+        now,
+        now + CODE_TTL_MS,
+      );
   })();
   return code;
 }
 
 /** Checks a typed code against the newest open code; a wrong one uses up one of five tries. */
-export function useCode(ctx: Ctx, purpose: CodePurpose, where: { phone?: string; ownerId?: number }, code: string): CodeRow {
+export function useCode(
+  ctx: Ctx,
+  purpose: CodePurpose,
+  where: { phone?: string; ownerId?: number },
+  code: string,
+): CodeRow {
   const now = ctx.clock.now();
   const row = (
     where.phone !== undefined
-      ? ctx.db.prepare('SELECT * FROM codes WHERE purpose = ? AND phone = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1').get(purpose, where.phone)
-      : ctx.db.prepare('SELECT * FROM codes WHERE purpose = ? AND owner_id = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1').get(purpose, where.ownerId ?? -1)
+      ? ctx.db
+          .prepare(
+            'SELECT * FROM codes WHERE purpose = ? AND phone = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1',
+          )
+          .get(purpose, where.phone)
+      : ctx.db
+          .prepare(
+            'SELECT * FROM codes WHERE purpose = ? AND owner_id = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1',
+          )
+          .get(purpose, where.ownerId ?? -1)
   ) as CodeRow | undefined;
   if (!row) throw fieldError('code', 'Bu numara için geçerli bir kod yok. Yeni kod isteyin.');
   if (row.expires_at <= now) throw fieldError('code', 'Kodun süresi doldu. Yeni kod isteyin.');
@@ -52,7 +98,12 @@ export function useCode(ctx: Ctx, purpose: CodePurpose, where: { phone?: string;
     const tries = row.tries + 1;
     ctx.db.prepare('UPDATE codes SET tries = ? WHERE id = ?').run(tries, row.id);
     const left = MAX_TRIES - tries;
-    throw fieldError('code', left > 0 ? `Kod hatalı. ${left} deneme hakkınız kaldı.` : 'Kod hatalı. Deneme hakkınız bitti; yeni kod isteyin.');
+    throw fieldError(
+      'code',
+      left > 0
+        ? `Kod hatalı. ${left} deneme hakkınız kaldı.`
+        : 'Kod hatalı. Deneme hakkınız bitti; yeni kod isteyin.',
+    );
   }
   ctx.db.prepare('UPDATE codes SET used_at = ? WHERE id = ?').run(now, row.id);
   return row;

@@ -130,7 +130,14 @@ export type CallRow = {
   created_at: number;
 };
 
-export type BlockRow = { id: number; owner_id: number; subject_hash: string; reason: string | null; created_at: number; expires_at: number | null };
+export type BlockRow = {
+  id: number;
+  owner_id: number;
+  subject_hash: string;
+  reason: string | null;
+  created_at: number;
+  expires_at: number | null;
+};
 
 export type Authed = { owner: OwnerRow; session: SessionRow };
 
@@ -156,9 +163,12 @@ export function optionalOwner(ctx: Ctx, req: FastifyRequest): Authed | null {
     if (req.headers.authorization !== undefined) throw new ApiError(401, UNAUTHORIZED);
     return null;
   }
-  const session = ctx.db.prepare('SELECT * FROM sessions WHERE token_hash = ? AND revoked_at IS NULL').get(sha256(token)) as SessionRow | undefined;
+  const session = ctx.db
+    .prepare('SELECT * FROM sessions WHERE token_hash = ? AND revoked_at IS NULL')
+    .get(sha256(token)) as SessionRow | undefined;
   if (!session) throw new ApiError(401, UNAUTHORIZED);
-  const owner = ctx.db.prepare('SELECT * FROM owners WHERE id = ?').get(session.owner_id) as OwnerRow | undefined;
+  const owner = ctx.db.prepare('SELECT * FROM owners WHERE id = ?').get(session.owner_id) as
+    OwnerRow | undefined;
   if (!owner) throw new ApiError(401, UNAUTHORIZED);
   if (owner.suspended_at !== null) throw new ApiError(403, SUSPENDED, null, 'suspended');
   ctx.db.prepare('UPDATE sessions SET last_seen_at = ? WHERE id = ?').run(ctx.clock.now(), session.id);

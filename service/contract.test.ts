@@ -3,7 +3,17 @@
 import { ApiClient, ApiException } from '../src/api/api_client';
 import { AlertItem, BlockItem, HomeData, Meta, Owner, ResultPage, Sticker, Vehicle } from '../src/api/models';
 import type { Service } from './server';
-import { activeSticker, dev, newPhone, printSticker, raw, signIn, strangerSends, testService, type Signed } from './test_helpers';
+import {
+  activeSticker,
+  dev,
+  newPhone,
+  printSticker,
+  raw,
+  signIn,
+  strangerSends,
+  testService,
+  type Signed,
+} from './test_helpers';
 
 let svc: Service;
 let a: Signed;
@@ -16,7 +26,12 @@ beforeAll(async () => {
   b = await signIn(svc);
   const bs = await activeSticker(svc, b, 'B aracı', '06 B 1234');
   const sent = await strangerSends(svc, bs.printed.token);
-  bWorld = { stickerId: bs.sticker.id, vehicleId: bs.vehicleId, alertId: sent.id, replyToken: sent.reply_token };
+  bWorld = {
+    stickerId: bs.sticker.id,
+    vehicleId: bs.vehicleId,
+    alertId: sent.id,
+    replyToken: sent.reply_token,
+  };
 });
 afterAll(() => svc.close());
 
@@ -80,14 +95,19 @@ describe('sign-in', () => {
     const sent = await api.sendCode(newPhone());
     const wrong = String((Number(sent.local_code) + 1) % 1_000_000).padStart(6, '0');
     const messages: string[] = [];
-    for (let i = 0; i < 5; i++) messages.push((await refusal(api.verify(String(sent.phone), wrong))).field('code')!);
+    for (let i = 0; i < 5; i++)
+      messages.push((await refusal(api.verify(String(sent.phone), wrong))).field('code')!);
     expect(messages[0]).toMatch(/4 deneme/);
-    expect((await refusal(api.verify(String(sent.phone), String(sent.local_code)))).field('code')).toMatch(/Çok fazla/);
+    expect((await refusal(api.verify(String(sent.phone), String(sent.local_code)))).field('code')).toMatch(
+      /Çok fazla/,
+    );
 
     svc.clock.advance(61_000);
     const later = await api.sendCode(String(sent.phone));
     svc.clock.advance(5 * 60_000 + 1000);
-    expect((await refusal(api.verify(String(later.phone), String(later.local_code)))).field('code')).toMatch(/süresi doldu/);
+    expect((await refusal(api.verify(String(later.phone), String(later.local_code)))).field('code')).toMatch(
+      /süresi doldu/,
+    );
   });
 
   test('logout revokes the token: the next call is 401 and reaches onUnauthorized', async () => {
@@ -116,7 +136,12 @@ describe('sign-in', () => {
     const other = await signIn(svc);
     expect((await other.api.checkActivation(printed.token, printed.pin)).claimable).toBe(false);
     expect((await who.api.checkActivation(printed.token, printed.pin)).claimable).toBe(true);
-    const e = await refusal(anonymous().sendCode(newPhone(), `${printed.token}-000000`.replace(printed.pin, printed.pin === '000000' ? '111111' : '000000')));
+    const e = await refusal(
+      anonymous().sendCode(
+        newPhone(),
+        `${printed.token}-000000`.replace(printed.pin, printed.pin === '000000' ? '111111' : '000000'),
+      ),
+    );
     expect(e.field('claim')).toMatch(/PIN hatalı/);
   });
 });
@@ -133,14 +158,24 @@ const ok = (r: any) => expect(r).toBeTruthy();
 
 // Every case makes what it needs, so the table can run in any order.
 const cases: Case[] = [
-  { call: 'me', main: () => a.api.me(), check: (o) => expect(o).toBeInstanceOf(Owner), refuse: () => new ApiClient({ baseUrl: svc.url, token: 'x'.repeat(43) }).me(), refused: { status: 401 } },
+  {
+    call: 'me',
+    main: () => a.api.me(),
+    check: (o) => expect(o).toBeInstanceOf(Owner),
+    refuse: () => new ApiClient({ baseUrl: svc.url, token: 'x'.repeat(43) }).me(),
+    refused: { status: 401 },
+  },
   {
     call: 'meta',
     main: () => anonymous().meta(),
     check: (m: Meta) => {
       expect(m.replies.map((c) => c.key)).toEqual(Meta.fallback.replies.map((c) => c.key));
       expect([m.reply_hours, m.note_max, m.spot_max, m.backup_delays]).toEqual([24, 60, 120, [5, 10, 15]]);
-      expect(m.legal.map((l) => l.url)).toEqual([`${svc.url}/yasal/kvkk`, `${svc.url}/yasal/gizlilik`, `${svc.url}/yasal/kullanim-kosullari`]);
+      expect(m.legal.map((l) => l.url)).toEqual([
+        `${svc.url}/yasal/kvkk`,
+        `${svc.url}/yasal/gizlilik`,
+        `${svc.url}/yasal/kullanim-kosullari`,
+      ]);
       expect(m.expiries.map((c) => c.key)).toEqual(['15', '30', '60', '180', 'manual']);
     },
     refuse: () => a.api.get('/metaa'),
@@ -151,7 +186,13 @@ const cases: Case[] = [
     main: () => a.api.saveSettings('Deniz Yılmaz', true, '23:00', '07:00', true),
     check: ([message, o]: [string, Owner]) => {
       expect(message).toMatch(/Sessiz saatler açıldı/);
-      expect([o.name, o.quiet, o.quiet_from, o.quiet_to, o.allow_calls]).toEqual(['Deniz Yılmaz', true, '23:00', '07:00', true]);
+      expect([o.name, o.quiet, o.quiet_from, o.quiet_to, o.allow_calls]).toEqual([
+        'Deniz Yılmaz',
+        true,
+        '23:00',
+        '07:00',
+        true,
+      ]);
     },
     refuse: () => a.api.saveSettings(null, true, '25:00', '07:00'),
     refused: { status: 422, field: 'quiet_from' },
@@ -178,7 +219,13 @@ const cases: Case[] = [
     refuse: () => a.api.sendPhoneCode(a.phone),
     refused: { status: 422, field: 'phone' },
   },
-  { call: 'changePhone', main: async () => a.api.sendPhoneCode(newPhone()), check: (r) => expect(String(r.local_code)).toMatch(/^\d{6}$/), refuse: () => a.api.changePhone('000000'), refused: { status: 422, field: 'code' } },
+  {
+    call: 'changePhone',
+    main: async () => a.api.sendPhoneCode(newPhone()),
+    check: (r) => expect(String(r.local_code)).toMatch(/^\d{6}$/),
+    refuse: () => a.api.changePhone('000000'),
+    refused: { status: 422, field: 'code' },
+  },
   {
     call: 'sendBackupCode + saveBackup + backupDelay',
     main: async () => {
@@ -193,7 +240,13 @@ const cases: Case[] = [
     refuse: () => a.api.sendBackupCode('Ben', a.phone),
     refused: { status: 422, field: 'backup_phone' },
   },
-  { call: 'saveBackup', main: () => a.api.sendBackupCode('Can', newPhone()), check: ok, refuse: () => a.api.saveBackup('12345x'), refused: { status: 422, field: 'code' } },
+  {
+    call: 'saveBackup',
+    main: () => a.api.sendBackupCode('Can', newPhone()),
+    check: ok,
+    refuse: () => a.api.saveBackup('12345x'),
+    refused: { status: 422, field: 'code' },
+  },
   {
     call: 'backupDelay',
     main: async () => {
@@ -206,17 +259,42 @@ const cases: Case[] = [
     refuse: () => a.api.backupDelay(7),
     refused: { status: 422, field: 'backup_after' },
   },
-  { call: 'removeBackup', main: () => a.api.removeBackup(), check: ([, o]: [string, Owner]) => expect(o.backup).toBeNull(), refuse: () => anonymous().removeBackup(), refused: { status: 401 } },
-  { call: 'saveFcmToken', main: () => a.api.saveFcmToken('device-a:1'), check: ok, refuse: () => a.api.saveFcmToken(''), refused: { status: 422, field: 'fcm_token' } },
-  { call: 'deleteFcmToken', main: () => a.api.deleteFcmToken(), check: ok, refuse: () => anonymous().deleteFcmToken(), refused: { status: 401 } },
-  { call: 'vehicles', main: () => a.api.vehicles(), check: (list) => expect(Array.isArray(list)).toBe(true), refuse: () => anonymous().vehicles(), refused: { status: 401 } },
+  {
+    call: 'removeBackup',
+    main: () => a.api.removeBackup(),
+    check: ([, o]: [string, Owner]) => expect(o.backup).toBeNull(),
+    refuse: () => anonymous().removeBackup(),
+    refused: { status: 401 },
+  },
+  {
+    call: 'saveFcmToken',
+    main: () => a.api.saveFcmToken('device-a:1'),
+    check: ok,
+    refuse: () => a.api.saveFcmToken(''),
+    refused: { status: 422, field: 'fcm_token' },
+  },
+  {
+    call: 'deleteFcmToken',
+    main: () => a.api.deleteFcmToken(),
+    check: ok,
+    refuse: () => anonymous().deleteFcmToken(),
+    refused: { status: 401 },
+  },
+  {
+    call: 'vehicles',
+    main: () => a.api.vehicles(),
+    check: (list) => expect(Array.isArray(list)).toBe(true),
+    refuse: () => anonymous().vehicles(),
+    refused: { status: 401 },
+  },
   {
     call: 'checkActivation',
     main: async () => {
       const p = await printSticker(svc);
       return [p, await anonymous().checkActivation(p.token, p.pin)];
     },
-    check: ([p, r]) => expect(r).toMatchObject({ code: p.code, claimable: true, message: expect.any(String) }),
+    check: ([p, r]) =>
+      expect(r).toMatchObject({ code: p.code, claimable: true, message: expect.any(String) }),
     refuse: async () => {
       const p = await printSticker(svc);
       return anonymous().checkActivation(p.token, p.pin === '123456' ? '654321' : '123456');
@@ -227,11 +305,23 @@ const cases: Case[] = [
     call: 'activate',
     main: async () => {
       const p = await printSticker(svc);
-      return a.api.activate({ token: p.token, pin: p.pin, label: '  Beyaz   Clio ', plate: '34abc123', kvkk: true, match: true });
+      return a.api.activate({
+        token: p.token,
+        pin: p.pin,
+        label: '  Beyaz   Clio ',
+        plate: '34abc123',
+        kvkk: true,
+        match: true,
+      });
     },
     check: ([message, s]: [string, Sticker]) => {
       expect(message).toMatch(/etkinleştirildi/);
-      expect([s.isActive, s.status_label, s.vehicle?.label, s.vehicle?.plate]).toEqual([true, 'Etkin', 'Beyaz Clio', '34 ABC 123']);
+      expect([s.isActive, s.status_label, s.vehicle?.label, s.vehicle?.plate]).toEqual([
+        true,
+        'Etkin',
+        'Beyaz Clio',
+        '34 ABC 123',
+      ]);
       expect(s.vehicle?.reminders).not.toBeNull();
     },
     refuse: async () => {
@@ -264,7 +354,8 @@ const cases: Case[] = [
   {
     call: 'cancel',
     main: async () => a.api.cancel((await activeSticker(svc, a)).sticker.id, 'lost'),
-    check: ([, s]: [string, Sticker]) => expect([s.status, s.status_label]).toEqual(['cancelled', 'İptal edildi']),
+    check: ([, s]: [string, Sticker]) =>
+      expect([s.status, s.status_label]).toEqual(['cancelled', 'İptal edildi']),
     refuse: () => a.api.cancel(bWorld.stickerId, 'lost'),
     refused: { status: 404 },
   },
@@ -298,12 +389,14 @@ const cases: Case[] = [
   },
   {
     call: 'setParkNote',
-    main: async () => a.api.setParkNote((await activeSticker(svc, a)).vehicleId, '5 dakikaya dönüyorum', '60'),
+    main: async () =>
+      a.api.setParkNote((await activeSticker(svc, a)).vehicleId, '5 dakikaya dönüyorum', '60'),
     check: ([, v]: [string, Vehicle]) => {
       expect(v.park_note!.text).toBe('5 dakikaya dönüyorum');
       expect(Math.abs(v.park_note!.until!.getTime() - svc.clock.now() - 3_600_000)).toBeLessThan(5000);
     },
-    refuse: async () => a.api.setParkNote((await activeSticker(svc, a)).vehicleId, 'Beni arayın 0532 111 22 33', '60'),
+    refuse: async () =>
+      a.api.setParkNote((await activeSticker(svc, a)).vehicleId, 'Beni arayın 0532 111 22 33', '60'),
     refused: { status: 422, field: 'note' },
   },
   {
@@ -331,10 +424,18 @@ const cases: Case[] = [
         guncel_km: 45000,
       }),
     check: ([, v]: [string, Vehicle]) => {
-      expect(v.reminders).toMatchObject({ son_bakim_km: 40000, bakim_aralik_km: 10000, bakim_aralik_ay: 12, guncel_km: 45000 });
-      expect(v.reminders!.items.map((i) => i.label)).toContain('Sonraki yağ bakımı · 1 Mayıs 2021 · 50.000 km');
+      expect(v.reminders).toMatchObject({
+        son_bakim_km: 40000,
+        bakim_aralik_km: 10000,
+        bakim_aralik_ay: 12,
+        guncel_km: 45000,
+      });
+      expect(v.reminders!.items.map((i) => i.label)).toContain(
+        'Sonraki yağ bakımı · 1 Mayıs 2021 · 50.000 km',
+      );
     },
-    refuse: async () => a.api.saveReminders((await activeSticker(svc, a)).vehicleId, { son_bakim_tarihi: '2999-01-01' }),
+    refuse: async () =>
+      a.api.saveReminders((await activeSticker(svc, a)).vehicleId, { son_bakim_tarihi: '2999-01-01' }),
     refused: { status: 422, field: 'son_bakim_tarihi' },
   },
   {
@@ -347,18 +448,48 @@ const cases: Case[] = [
     },
     check: (h: HomeData) => {
       expect(h).toBeInstanceOf(HomeData);
-      expect([h.stats.live, h.stats.alerts, h.unanswered, h.stickers.length, h.activity.length]).toEqual([1, 1, 1, 1, 1]);
+      expect([h.stats.live, h.stats.alerts, h.unanswered, h.stickers.length, h.activity.length]).toEqual([
+        1, 1, 1, 1, 1,
+      ]);
       expect(h.activity[0]!.alert!.waiting).toBe(true);
     },
     refuse: () => anonymous().home(),
     refused: { status: 401 },
   },
-  { call: 'alerts', main: () => a.api.alerts(1, true), check: (p) => expect(p).toBeInstanceOf(ResultPage), refuse: () => a.api.alerts(0), refused: { status: 422, field: 'page' } },
-  { call: 'calls', main: () => a.api.calls(1), check: (p) => expect(p).toBeInstanceOf(ResultPage), refuse: () => a.api.calls(-1), refused: { status: 422, field: 'page' } },
+  {
+    call: 'alerts',
+    main: () => a.api.alerts(1, true),
+    check: (p) => expect(p).toBeInstanceOf(ResultPage),
+    refuse: () => a.api.alerts(0),
+    refused: { status: 422, field: 'page' },
+  },
+  {
+    call: 'calls',
+    main: () => a.api.calls(1),
+    check: (p) => expect(p).toBeInstanceOf(ResultPage),
+    refuse: () => a.api.calls(-1),
+    refused: { status: 422, field: 'page' },
+  },
   {
     call: 'alert',
-    main: async () => a.api.alert((await strangerSends(svc, (await activeSticker(svc, a)).printed.token, { note: 'Beyaz kamyonetin önü', urgent: true })).id),
-    check: (m: AlertItem) => expect([m.text, m.note, m.urgent, m.waiting, m.status_label, m.vehicle?.label]).toEqual(['Aracınız yolu kapatıyor', 'Beyaz kamyonetin önü', true, true, 'İletildi', 'Beyaz Clio']),
+    main: async () =>
+      a.api.alert(
+        (
+          await strangerSends(svc, (await activeSticker(svc, a)).printed.token, {
+            note: 'Beyaz kamyonetin önü',
+            urgent: true,
+          })
+        ).id,
+      ),
+    check: (m: AlertItem) =>
+      expect([m.text, m.note, m.urgent, m.waiting, m.status_label, m.vehicle?.label]).toEqual([
+        'Aracınız yolu kapatıyor',
+        'Beyaz kamyonetin önü',
+        true,
+        true,
+        'İletildi',
+        'Beyaz Clio',
+      ]),
     refuse: () => a.api.alert(bWorld.alertId),
     refused: { status: 404 },
   },
@@ -374,17 +505,28 @@ const cases: Case[] = [
   },
   {
     call: 'reply',
-    main: async () => a.api.reply((await strangerSends(svc, (await activeSticker(svc, a)).printed.token)).id, 'coming'),
+    main: async () =>
+      a.api.reply((await strangerSends(svc, (await activeSticker(svc, a)).printed.token)).id, 'coming'),
     check: ([message, m]: [string, AlertItem]) => {
       expect(message).toBe('Yanıtınız iletildi: “Geliyorum”.');
-      expect([m.reply, m.waiting, m.can_reply, m.replied_at instanceof Date]).toEqual(['Geliyorum', false, true, true]);
+      expect([m.reply, m.waiting, m.can_reply, m.replied_at instanceof Date]).toEqual([
+        'Geliyorum',
+        false,
+        true,
+        true,
+      ]);
     },
-    refuse: async () => a.api.reply((await strangerSends(svc, (await activeSticker(svc, a)).printed.token)).id, 'maybe'),
+    refuse: async () =>
+      a.api.reply((await strangerSends(svc, (await activeSticker(svc, a)).printed.token)).id, 'maybe'),
     refused: { status: 422, field: 'reply' },
   },
   {
     call: 'report',
-    main: async () => a.api.report((await strangerSends(svc, (await activeSticker(svc, a)).printed.token)).id, 'Hakaret içeriyor'),
+    main: async () =>
+      a.api.report(
+        (await strangerSends(svc, (await activeSticker(svc, a)).printed.token)).id,
+        'Hakaret içeriyor',
+      ),
     check: ([, m]: [string, AlertItem]) => expect(m.blocked).toBe(true),
     refuse: () => a.api.report(bWorld.alertId, null),
     refused: { status: 404 },
@@ -392,18 +534,34 @@ const cases: Case[] = [
   {
     call: 'block',
     main: async () => a.api.block((await strangerSends(svc, (await activeSticker(svc, a)).printed.token)).id),
-    check: ([message, m]: [string, AlertItem]) => expect([message, m.blocked]).toEqual(['Bu kişi engellendi; size bir daha mesaj gönderemez.', true]),
+    check: ([message, m]: [string, AlertItem]) =>
+      expect([message, m.blocked]).toEqual(['Bu kişi engellendi; size bir daha mesaj gönderemez.', true]),
     refuse: () => a.api.block(999_999),
     refused: { status: 404 },
   },
   {
     call: 'blockCaller',
-    main: async () => a.api.blockCaller((await dev(svc, 'call', { token: (await activeSticker(svc, a)).printed.token, phone: '0544 987 65 43' })).id),
-    check: (message) => expect(message).toBe('0544 *** ** 43 engellendi; sizi orva üzerinden bir daha arayamaz.'),
+    main: async () =>
+      a.api.blockCaller(
+        (
+          await dev(svc, 'call', {
+            token: (await activeSticker(svc, a)).printed.token,
+            phone: '0544 987 65 43',
+          })
+        ).id,
+      ),
+    check: (message) =>
+      expect(message).toBe('0544 *** ** 43 engellendi; sizi orva üzerinden bir daha arayamaz.'),
     refuse: () => a.api.blockCaller(999_999),
     refused: { status: 404 },
   },
-  { call: 'blocks', main: () => a.api.blocks(), check: (list: BlockItem[]) => expect(list.every((x) => x instanceof BlockItem)).toBe(true), refuse: () => anonymous().blocks(), refused: { status: 401 } },
+  {
+    call: 'blocks',
+    main: () => a.api.blocks(),
+    check: (list: BlockItem[]) => expect(list.every((x) => x instanceof BlockItem)).toBe(true),
+    refuse: () => anonymous().blocks(),
+    refused: { status: 401 },
+  },
   {
     call: 'unblock',
     main: async () => {

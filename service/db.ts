@@ -193,7 +193,9 @@ export function openDb(path: string | null): Db {
 }
 
 export function migrate(db: Db): void {
-  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)');
+  db.exec(
+    'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)',
+  );
   const row = db.prepare('SELECT MAX(version) AS v FROM schema_migrations').get() as { v: number | null };
   const current = row.v ?? 0;
   MIGRATIONS.forEach((sql, index) => {
@@ -201,14 +203,18 @@ export function migrate(db: Db): void {
     if (version <= current) return;
     db.transaction(() => {
       db.exec(sql);
-      db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)').run(version, new Date().toISOString());
+      db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)').run(
+        version,
+        new Date().toISOString(),
+      );
     })();
   });
 }
 
 /** A per-database random key for the keyed hashes (PINs, codes, sender ids). */
 export function databaseSecret(db: Db): string {
-  const row = db.prepare("SELECT value FROM secrets WHERE name = 'hmac'").get() as { value: string } | undefined;
+  const row = db.prepare("SELECT value FROM secrets WHERE name = 'hmac'").get() as
+    { value: string } | undefined;
   if (row) return row.value;
   const value = randomBytes(32).toString('hex');
   db.prepare("INSERT INTO secrets (name, value) VALUES ('hmac', ?)").run(value);

@@ -14,14 +14,24 @@ export type Refusal = { title: string; text: string };
 /** Why a sticker takes no messages right now, or null when it does. */
 export function stickerRefusal(ctx: Ctx, sticker: StickerRow, owner: OwnerRow | null): Refusal | null {
   if (sticker.status === 'cancelled' || (sticker.status !== 'new' && !owner)) {
-    return { title: 'Bu sticker geçersiz', text: 'Bu sticker iptal edilmiş. Araç sahibine bu QR üzerinden ulaşılamıyor.' };
+    return {
+      title: 'Bu sticker geçersiz',
+      text: 'Bu sticker iptal edilmiş. Araç sahibine bu QR üzerinden ulaşılamıyor.',
+    };
   }
   if (sticker.status === 'new' || !owner) {
-    return { title: 'Bu sticker henüz etkin değil', text: 'Sticker sizinse orva uygulamasını açıp arka kâğıttaki QR’ı okutarak etkinleştirin.' };
+    return {
+      title: 'Bu sticker henüz etkin değil',
+      text: 'Sticker sizinse orva uygulamasını açıp arka kâğıttaki QR’ı okutarak etkinleştirin.',
+    };
   }
-  if (owner.suspended_at !== null) return { title: 'Şu an mesaj gönderilemiyor', text: 'Bu sticker şu anda mesaj kabul etmiyor.' };
+  if (owner.suspended_at !== null)
+    return { title: 'Şu an mesaj gönderilemiyor', text: 'Bu sticker şu anda mesaj kabul etmiyor.' };
   if (sticker.status === 'paused') {
-    return { title: 'Bildirimler duraklatıldı', text: 'Araç sahibi bu sticker’ın bildirimlerini bir süreliğine kapattı. Şu an mesaj gönderilemiyor.' };
+    return {
+      title: 'Bildirimler duraklatıldı',
+      text: 'Araç sahibi bu sticker’ın bildirimlerini bir süreliğine kapattı. Şu an mesaj gönderilemiyor.',
+    };
   }
   return null;
 }
@@ -46,12 +56,21 @@ function smsBody(a: AlertRow): string {
 /** Stores a scanner's message and passes it on (push and SMS) unless quiet hours hold a non-urgent one back. */
 export function createAlert(
   ctx: Ctx,
-  input: { sticker: StickerRow; owner: OwnerRow; textKey: string; note: string | null; urgent: boolean; senderHash: string; photo: Photo | null },
+  input: {
+    sticker: StickerRow;
+    owner: OwnerRow;
+    textKey: string;
+    note: string | null;
+    urgent: boolean;
+    senderHash: string;
+    photo: Photo | null;
+  },
 ): { alert: AlertRow; replyToken: string } {
   const { db, clock } = ctx;
   const now = clock.now();
   const text = labelOf(MESSAGES, input.textKey) ?? input.textKey;
-  const held = !input.urgent && input.owner.quiet === 1 && inWindow(now, input.owner.quiet_from, input.owner.quiet_to);
+  const held =
+    !input.urgent && input.owner.quiet === 1 && inWindow(now, input.owner.quiet_from, input.owner.quiet_to);
   const replyToken = newToken22();
   const id = db.transaction(() => {
     const alertId = Number(
@@ -74,7 +93,13 @@ export function createAlert(
           now,
         ).lastInsertRowid,
     );
-    if (input.photo) db.prepare('INSERT INTO photos (alert_id, mime, data, created_at) VALUES (?, ?, ?, ?)').run(alertId, input.photo.mime, input.photo.data, now);
+    if (input.photo)
+      db.prepare('INSERT INTO photos (alert_id, mime, data, created_at) VALUES (?, ?, ?, ?)').run(
+        alertId,
+        input.photo.mime,
+        input.photo.data,
+        now,
+      );
     return alertId;
   })();
   const alert = db.prepare('SELECT * FROM alerts WHERE id = ?').get(id) as AlertRow;
@@ -105,8 +130,12 @@ function deliver(ctx: Ctx, a: AlertRow, owner: OwnerRow): void {
 export function runDueWork(ctx: Ctx): void {
   const { db } = ctx;
   const now = ctx.clock.now();
-  db.prepare("UPDATE stickers SET status = 'active', paused_until = NULL WHERE status = 'paused' AND paused_until IS NOT NULL AND paused_until <= ?").run(now);
-  db.prepare('UPDATE vehicles SET note_text = NULL, note_set_at = NULL, note_until = NULL WHERE note_until IS NOT NULL AND note_until <= ?').run(now);
+  db.prepare(
+    "UPDATE stickers SET status = 'active', paused_until = NULL WHERE status = 'paused' AND paused_until IS NOT NULL AND paused_until <= ?",
+  ).run(now);
+  db.prepare(
+    'UPDATE vehicles SET note_text = NULL, note_set_at = NULL, note_until = NULL WHERE note_until IS NOT NULL AND note_until <= ?',
+  ).run(now);
   db.prepare('DELETE FROM photos WHERE created_at <= ?').run(now - PHOTO_DAYS * 24 * 60 * MINUTE_MS);
   const due = db
     .prepare(
@@ -118,7 +147,11 @@ export function runDueWork(ctx: Ctx): void {
   for (const a of due) {
     const owner = db.prepare('SELECT * FROM owners WHERE id = ?').get(a.owner_id) as OwnerRow;
     const token = newToken22();
-    const claimed = db.prepare('UPDATE alerts SET backup_sms_at = ?, backup_token_hash = ? WHERE id = ? AND backup_sms_at IS NULL').run(now, sha256(token), a.id);
+    const claimed = db
+      .prepare(
+        'UPDATE alerts SET backup_sms_at = ?, backup_token_hash = ? WHERE id = ? AND backup_sms_at IS NULL',
+      )
+      .run(now, sha256(token), a.id);
     if (claimed.changes === 0) continue;
     const vehicle = loadVehicle(ctx, a.vehicle_id);
     const who = owner.name ?? 'Yakınınız';

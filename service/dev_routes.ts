@@ -27,7 +27,10 @@ const StrangerBody = z.object({
   text: z.string().max(40).optional(),
   note: z.string().max(200).nullish(),
   urgent: z.boolean().optional(),
-  photo_base64: z.string().max(8 * 1024 * 1024).optional(),
+  photo_base64: z
+    .string()
+    .max(8 * 1024 * 1024)
+    .optional(),
   sender: z.string().min(1).max(64).optional(),
 });
 const CallBody = z.object({
@@ -40,7 +43,11 @@ const RevokeBody = z.object({ token: z.string().max(512).optional(), phone: z.st
 const StickerBody = z.object({ design: z.string().max(40).optional() });
 
 /** A new sticker as if printed at the factory: token and PIN are shown once and stored as token + PIN hash. */
-export function printSticker(ctx: Ctx, batch: string | null = null, design: string | null = null): { id: number; token: string; pin: string; code: string } {
+export function printSticker(
+  ctx: Ctx,
+  batch: string | null = null,
+  design: string | null = null,
+): { id: number; token: string; pin: string; code: string } {
   for (;;) {
     const token = newToken22();
     const code = newStickerCode();
@@ -48,7 +55,9 @@ export function printSticker(ctx: Ctx, batch: string | null = null, design: stri
     try {
       const id = Number(
         ctx.db
-          .prepare("INSERT INTO stickers (token, code, pin_hash, batch, design, status, created_at) VALUES (?, ?, ?, ?, ?, 'new', ?)")
+          .prepare(
+            "INSERT INTO stickers (token, code, pin_hash, batch, design, status, created_at) VALUES (?, ?, ?, ?, ?, 'new', ?)",
+          )
           .run(token, code, pinHash(ctx, token, pin), batch, design, ctx.clock.now()).lastInsertRowid,
       );
       return { id, token, pin, code };
@@ -71,26 +80,46 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/dev/sms', async (_req, reply) => {
     const rows = ctx.sms
       .list()
-      .map((m) => `<tr><td>${esc(m.at.slice(0, 19).replace('T', ' '))}</td><td>${esc(m.to)}</td><td>${esc(m.kind)}</td><td><strong>${esc(m.code ?? '')}</strong></td><td>${esc(m.text)}</td></tr>`)
+      .map(
+        (m) =>
+          `<tr><td>${esc(m.at.slice(0, 19).replace('T', ' '))}</td><td>${esc(m.to)}</td><td>${esc(m.kind)}</td><td><strong>${esc(m.code ?? '')}</strong></td><td>${esc(m.text)}</td></tr>`,
+      )
       .join('');
     const html = `<!doctype html><html lang="tr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><meta http-equiv="refresh" content="5"><title>SMS kutusu · orva</title>
 <style>body{font-family:system-ui,sans-serif;margin:16px;color:#0F1530}table{border-collapse:collapse;width:100%}td,th{border-bottom:1px solid #E3E7F2;padding:6px 8px;text-align:left;vertical-align:top;font-size:14px}th{background:#F4F6FB}</style></head>
 <body><h1>SMS kutusu</h1><p>Bu geliştirme sunucusu SMS göndermez; göndereceği her SMS burada görünür (en yenisi üstte, 5 saniyede bir yenilenir). JSON: <a href="/dev/sms.json">/dev/sms.json</a></p>
 <table data-testid="sms-table"><tr><th>Zaman</th><th>Alıcı</th><th>Tür</th><th>Kod</th><th>Metin</th></tr>${rows || '<tr><td colspan="5">Henüz SMS yok.</td></tr>'}</table></body></html>`;
-    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'").send(html);
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .send(html);
   });
 
   app.get('/api/v1/dev/push/:device', async (req, reply) => {
     const { owner } = requireOwner(ctx, req);
     const device = (req.params as { device: string }).device;
-    const owns = /^[A-Za-z0-9:_.\-]{1,1024}$/.test(device) && db.prepare('SELECT 1 FROM sessions WHERE owner_id = ? AND fcm_token = ? AND revoked_at IS NULL').get(owner.id, device);
+    const owns =
+      /^[A-Za-z0-9:_.\-]{1,1024}$/.test(device) &&
+      db
+        .prepare('SELECT 1 FROM sessions WHERE owner_id = ? AND fcm_token = ? AND revoked_at IS NULL')
+        .get(owner.id, device);
     if (!owns) throw notFound('Bu cihaz anahtarı hesabınızda kayıtlı değil.');
     reply.hijack();
     const headers: Record<string, string | number | string[]> = {};
-    for (const [k, v] of Object.entries(reply.getHeaders())) if (v !== undefined) headers[k] = v as string | number | string[];
-    reply.raw.writeHead(200, { ...headers, 'content-type': 'text/event-stream; charset=utf-8', 'cache-control': 'no-cache, no-transform', connection: 'keep-alive', 'x-accel-buffering': 'no' });
+    for (const [k, v] of Object.entries(reply.getHeaders()))
+      if (v !== undefined) headers[k] = v as string | number | string[];
+    reply.raw.writeHead(200, {
+      ...headers,
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-cache, no-transform',
+      connection: 'keep-alive',
+      'x-accel-buffering': 'no',
+    });
     reply.raw.write(': orva push akışı\n\n');
-    const unlisten = ctx.push.listen(device, owner.id, (data) => reply.raw.write(`event: push\ndata: ${JSON.stringify(data)}\n\n`));
+    const unlisten = ctx.push.listen(device, owner.id, (data) =>
+      reply.raw.write(`event: push\ndata: ${JSON.stringify(data)}\n\n`),
+    );
     const ping = setInterval(() => reply.raw.write(': ping\n\n'), PING_MS);
     req.raw.on('close', () => {
       clearInterval(ping);
@@ -103,7 +132,9 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     const phone = normalisePhone(body.phone);
     if (!phone) throw fieldError('phone', PHONE_INVALID);
     const suspended = body.suspended ?? true;
-    const changed = db.prepare('UPDATE owners SET suspended_at = ? WHERE phone = ?').run(suspended ? clock.now() : null, phone).changes;
+    const changed = db
+      .prepare('UPDATE owners SET suspended_at = ? WHERE phone = ?')
+      .run(suspended ? clock.now() : null, phone).changes;
     if (changed === 0) throw notFound('Bu numarada bir hesap yok.');
     return { message: suspended ? 'Hesap askıya alındı.' : 'Hesabın askısı kaldırıldı.', phone, suspended };
   });
@@ -133,15 +164,27 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/api/v1/dev/stickers', async (req) => {
     const body = validate(StickerBody, req.body);
     const s = printSticker(ctx, 'dev', body.design ?? null);
-    return { ...s, q_url: `${ctx.base}/q/${s.token}`, e_url: `${ctx.base}/e/${s.token}/${s.pin}`, claim: `${s.token}-${s.pin}` };
+    return {
+      ...s,
+      q_url: `${ctx.base}/q/${s.token}`,
+      e_url: `${ctx.base}/e/${s.token}/${s.pin}`,
+      claim: `${s.token}-${s.pin}`,
+    };
   });
 
   const activeSticker = (token: string): { sticker: StickerRow; owner: OwnerRow } => {
-    const sticker = TOKEN22.test(token) ? (db.prepare('SELECT * FROM stickers WHERE token = ?').get(token) as StickerRow | undefined) : undefined;
+    const sticker = TOKEN22.test(token)
+      ? (db.prepare('SELECT * FROM stickers WHERE token = ?').get(token) as StickerRow | undefined)
+      : undefined;
     if (!sticker) throw fieldError('token', 'Bu QR bir orva sticker’ına ait değil.', 404);
-    const owner = sticker.owner_id === null ? null : ((db.prepare('SELECT * FROM owners WHERE id = ?').get(sticker.owner_id) as OwnerRow | undefined) ?? null);
+    const owner =
+      sticker.owner_id === null
+        ? null
+        : ((db.prepare('SELECT * FROM owners WHERE id = ?').get(sticker.owner_id) as OwnerRow | undefined) ??
+          null);
     const refusal = stickerRefusal(ctx, sticker, owner);
-    if (refusal || !owner) throw refuse(refusal?.text ?? 'Bu sticker mesaj kabul etmiyor.', 409, 'not_accepting');
+    if (refusal || !owner)
+      throw refuse(refusal?.text ?? 'Bu sticker mesaj kabul etmiyor.', 409, 'not_accepting');
     return { sticker, owner };
   };
 
@@ -149,9 +192,11 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = validate(StrangerBody, req.body);
     const { sticker, owner } = activeSticker(body.token);
     const textKey = body.text ?? 'blocking';
-    if (!MESSAGES.some((m) => m.key === textKey)) throw fieldError('text', `Mesaj şunlardan biri olmalı: ${MESSAGES.map((m) => m.key).join(', ')}.`);
+    if (!MESSAGES.some((m) => m.key === textKey))
+      throw fieldError('text', `Mesaj şunlardan biri olmalı: ${MESSAGES.map((m) => m.key).join(', ')}.`);
     const sender = ctx.hash.keyed('sender', body.sender ?? newToken22());
-    if (senderBlocked(ctx, owner.id, sender)) throw new ApiError(403, 'Bu gönderen engellendi.', null, 'blocked');
+    if (senderBlocked(ctx, owner.id, sender))
+      throw new ApiError(403, 'Bu gönderen engellendi.', null, 'blocked');
     let photo = null;
     if (body.photo_base64 !== undefined) {
       const data = Buffer.from(body.photo_base64.replace(/^data:[^,]*,/, ''), 'base64');
@@ -160,8 +205,21 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
       photo = { mime, data };
     }
     const note = body.note?.trim() ? body.note.trim() : null;
-    const { alert, replyToken } = createAlert(ctx, { sticker, owner, textKey, note, urgent: body.urgent ?? false, senderHash: sender, photo });
-    return { id: alert.id, status: alert.status, reply_token: replyToken, reply_url: `${ctx.base}/y/${replyToken}` };
+    const { alert, replyToken } = createAlert(ctx, {
+      sticker,
+      owner,
+      textKey,
+      note,
+      urgent: body.urgent ?? false,
+      senderHash: sender,
+      photo,
+    });
+    return {
+      id: alert.id,
+      status: alert.status,
+      reply_token: replyToken,
+      reply_url: `${ctx.base}/y/${replyToken}`,
+    };
   });
 
   app.post('/api/v1/dev/call', async (req) => {
@@ -170,12 +228,24 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     const phone = normalisePhone(body.phone ?? '0532 000 00 00');
     if (!phone) throw fieldError('phone', PHONE_INVALID);
     const callerHash = ctx.hash.keyed('caller', phone);
-    if (senderBlocked(ctx, owner.id, callerHash)) throw new ApiError(403, 'Bu arayan engellendi.', null, 'blocked');
+    if (senderBlocked(ctx, owner.id, callerHash))
+      throw new ApiError(403, 'Bu arayan engellendi.', null, 'blocked');
     const status = body.status ?? 'missed';
     const id = Number(
       db
-        .prepare('INSERT INTO calls (owner_id, sticker_id, vehicle_id, caller_hash, caller, status, talk_seconds, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-        .run(owner.id, sticker.id, sticker.vehicle_id, callerHash, maskPhone(phone), status, status === 'answered' ? (body.talk_seconds ?? 60) : null, clock.now()).lastInsertRowid,
+        .prepare(
+          'INSERT INTO calls (owner_id, sticker_id, vehicle_id, caller_hash, caller, status, talk_seconds, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+        )
+        .run(
+          owner.id,
+          sticker.id,
+          sticker.vehicle_id,
+          callerHash,
+          maskPhone(phone),
+          status,
+          status === 'answered' ? (body.talk_seconds ?? 60) : null,
+          clock.now(),
+        ).lastInsertRowid,
     );
     return { id, status };
   });
@@ -183,11 +253,18 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/api/v1/dev/revoke', async (req) => {
     const body = validate(RevokeBody, req.body);
     let changed = 0;
-    if (body.token !== undefined) changed += db.prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL').run(clock.now(), sha256(body.token)).changes;
+    if (body.token !== undefined)
+      changed += db
+        .prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL')
+        .run(clock.now(), sha256(body.token)).changes;
     if (body.phone !== undefined) {
       const phone = normalisePhone(body.phone);
       if (!phone) throw fieldError('phone', PHONE_INVALID);
-      changed += db.prepare('UPDATE sessions SET revoked_at = ? WHERE revoked_at IS NULL AND owner_id = (SELECT id FROM owners WHERE phone = ?)').run(clock.now(), phone).changes;
+      changed += db
+        .prepare(
+          'UPDATE sessions SET revoked_at = ? WHERE revoked_at IS NULL AND owner_id = (SELECT id FROM owners WHERE phone = ?)',
+        )
+        .run(clock.now(), phone).changes;
     }
     return { message: `${changed} oturum kapatıldı.`, revoked: changed };
   });

@@ -9,7 +9,13 @@ export class ApiError extends Error {
   readonly code: string | null;
   readonly extra: Record<string, unknown>;
 
-  constructor(status: number, message: string, errors: FieldErrors | null = null, code: string | null = null, extra: Record<string, unknown> = {}) {
+  constructor(
+    status: number,
+    message: string,
+    errors: FieldErrors | null = null,
+    code: string | null = null,
+    extra: Record<string, unknown> = {},
+  ) {
     super(message);
     this.status = status;
     this.errors = errors;
@@ -44,14 +50,26 @@ export function refuse(message: string, status = 422, code: string | null = null
 }
 
 // Turkish texts for the issues that a field schema does not word itself.
-function genericMessage(issue: { code: string; input?: unknown; maximum?: unknown; minimum?: unknown; origin?: unknown }): string {
+function genericMessage(issue: {
+  code: string;
+  input?: unknown;
+  maximum?: unknown;
+  minimum?: unknown;
+  origin?: unknown;
+}): string {
   switch (issue.code) {
     case 'invalid_type':
-      return issue.input === undefined || issue.input === null ? 'Bu alan gerekli.' : 'Bu alanın değeri geçersiz.';
+      return issue.input === undefined || issue.input === null
+        ? 'Bu alan gerekli.'
+        : 'Bu alanın değeri geçersiz.';
     case 'too_big':
-      return issue.origin === 'string' ? `En fazla ${String(issue.maximum)} karakter yazabilirsiniz.` : `Bu değer en fazla ${String(issue.maximum)} olabilir.`;
+      return issue.origin === 'string'
+        ? `En fazla ${String(issue.maximum)} karakter yazabilirsiniz.`
+        : `Bu değer en fazla ${String(issue.maximum)} olabilir.`;
     case 'too_small':
-      return issue.origin === 'string' ? 'Bu alan boş bırakılamaz.' : `Bu değer en az ${String(issue.minimum)} olabilir.`;
+      return issue.origin === 'string'
+        ? 'Bu alan boş bırakılamaz.'
+        : `Bu değer en az ${String(issue.minimum)} olabilir.`;
     default:
       return 'Bu alanın değeri geçersiz.';
   }
@@ -59,14 +77,17 @@ function genericMessage(issue: { code: string; input?: unknown; maximum?: unknow
 
 /** Parses input with a zod schema; refusals become a 422 with one list of messages per field. */
 export function validate<S extends z.ZodType>(schema: S, input: unknown): z.output<S> {
-  const result = schema.safeParse(input === undefined ? {} : input, { error: (issue) => genericMessage(issue as never) });
+  const result = schema.safeParse(input === undefined ? {} : input, {
+    error: (issue) => genericMessage(issue as never),
+  });
   if (result.success) return result.data;
   const errors: FieldErrors = {};
   let rootMessage: string | null = null;
   for (const issue of result.error.issues) {
     const key = issue.path.length > 0 ? String(issue.path[0]) : null;
     if (key === null) {
-      rootMessage ??= issue.code === 'invalid_type' ? 'İstek gövdesi bir JSON nesnesi olmalı.' : issue.message;
+      rootMessage ??=
+        issue.code === 'invalid_type' ? 'İstek gövdesi bir JSON nesnesi olmalı.' : issue.message;
       continue;
     }
     (errors[key] ??= []).push(issue.message);

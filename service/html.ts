@@ -41,7 +41,9 @@ export type Page = { title: string; body: string; script?: string; refreshSecond
 /** A complete page with a strict content policy: only our own inline style and script, by nonce. */
 export function renderPage(page: Page): { html: string; nonce: string } {
   const nonce = randomBytes(16).toString('base64');
-  const refresh = page.refreshSeconds ? `<noscript><meta http-equiv="refresh" content="${page.refreshSeconds}"></noscript>` : '';
+  const refresh = page.refreshSeconds
+    ? `<noscript><meta http-equiv="refresh" content="${page.refreshSeconds}"></noscript>`
+    : '';
   const script = page.script ? `<script nonce="${nonce}">${page.script}</script>` : '';
   const html = `<!doctype html>
 <html lang="tr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><meta name="robots" content="noindex">
@@ -69,5 +71,8 @@ export function sendPage(reply: FastifyReply, status: number, page: Page): Fasti
 
 /** A page that says one thing, e.g. why a sticker takes no messages. */
 export function notice(title: string, text: string, testid = 'sticker-state'): Page {
-  return { title, body: `<section class="card"><h1 data-testid="${esc(testid)}">${esc(title)}</h1><p class="muted">${esc(text)}</p></section>` };
+  return {
+    title,
+    body: `<section class="card"><h1 data-testid="${esc(testid)}">${esc(title)}</h1><p class="muted">${esc(text)}</p></section>`,
+  };
 }

@@ -3,14 +3,34 @@
 const OFFSET_MS = 3 * 60 * 60 * 1000;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-const MONTHS = ['Ocak', 'Şubat', 'Mart', 'Nisan', 'Mayıs', 'Haziran', 'Temmuz', 'Ağustos', 'Eylül', 'Ekim', 'Kasım', 'Aralık'];
+const MONTHS = [
+  'Ocak',
+  'Şubat',
+  'Mart',
+  'Nisan',
+  'Mayıs',
+  'Haziran',
+  'Temmuz',
+  'Ağustos',
+  'Eylül',
+  'Ekim',
+  'Kasım',
+  'Aralık',
+];
 
 function pad(n: number, width = 2): string {
   return String(n).padStart(width, '0');
 }
 
 /** The local wall-clock fields of a moment. */
-export function localParts(ms: number): { year: number; month: number; day: number; hour: number; minute: number; second: number } {
+export function localParts(ms: number): {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+} {
   const d = new Date(ms + OFFSET_MS);
   return {
     year: d.getUTCFullYear(),

@@ -30,7 +30,8 @@ function parse(argv: string[]): ServiceOptions {
         break;
       case '--port': {
         const port = Number(value(i++, arg));
-        if (!Number.isInteger(port) || port < 0 || port > 65535) fail('--port 0 ile 65535 arasında bir sayı olmalı.');
+        if (!Number.isInteger(port) || port < 0 || port > 65535)
+          fail('--port 0 ile 65535 arasında bir sayı olmalı.');
         options.port = port;
         break;
       }
@@ -67,7 +68,8 @@ function parse(argv: string[]): ServiceOptions {
         fail(`Bilinmeyen seçenek: ${arg}`);
     }
   }
-  if (origins.length > 0) options.corsOrigins = options.dev === false ? origins : [...DEFAULT_CORS, ...origins];
+  if (origins.length > 0)
+    options.corsOrigins = options.dev === false ? origins : [...DEFAULT_CORS, ...origins];
   return options;
 }
 
@@ -87,7 +89,12 @@ async function main(): Promise<void> {
     lines.push('', `Demo hesabı: ${demo.phone}  (giriş kodu SMS kutusunda)`);
     for (const s of demo.stickers) lines.push(`  ${s.code}  ${s.status.padEnd(9)} ${s.label ?? ''}  ${s.q}`);
     for (const w of demo.waiting) {
-      lines.push('', `Etkinleştirilmeyi bekleyen sticker ${w.code}: token ${w.token}, PIN ${w.pin}`, `  sticker QR:     ${w.q}`, `  arka kâğıt QR:  ${w.e}`);
+      lines.push(
+        '',
+        `Etkinleştirilmeyi bekleyen sticker ${w.code}: token ${w.token}, PIN ${w.pin}`,
+        `  sticker QR:     ${w.q}`,
+        `  arka kâğıt QR:  ${w.e}`,
+      );
     }
     if (demo.replyLinks.length > 0) {
       lines.push('', 'Gönderenin yanıt sayfaları:');
@@ -107,7 +114,8 @@ async function main(): Promise<void> {
 
 main().catch((error: unknown) => {
   const err = error as { code?: string; message?: string };
-  if (err.code === 'EADDRINUSE') console.error(`Port kullanımda: ${err.message ?? ''}. Başka bir port için --port kullanın.`);
+  if (err.code === 'EADDRINUSE')
+    console.error(`Port kullanımda: ${err.message ?? ''}. Başka bir port için --port kullanın.`);
   else console.error(error);
   process.exit(1);
 });

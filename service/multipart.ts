@@ -29,7 +29,9 @@ export function parseMultipart(body: Buffer, contentType: string): FormData | nu
     const data = body.subarray(start, end);
     const name = /content-disposition:[^\r\n]*\bname="([^"]{1,100})"/i.exec(headers)?.[1];
     const filename = /content-disposition:[^\r\n]*\bfilename="([^"]{0,255})"/i.exec(headers)?.[1];
-    const type = /content-type:\s*([^\r\n;]{1,100})/i.exec(headers)?.[1]?.trim().toLowerCase() ?? 'application/octet-stream';
+    const type =
+      /content-type:\s*([^\r\n;]{1,100})/i.exec(headers)?.[1]?.trim().toLowerCase() ??
+      'application/octet-stream';
     if (name) {
       if (filename !== undefined) {
         if (data.length > 0) form.files[name] = { filename, type, data: Buffer.from(data) };
@@ -46,7 +48,16 @@ export function parseMultipart(body: Buffer, contentType: string): FormData | nu
 /** The image type told by the file's first bytes, whatever the upload claimed. */
 export function imageType(data: Buffer): 'image/jpeg' | 'image/png' | 'image/webp' | null {
   if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'image/jpeg';
-  if (data.length >= 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png';
-  if (data.length >= 12 && data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP') return 'image/webp';
+  if (
+    data.length >= 8 &&
+    data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  )
+    return 'image/png';
+  if (
+    data.length >= 12 &&
+    data.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    data.subarray(8, 12).toString('latin1') === 'WEBP'
+  )
+    return 'image/webp';
   return null;
 }

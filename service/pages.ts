@@ -32,24 +32,39 @@ function senderHash(ctx: Ctx, req: FastifyRequest, reply: FastifyReply): string 
 
 function stickerByToken(ctx: Ctx, token: string): { sticker: StickerRow; owner: OwnerRow | null } | null {
   if (!TOKEN22.test(token)) return null;
-  const sticker = ctx.db.prepare('SELECT * FROM stickers WHERE token = ?').get(token) as StickerRow | undefined;
+  const sticker = ctx.db.prepare('SELECT * FROM stickers WHERE token = ?').get(token) as
+    StickerRow | undefined;
   if (!sticker) return null;
-  const owner = sticker.owner_id === null ? null : ((ctx.db.prepare('SELECT * FROM owners WHERE id = ?').get(sticker.owner_id) as OwnerRow | undefined) ?? null);
+  const owner =
+    sticker.owner_id === null
+      ? null
+      : ((ctx.db.prepare('SELECT * FROM owners WHERE id = ?').get(sticker.owner_id) as
+          OwnerRow | undefined) ?? null);
   return { sticker, owner };
 }
 
-const UNKNOWN_QR = notice('Bu QR tanınmıyor', 'Bu kod bir orva sticker’ına ait değil ya da artık kullanılmıyor.');
+const UNKNOWN_QR = notice(
+  'Bu QR tanınmıyor',
+  'Bu kod bir orva sticker’ına ait değil ya da artık kullanılmıyor.',
+);
 
 function vehicleHeader(ctx: Ctx, sticker: StickerRow): string {
   const v = loadVehicle(ctx, sticker.vehicle_id);
   const now = ctx.clock.now();
-  const plate = v?.plate ? `<div class="plate" data-testid="plate" aria-label="Plaka (gizlenmiş)">${esc(maskPlate(v.plate))}</div>` : '';
-  const note = v && noteVisible(v, now) ? `<div class="note" data-testid="park-note">Araç sahibinin notu: “${esc(v.note_text)}”</div>` : '';
+  const plate = v?.plate
+    ? `<div class="plate" data-testid="plate" aria-label="Plaka (gizlenmiş)">${esc(maskPlate(v.plate))}</div>`
+    : '';
+  const note =
+    v && noteVisible(v, now)
+      ? `<div class="note" data-testid="park-note">Araç sahibinin notu: “${esc(v.note_text)}”</div>`
+      : '';
   return `<section class="card"><h1 data-testid="vehicle-label">${esc(v?.label ?? 'Araç')}</h1>${plate}${note}</section>`;
 }
 
 function messageForm(ctx: Ctx, token: string, sticker: StickerRow, owner: OwnerRow, state: FormState): Page {
-  const errors = state.errors.map((e) => `<div class="error" data-testid="form-error" role="alert">${esc(e)}</div>`).join('');
+  const errors = state.errors
+    .map((e) => `<div class="error" data-testid="form-error" role="alert">${esc(e)}</div>`)
+    .join('');
   const choices = MESSAGES.map(
     (m) =>
       `<label class="choice" for="text-${esc(m.key)}"><input type="radio" name="text" id="text-${esc(m.key)}" data-testid="text-${esc(m.key)}" value="${esc(m.key)}"${state.text === m.key ? ' checked' : ''} required>${esc(m.label)}</label>`,
@@ -76,10 +91,20 @@ function messageForm(ctx: Ctx, token: string, sticker: StickerRow, owner: OwnerR
   };
 }
 
-function senderState(ctx: Ctx, a: AlertRow): { state: 'answered' | 'undelivered' | 'expired' | 'waiting'; text: string } {
-  if (a.reply) return { state: 'answered', text: a.replied_by === 'backup' ? 'Araç sahibinin yedek kişisi yanıtladı:' : 'Araç sahibi yanıtladı:' };
+function senderState(
+  ctx: Ctx,
+  a: AlertRow,
+): { state: 'answered' | 'undelivered' | 'expired' | 'waiting'; text: string } {
+  if (a.reply)
+    return {
+      state: 'answered',
+      text: a.replied_by === 'backup' ? 'Araç sahibinin yedek kişisi yanıtladı:' : 'Araç sahibi yanıtladı:',
+    };
   if (a.status !== 'sent') {
-    return { state: 'undelivered', text: 'Mesajınız iletilemedi: araç sahibi şu an sessiz saatlerde. Gerçekten acilse “Acil” işaretleyerek yeniden gönderin.' };
+    return {
+      state: 'undelivered',
+      text: 'Mesajınız iletilemedi: araç sahibi şu an sessiz saatlerde. Gerçekten acilse “Acil” işaretleyerek yeniden gönderin.',
+    };
   }
   if (!canReply(ctx, a)) return { state: 'expired', text: 'Araç sahibi 24 saat içinde yanıt vermedi.' };
   return { state: 'waiting', text: 'Mesajınız iletildi. Araç sahibinin yanıtı bekleniyor…' };
@@ -87,7 +112,12 @@ function senderState(ctx: Ctx, a: AlertRow): { state: 'answered' | 'undelivered'
 
 function statusJson(ctx: Ctx, a: AlertRow): Record<string, unknown> {
   const s = senderState(ctx, a);
-  return { state: s.state, state_text: s.text, reply: a.reply, replied_at: a.replied_at === null ? null : shortDateTime(a.replied_at) };
+  return {
+    state: s.state,
+    state_text: s.text,
+    reply: a.reply,
+    replied_at: a.replied_at === null ? null : shortDateTime(a.replied_at),
+  };
 }
 
 const POLL_SCRIPT = `(function(){var url=location.pathname.replace(/\\/+$/,'')+'/durum';
@@ -132,19 +162,27 @@ export async function pageRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
   const { db, clock } = ctx;
 
   await app.register(async (scope) => {
-    scope.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: PHOTO_MAX + 512 * 1024 }, (req, body, done) => {
-      const form = parseMultipart(body as Buffer, String(req.headers['content-type'] ?? ''));
-      if (!form) return done(new ApiError(400, 'Form okunamadı. Lütfen yeniden deneyin.'), undefined);
-      forms.add(form);
-      return done(null, form);
-    });
-    scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 64 * 1024 }, (_req, body, done) => {
-      const fields: Record<string, string> = {};
-      for (const [k, v] of new URLSearchParams(body as string)) fields[k] ??= v;
-      const form: FormData = { fields, files: {} };
-      forms.add(form);
-      done(null, form);
-    });
+    scope.addContentTypeParser(
+      'multipart/form-data',
+      { parseAs: 'buffer', bodyLimit: PHOTO_MAX + 512 * 1024 },
+      (req, body, done) => {
+        const form = parseMultipart(body as Buffer, String(req.headers['content-type'] ?? ''));
+        if (!form) return done(new ApiError(400, 'Form okunamadı. Lütfen yeniden deneyin.'), undefined);
+        forms.add(form);
+        return done(null, form);
+      },
+    );
+    scope.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string', bodyLimit: 64 * 1024 },
+      (_req, body, done) => {
+        const fields: Record<string, string> = {};
+        for (const [k, v] of new URLSearchParams(body as string)) fields[k] ??= v;
+        const form: FormData = { fields, files: {} };
+        forms.add(form);
+        done(null, form);
+      },
+    );
 
     scope.get('/q/:token', async (req, reply) => {
       const token = (req.params as { token: string }).token;
@@ -154,12 +192,29 @@ export async function pageRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
       const refusal = stickerRefusal(ctx, sticker, owner);
       if (owner && sticker.status !== 'cancelled' && sticker.status !== 'new') {
         const now = clock.now();
-        db.prepare('INSERT INTO scans (sticker_id, owner_id, at) VALUES (?, ?, ?)').run(sticker.id, owner.id, now);
+        db.prepare('INSERT INTO scans (sticker_id, owner_id, at) VALUES (?, ?, ?)').run(
+          sticker.id,
+          owner.id,
+          now,
+        );
         db.prepare('UPDATE stickers SET last_scanned_at = ? WHERE id = ?').run(now, sticker.id);
       }
-      if (refusal || !owner) return sendPage(reply, 200, { title: refusal!.title, body: `${sticker.status === 'paused' ? vehicleHeader(ctx, sticker) : ''}${notice(refusal!.title, refusal!.text).body}` });
-      if (senderBlocked(ctx, owner.id, senderHash(ctx, req, reply))) return sendPage(reply, 403, notice('Mesaj gönderilemiyor', 'Bu araç sahibi sizden mesaj almak istemiyor.'));
-      return sendPage(reply, 200, messageForm(ctx, token, sticker, owner, { text: null, note: '', urgent: false, errors: [] }));
+      if (refusal || !owner)
+        return sendPage(reply, 200, {
+          title: refusal!.title,
+          body: `${sticker.status === 'paused' ? vehicleHeader(ctx, sticker) : ''}${notice(refusal!.title, refusal!.text).body}`,
+        });
+      if (senderBlocked(ctx, owner.id, senderHash(ctx, req, reply)))
+        return sendPage(
+          reply,
+          403,
+          notice('Mesaj gönderilemiyor', 'Bu araç sahibi sizden mesaj almak istemiyor.'),
+        );
+      return sendPage(
+        reply,
+        200,
+        messageForm(ctx, token, sticker, owner, { text: null, note: '', urgent: false, errors: [] }),
+      );
     });
 
     scope.post('/q/:token', async (req, reply) => {
@@ -170,14 +225,25 @@ export async function pageRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
       const refusal = stickerRefusal(ctx, sticker, owner);
       if (refusal || !owner) return sendPage(reply, 409, notice(refusal!.title, refusal!.text));
       const sender = senderHash(ctx, req, reply);
-      if (senderBlocked(ctx, owner.id, sender)) return sendPage(reply, 403, notice('Mesaj gönderilemiyor', 'Bu araç sahibi sizden mesaj almak istemiyor.'));
+      if (senderBlocked(ctx, owner.id, sender))
+        return sendPage(
+          reply,
+          403,
+          notice('Mesaj gönderilemiyor', 'Bu araç sahibi sizden mesaj almak istemiyor.'),
+        );
       const form = asForm(req.body);
       const textKey = formValue(form, 'text');
       const note = (formValue(form, 'note') ?? '').trim().replace(/\s+/g, ' ');
       const urgent = ['1', 'on', 'true'].includes(formValue(form, 'urgent') ?? '');
-      const state: FormState = { text: textKey && labelOf(MESSAGES, textKey) ? textKey : null, note, urgent, errors: [] };
+      const state: FormState = {
+        text: textKey && labelOf(MESSAGES, textKey) ? textKey : null,
+        note,
+        urgent,
+        errors: [],
+      };
       if (!state.text) state.errors.push('Göndermek için bir mesaj seçin.');
-      if (note.length > SENDER_NOTE_MAX) state.errors.push(`Not en fazla ${SENDER_NOTE_MAX} karakter olabilir.`);
+      if (note.length > SENDER_NOTE_MAX)
+        state.errors.push(`Not en fazla ${SENDER_NOTE_MAX} karakter olabilir.`);
       let photo: Photo | null = null;
       const file = form.files.photo;
       if (file) {
@@ -186,13 +252,28 @@ export async function pageRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
         else if (!mime) state.errors.push('Fotoğraf JPEG, PNG ya da WebP olmalı.');
         else photo = { mime, data: file.data };
       }
-      if (state.errors.length > 0) return sendPage(reply, 422, messageForm(ctx, token, sticker, owner, state));
-      const recent = (db.prepare('SELECT COUNT(*) AS n FROM alerts WHERE sticker_id = ? AND sender_hash = ? AND created_at > ?').get(sticker.id, sender, clock.now() - SEND_WINDOW_MS) as { n: number }).n;
+      if (state.errors.length > 0)
+        return sendPage(reply, 422, messageForm(ctx, token, sticker, owner, state));
+      const recent = (
+        db
+          .prepare(
+            'SELECT COUNT(*) AS n FROM alerts WHERE sticker_id = ? AND sender_hash = ? AND created_at > ?',
+          )
+          .get(sticker.id, sender, clock.now() - SEND_WINDOW_MS) as { n: number }
+      ).n;
       if (recent >= SEND_MAX) {
         state.errors.push('Kısa sürede çok fazla mesaj gönderdiniz. Lütfen biraz bekleyin.');
         return sendPage(reply, 429, messageForm(ctx, token, sticker, owner, state));
       }
-      const { replyToken } = createAlert(ctx, { sticker, owner, textKey: state.text!, note: note === '' ? null : note, urgent, senderHash: sender, photo });
+      const { replyToken } = createAlert(ctx, {
+        sticker,
+        owner,
+        textKey: state.text!,
+        note: note === '' ? null : note,
+        urgent,
+        senderHash: sender,
+        photo,
+      });
       return reply.code(303).header('location', `/y/${replyToken}`).send();
     });
 
@@ -203,45 +284,71 @@ export async function pageRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
       const { sticker, owner } = found;
       const refusal = stickerRefusal(ctx, sticker, owner);
       if (refusal || !owner) return sendPage(reply, 409, notice(refusal!.title, refusal!.text));
-      if (!owner.allow_calls) return sendPage(reply, 409, notice('Arama kapalı', 'Araç sahibi numarasız aramaları kapattı. Mesaj gönderebilirsiniz.'));
+      if (!owner.allow_calls)
+        return sendPage(
+          reply,
+          409,
+          notice('Arama kapalı', 'Araç sahibi numarasız aramaları kapattı. Mesaj gönderebilirsiniz.'),
+        );
       const sender = senderHash(ctx, req, reply);
       const raw = formValue(asForm(req.body), 'phone') ?? '';
       const phone = normalisePhone(raw);
       if (!phone) {
-        return sendPage(reply, 422, messageForm(ctx, token, sticker, owner, { text: null, note: '', urgent: false, phone: raw.slice(0, 20), errors: ['Arama için geçerli bir cep telefonu numarası yazın.'] }));
+        return sendPage(
+          reply,
+          422,
+          messageForm(ctx, token, sticker, owner, {
+            text: null,
+            note: '',
+            urgent: false,
+            phone: raw.slice(0, 20),
+            errors: ['Arama için geçerli bir cep telefonu numarası yazın.'],
+          }),
+        );
       }
       const callerHash = ctx.hash.keyed('caller', phone);
       if (senderBlocked(ctx, owner.id, callerHash) || senderBlocked(ctx, owner.id, sender)) {
-        return sendPage(reply, 403, notice('Arama yapılamıyor', 'Bu araç sahibi sizden arama almak istemiyor.'));
+        return sendPage(
+          reply,
+          403,
+          notice('Arama yapılamıyor', 'Bu araç sahibi sizden arama almak istemiyor.'),
+        );
       }
-      db.prepare("INSERT INTO calls (owner_id, sticker_id, vehicle_id, caller_hash, sender_hash, caller, status, talk_seconds, created_at) VALUES (?, ?, ?, ?, ?, ?, 'missed', NULL, ?)").run(
-        owner.id,
-        sticker.id,
-        sticker.vehicle_id,
-        callerHash,
-        sender,
-        maskPhone(phone),
-        clock.now(),
+      db.prepare(
+        "INSERT INTO calls (owner_id, sticker_id, vehicle_id, caller_hash, sender_hash, caller, status, talk_seconds, created_at) VALUES (?, ?, ?, ?, ?, ?, 'missed', NULL, ?)",
+      ).run(owner.id, sticker.id, sticker.vehicle_id, callerHash, sender, maskPhone(phone), clock.now());
+      return sendPage(
+        reply,
+        200,
+        notice(
+          'Arama kaydedildi',
+          'Araç sahibine aramanız iletildi; numaranız ona gizlenerek gösterilir. Bu geliştirme sunucusu gerçek bir telefon araması yapmaz.',
+          'call-state',
+        ),
       );
-      return sendPage(reply, 200, notice('Arama kaydedildi', 'Araç sahibine aramanız iletildi; numaranız ona gizlenerek gösterilir. Bu geliştirme sunucusu gerçek bir telefon araması yapmaz.', 'call-state'));
     });
 
     scope.get('/q/yedek/:token', async (req, reply) => {
       const a = backupAlert(ctx, (req.params as { token: string }).token);
-      if (!a) return sendPage(reply, 404, notice('Bağlantı geçersiz', 'Bu yedek kişi bağlantısı bulunamadı.'));
+      if (!a)
+        return sendPage(reply, 404, notice('Bağlantı geçersiz', 'Bu yedek kişi bağlantısı bulunamadı.'));
       return sendPage(reply, 200, backupPage(ctx, a, (req.params as { token: string }).token, null));
     });
 
     scope.post('/q/yedek/:token', async (req, reply) => {
       const token = (req.params as { token: string }).token;
       const a = backupAlert(ctx, token);
-      if (!a) return sendPage(reply, 404, notice('Bağlantı geçersiz', 'Bu yedek kişi bağlantısı bulunamadı.'));
+      if (!a)
+        return sendPage(reply, 404, notice('Bağlantı geçersiz', 'Bu yedek kişi bağlantısı bulunamadı.'));
       const key = formValue(asForm(req.body), 'reply') ?? '';
       const label = labelOf(REPLIES, key);
       if (!label) return sendPage(reply, 422, backupPage(ctx, a, token, 'Bir yanıt seçin.'));
       if (a.reply) return sendPage(reply, 409, backupPage(ctx, a, token, 'Bu mesaj zaten yanıtlandı.'));
-      if (!canReply(ctx, a)) return sendPage(reply, 409, backupPage(ctx, a, token, 'Bu mesajın yanıt süresi doldu.'));
-      db.prepare("UPDATE alerts SET reply = ?, reply_key = ?, replied_at = ?, replied_by = 'backup' WHERE id = ? AND reply IS NULL").run(label, key, clock.now(), a.id);
+      if (!canReply(ctx, a))
+        return sendPage(reply, 409, backupPage(ctx, a, token, 'Bu mesajın yanıt süresi doldu.'));
+      db.prepare(
+        "UPDATE alerts SET reply = ?, reply_key = ?, replied_at = ?, replied_by = 'backup' WHERE id = ? AND reply IS NULL",
+      ).run(label, key, clock.now(), a.id);
       const fresh = db.prepare('SELECT * FROM alerts WHERE id = ?').get(a.id) as AlertRow;
       return sendPage(reply, 200, backupPage(ctx, fresh, token, null));
     });
@@ -249,7 +356,12 @@ export async function pageRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
 
   app.get('/y/:token', async (req, reply) => {
     const a = alertByReplyToken(ctx, (req.params as { token: string }).token);
-    if (!a) return sendPage(reply, 404, notice('Mesaj bulunamadı', 'Bu bağlantıdaki mesaj bulunamadı.', 'message-state'));
+    if (!a)
+      return sendPage(
+        reply,
+        404,
+        notice('Mesaj bulunamadı', 'Bu bağlantıdaki mesaj bulunamadı.', 'message-state'),
+      );
     return sendPage(reply, 200, replyPage(ctx, a));
   });
 
@@ -265,7 +377,15 @@ export async function pageRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
     if (!found) return sendPage(reply, 404, UNKNOWN_QR);
     const { sticker } = found;
     if (sticker.status !== 'new') {
-      return sendPage(reply, 200, notice('Bu sticker zaten etkinleştirilmiş', 'Bu arka kâğıt artık kullanılmıyor. Sticker’ınızı orva uygulamasından yönetebilirsiniz.', 'activation-state'));
+      return sendPage(
+        reply,
+        200,
+        notice(
+          'Bu sticker zaten etkinleştirilmiş',
+          'Bu arka kâğıt artık kullanılmıyor. Sticker’ınızı orva uygulamasından yönetebilirsiniz.',
+          'activation-state',
+        ),
+      );
     }
     return sendPage(reply, 200, {
       title: 'Sticker’ınızı etkinleştirin',
@@ -280,12 +400,18 @@ export async function pageRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
 
 function alertByReplyToken(ctx: Ctx, token: string): AlertRow | null {
   if (!TOKEN22.test(token)) return null;
-  return (ctx.db.prepare('SELECT * FROM alerts WHERE reply_token_hash = ?').get(sha256(token)) as AlertRow | undefined) ?? null;
+  return (
+    (ctx.db.prepare('SELECT * FROM alerts WHERE reply_token_hash = ?').get(sha256(token)) as
+      AlertRow | undefined) ?? null
+  );
 }
 
 function backupAlert(ctx: Ctx, token: string): AlertRow | null {
   if (!TOKEN22.test(token)) return null;
-  return (ctx.db.prepare('SELECT * FROM alerts WHERE backup_token_hash = ?').get(sha256(token)) as AlertRow | undefined) ?? null;
+  return (
+    (ctx.db.prepare('SELECT * FROM alerts WHERE backup_token_hash = ?').get(sha256(token)) as
+      AlertRow | undefined) ?? null
+  );
 }
 
 function backupPage(ctx: Ctx, a: AlertRow, token: string, error: string | null): Page {
@@ -313,20 +439,47 @@ const LEGAL: Record<string, { title: string; sections: [string, string][] }> = {
   '/yasal/kvkk': {
     title: 'KVKK aydınlatma metni',
     sections: [
-      ['Veri sorumlusu', 'orva, 6698 sayılı Kişisel Verilerin Korunması Kanunu kapsamında veri sorumlusudur. Bu metin, uygulamayı ve sticker’ları kullanırken işlenen kişisel verileri açıklar.'],
-      ['İşlenen veriler', 'Cep telefonu numaranız, adınız (verirseniz), araçlarınızın adı ve plakası, park notlarınız, park yeriniz, hatırlatma tarihleriniz, size gelen mesajlar ve aramalar, cihazınızın bildirim anahtarı.'],
-      ['Amaçlar', 'Sticker’ınızı okutan kişilerin size numaranızı görmeden ulaşabilmesi, mesajların size bildirim ve SMS olarak iletilmesi, hatırlatmaların gönderilmesi ve kötüye kullanımın önlenmesi.'],
-      ['Aktarım', 'Verileriniz yalnızca SMS ve bildirim altyapısı sağlayıcılarına, hizmetin gerektirdiği ölçüde aktarılır. Numaranız sticker’ı okutanlara hiçbir zaman gösterilmez.'],
-      ['Saklama', 'Mesaj fotoğrafları 7 gün sonra silinir. Hesabınızı sildiğinizde sticker’larınız iptal edilir, araç bilgileriniz ve mesajlarınız silinir.'],
-      ['Haklarınız', 'KVKK’nın 11. maddesindeki haklarınızı kullanmak için İletişim sayfasındaki adresten bize yazabilirsiniz.'],
+      [
+        'Veri sorumlusu',
+        'orva, 6698 sayılı Kişisel Verilerin Korunması Kanunu kapsamında veri sorumlusudur. Bu metin, uygulamayı ve sticker’ları kullanırken işlenen kişisel verileri açıklar.',
+      ],
+      [
+        'İşlenen veriler',
+        'Cep telefonu numaranız, adınız (verirseniz), araçlarınızın adı ve plakası, park notlarınız, park yeriniz, hatırlatma tarihleriniz, size gelen mesajlar ve aramalar, cihazınızın bildirim anahtarı.',
+      ],
+      [
+        'Amaçlar',
+        'Sticker’ınızı okutan kişilerin size numaranızı görmeden ulaşabilmesi, mesajların size bildirim ve SMS olarak iletilmesi, hatırlatmaların gönderilmesi ve kötüye kullanımın önlenmesi.',
+      ],
+      [
+        'Aktarım',
+        'Verileriniz yalnızca SMS ve bildirim altyapısı sağlayıcılarına, hizmetin gerektirdiği ölçüde aktarılır. Numaranız sticker’ı okutanlara hiçbir zaman gösterilmez.',
+      ],
+      [
+        'Saklama',
+        'Mesaj fotoğrafları 7 gün sonra silinir. Hesabınızı sildiğinizde sticker’larınız iptal edilir, araç bilgileriniz ve mesajlarınız silinir.',
+      ],
+      [
+        'Haklarınız',
+        'KVKK’nın 11. maddesindeki haklarınızı kullanmak için İletişim sayfasındaki adresten bize yazabilirsiniz.',
+      ],
     ],
   },
   '/yasal/gizlilik': {
     title: 'Gizlilik politikası',
     sections: [
-      ['Numaranız gizli kalır', 'Sticker’ınızı okutan kişiler numaranızı görmez; siz de onların numarasını görmezsiniz. Numarasız aramalarda arayanın numarası size gizlenerek gösterilir.'],
-      ['Okutanlar ne görür?', 'Aracınızın sizin verdiğiniz adı, plakanızın yalnızca ilk ve son karakteri ve yayımladığınız park notu. Park yeriniz yalnızca size görünür.'],
-      ['Çerezler', 'Mesaj sayfası, engellediğiniz kişilerin yeniden mesaj gönderememesi için tarayıcıda rastgele bir kimlik saklar. Reklam ya da takip çerezi kullanılmaz.'],
+      [
+        'Numaranız gizli kalır',
+        'Sticker’ınızı okutan kişiler numaranızı görmez; siz de onların numarasını görmezsiniz. Numarasız aramalarda arayanın numarası size gizlenerek gösterilir.',
+      ],
+      [
+        'Okutanlar ne görür?',
+        'Aracınızın sizin verdiğiniz adı, plakanızın yalnızca ilk ve son karakteri ve yayımladığınız park notu. Park yeriniz yalnızca size görünür.',
+      ],
+      [
+        'Çerezler',
+        'Mesaj sayfası, engellediğiniz kişilerin yeniden mesaj gönderememesi için tarayıcıda rastgele bir kimlik saklar. Reklam ya da takip çerezi kullanılmaz.',
+      ],
       ['Güvenlik', 'Oturum anahtarları ve PIN’ler yalnızca özet (hash) olarak saklanır.'],
     ],
   },
@@ -334,15 +487,27 @@ const LEGAL: Record<string, { title: string; sections: [string, string][] }> = {
     title: 'Kullanım koşulları',
     sections: [
       ['Hizmet', 'orva, araç sahiplerine sticker’ları aracılığıyla numara paylaşmadan ulaşılmasını sağlar.'],
-      ['Kötüye kullanım', 'Hakaret, taciz, reklam ya da yanıltıcı mesaj göndermek yasaktır. Araç sahipleri göndereni engelleyebilir ve şikâyet edebilir; tekrarlayan kötüye kullanımda erişim kısıtlanır.'],
-      ['Acil durumlar', 'orva bir acil durum hizmeti değildir. Can ve mal güvenliğini ilgilendiren durumlarda 112’yi arayın.'],
-      ['Sticker’lar', 'Kaybolan ya da çalınan sticker’ları uygulamadan iptal edebilirsiniz; iptal edilen sticker okutulduğunda “geçersiz” yazar.'],
+      [
+        'Kötüye kullanım',
+        'Hakaret, taciz, reklam ya da yanıltıcı mesaj göndermek yasaktır. Araç sahipleri göndereni engelleyebilir ve şikâyet edebilir; tekrarlayan kötüye kullanımda erişim kısıtlanır.',
+      ],
+      [
+        'Acil durumlar',
+        'orva bir acil durum hizmeti değildir. Can ve mal güvenliğini ilgilendiren durumlarda 112’yi arayın.',
+      ],
+      [
+        'Sticker’lar',
+        'Kaybolan ya da çalınan sticker’ları uygulamadan iptal edebilirsiniz; iptal edilen sticker okutulduğunda “geçersiz” yazar.',
+      ],
     ],
   },
   '/iletisim': {
     title: 'İletişim',
     sections: [
-      ['Bize yazın', 'Sorularınız, şikâyetleriniz ve KVKK başvurularınız için destek@orva.app adresine e-posta gönderebilirsiniz. Hafta içi 09:00–18:00 arasında en geç bir iş günü içinde yanıt veriyoruz.'],
+      [
+        'Bize yazın',
+        'Sorularınız, şikâyetleriniz ve KVKK başvurularınız için destek@orva.app adresine e-posta gönderebilirsiniz. Hafta içi 09:00–18:00 arasında en geç bir iş günü içinde yanıt veriyoruz.',
+      ],
       ['Sticker’ım kayboldu', 'Uygulamada Ana sayfa’dan sticker’a dokunun ve “Sticker’ı iptal et”i seçin.'],
     ],
   },

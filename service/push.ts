@@ -16,7 +16,10 @@ export type PushHub = {
   close(): void;
 };
 
-export async function makePushHub(db: Db, options: { dev: boolean; fcmCredentials: string | null; log: (line: string) => void }): Promise<PushHub> {
+export async function makePushHub(
+  db: Db,
+  options: { dev: boolean; fcmCredentials: string | null; log: (line: string) => void },
+): Promise<PushHub> {
   const listeners = new Map<string, Set<Listener>>();
   let messaging: Messaging | null = null;
   let state: 'off' | 'ready' | 'failed' = 'off';
@@ -29,11 +32,15 @@ export async function makePushHub(db: Db, options: { dev: boolean; fcmCredential
       log('Firebase Cloud Messaging hazır: push mesajları FCM üzerinden de gönderilecek.');
     } catch (error) {
       state = 'failed';
-      log(`Firebase Cloud Messaging başlatılamadı: ${error instanceof Error ? error.message : String(error)}`);
+      log(
+        `Firebase Cloud Messaging başlatılamadı: ${error instanceof Error ? error.message : String(error)}`,
+      );
     }
   }
 
-  const devices = db.prepare('SELECT fcm_token FROM sessions WHERE owner_id = ? AND revoked_at IS NULL AND fcm_token IS NOT NULL');
+  const devices = db.prepare(
+    'SELECT fcm_token FROM sessions WHERE owner_id = ? AND revoked_at IS NULL AND fcm_token IS NOT NULL',
+  );
 
   return {
     toOwner(ownerId, data) {
@@ -44,9 +51,15 @@ export async function makePushHub(db: Db, options: { dev: boolean; fcmCredential
         if (messaging) {
           messaging
             .send({ token, data, android: { priority: 'high' } })
-            .catch((error: unknown) => log(`FCM gönderimi başarısız (${data.type ?? 'alert'}): ${error instanceof Error ? error.message : String(error)}`));
+            .catch((error: unknown) =>
+              log(
+                `FCM gönderimi başarısız (${data.type ?? 'alert'}): ${error instanceof Error ? error.message : String(error)}`,
+              ),
+            );
         } else {
-          log(`push atlandı (FCM yapılandırılmadı): ${data.type ?? 'alert'} ${data.alert_id ?? data.reminder ?? ''} → cihaz ${token.slice(0, 8)}…`);
+          log(
+            `push atlandı (FCM yapılandırılmadı): ${data.type ?? 'alert'} ${data.alert_id ?? data.reminder ?? ''} → cihaz ${token.slice(0, 8)}…`,
+          );
         }
       }
     },
@@ -71,10 +84,16 @@ async function loadMessaging(credentialsPath: string): Promise<Messaging> {
   try {
     credentials = JSON.parse(readFileSync(credentialsPath, 'utf8'));
   } catch (error) {
-    throw new Error(`kimlik dosyası okunamadı (${credentialsPath}): ${error instanceof Error ? error.message : String(error)}`);
+    throw new Error(
+      `kimlik dosyası okunamadı (${credentialsPath}): ${error instanceof Error ? error.message : String(error)}`,
+    );
   }
   const moduleName = 'firebase-admin';
-  let admin: { initializeApp(o: unknown, name?: string): unknown; credential: { cert(c: unknown): unknown }; messaging(app?: unknown): Messaging };
+  let admin: {
+    initializeApp(o: unknown, name?: string): unknown;
+    credential: { cert(c: unknown): unknown };
+    messaging(app?: unknown): Messaging;
+  };
   try {
     const loaded = (await import(moduleName)) as { default?: unknown };
     admin = (loaded.default ?? loaded) as typeof admin;

@@ -52,13 +52,26 @@ function serviceDue(v: VehicleRow): { date: string | null; km: number | null } {
 
 function dateDues(v: VehicleRow, today: string): Due[] {
   const dues: Due[] = [];
-  if (v.trafik_sigortasi_bitis) dues.push({ key: 'trafik', name: 'Trafik sigortası', what: 'Trafik sigortası bitişi', date: v.trafik_sigortasi_bitis });
+  if (v.trafik_sigortasi_bitis)
+    dues.push({
+      key: 'trafik',
+      name: 'Trafik sigortası',
+      what: 'Trafik sigortası bitişi',
+      date: v.trafik_sigortasi_bitis,
+    });
   if (v.kasko_bitis) dues.push({ key: 'kasko', name: 'Kasko', what: 'Kasko bitişi', date: v.kasko_bitis });
-  if (v.muayene_tarihi) dues.push({ key: 'muayene', name: 'Muayene', what: 'Muayene tarihi (TÜVTÜRK)', date: v.muayene_tarihi });
+  if (v.muayene_tarihi)
+    dues.push({ key: 'muayene', name: 'Muayene', what: 'Muayene tarihi (TÜVTÜRK)', date: v.muayene_tarihi });
   const service = serviceDue(v);
-  if (service.date) dues.push({ key: 'bakim', name: 'Yağ bakımı', what: 'Sonraki yağ bakımı', date: service.date });
+  if (service.date)
+    dues.push({ key: 'bakim', name: 'Yağ bakımı', what: 'Sonraki yağ bakımı', date: service.date });
   const mtv = nextMtv(today);
-  dues.push({ key: 'mtv', name: `MTV ${mtv.instalment}. taksit`, what: 'Motorlu Taşıtlar Vergisi son ödeme günü', date: mtv.date });
+  dues.push({
+    key: 'mtv',
+    name: `MTV ${mtv.instalment}. taksit`,
+    what: 'Motorlu Taşıtlar Vergisi son ödeme günü',
+    date: mtv.date,
+  });
   return dues;
 }
 
@@ -87,8 +100,21 @@ export function reminderItems(v: VehicleRow, now: number): ReminderItem[] {
   }
   if (!service.date && service.km !== null) {
     const state = kmLeft === null ? 'neutral' : kmLeft <= 0 ? 'red' : kmLeft <= 1000 ? 'amber' : 'neutral';
-    const text = kmLeft === null ? `Yağ bakımı: ${km(service.km)} km’de` : kmLeft > 0 ? `Yağ bakımı: ${km(kmLeft)} km kaldı` : `Yağ bakımı: ${km(-kmLeft)} km geçti`;
-    items.push({ key: 'bakim', label: `Sonraki yağ bakımı · ${km(service.km)} km`, text, state, date: null, days: null, km_left: kmLeft });
+    const text =
+      kmLeft === null
+        ? `Yağ bakımı: ${km(service.km)} km’de`
+        : kmLeft > 0
+          ? `Yağ bakımı: ${km(kmLeft)} km kaldı`
+          : `Yağ bakımı: ${km(-kmLeft)} km geçti`;
+    items.push({
+      key: 'bakim',
+      label: `Sonraki yağ bakımı · ${km(service.km)} km`,
+      text,
+      state,
+      date: null,
+      days: null,
+      km_left: kmLeft,
+    });
   }
   const rank = { red: 0, amber: 1, neutral: 2 } as const;
   return items.sort((a, b) => rank[a.state] - rank[b.state] || (a.days ?? 1e9) - (b.days ?? 1e9));
@@ -108,15 +134,24 @@ function pushText(due: Due, days: number, v: VehicleRow): { title: string; body:
   const name = vehicleName(v);
   switch (due.key) {
     case 'trafik':
-      return { title: 'Trafik sigortası hatırlatması', body: `${name}: trafik sigortanız ${when} bitiyor (${date}).` };
+      return {
+        title: 'Trafik sigortası hatırlatması',
+        body: `${name}: trafik sigortanız ${when} bitiyor (${date}).`,
+      };
     case 'kasko':
       return { title: 'Kasko hatırlatması', body: `${name}: kaskonuz ${when} bitiyor (${date}).` };
     case 'muayene':
-      return { title: 'Muayene hatırlatması', body: `${name}: araç muayeneniz ${when} (${date}). TÜVTÜRK randevunuzu unutmayın.` };
+      return {
+        title: 'Muayene hatırlatması',
+        body: `${name}: araç muayeneniz ${when} (${date}). TÜVTÜRK randevunuzu unutmayın.`,
+      };
     case 'bakim':
       return { title: 'Yağ bakımı hatırlatması', body: `${name}: yağ bakımı zamanı ${when} (${date}).` };
     default:
-      return { title: 'MTV hatırlatması', body: `${name}: ${due.name} için son ödeme günü ${when} (${date}).` };
+      return {
+        title: 'MTV hatırlatması',
+        body: `${name}: ${due.name} için son ödeme günü ${when} (${date}).`,
+      };
   }
 }
 
@@ -128,10 +163,16 @@ export function reminderSweep(ctx: Ctx): number {
   const now = ctx.clock.now();
   const today = localDay(now);
   const todayNumber = dayNumber(today);
-  const owners = ctx.db.prepare('SELECT * FROM owners WHERE reminders_enabled = 1 AND suspended_at IS NULL').all() as OwnerRow[];
+  const owners = ctx.db
+    .prepare('SELECT * FROM owners WHERE reminders_enabled = 1 AND suspended_at IS NULL')
+    .all() as OwnerRow[];
   const vehiclesOf = ctx.db.prepare('SELECT * FROM vehicles WHERE owner_id = ?');
-  const sent = ctx.db.prepare('SELECT 1 FROM reminder_pushes WHERE vehicle_id = ? AND reminder = ? AND due = ? AND threshold = ?');
-  const record = ctx.db.prepare('INSERT OR IGNORE INTO reminder_pushes (vehicle_id, reminder, due, threshold, sent_at) VALUES (?, ?, ?, ?, ?)');
+  const sent = ctx.db.prepare(
+    'SELECT 1 FROM reminder_pushes WHERE vehicle_id = ? AND reminder = ? AND due = ? AND threshold = ?',
+  );
+  const record = ctx.db.prepare(
+    'INSERT OR IGNORE INTO reminder_pushes (vehicle_id, reminder, due, threshold, sent_at) VALUES (?, ?, ?, ?, ?)',
+  );
   let count = 0;
   for (const owner of owners) {
     for (const v of vehiclesOf.all(owner.id) as VehicleRow[]) {
@@ -143,7 +184,13 @@ export function reminderSweep(ctx: Ctx): number {
         if (nearest === undefined || sent.get(v.id, due.key, due.date, nearest)) continue;
         ctx.db.transaction(() => applicable.forEach((t) => record.run(v.id, due.key, due.date, t, now)))();
         const { title, body } = pushText(due, days, v);
-        ctx.push.toOwner(owner.id, { type: 'reminder', reminder: due.key, vehicle_id: String(v.id), title, body });
+        ctx.push.toOwner(owner.id, {
+          type: 'reminder',
+          reminder: due.key,
+          vehicle_id: String(v.id),
+          title,
+          body,
+        });
         count++;
       }
       const service = serviceDue(v);
@@ -151,8 +198,17 @@ export function reminderSweep(ctx: Ctx): number {
         const left = service.km - v.guncel_km;
         if (left <= 1000 && !sent.get(v.id, 'bakim_km', String(service.km), 1000)) {
           record.run(v.id, 'bakim_km', String(service.km), 1000, now);
-          const body = left > 0 ? `${vehicleName(v)}: yağ bakımına yaklaşık ${km(left)} km kaldı.` : `${vehicleName(v)}: yağ bakımının kilometresi geçti (${km(-left)} km).`;
-          ctx.push.toOwner(owner.id, { type: 'reminder', reminder: 'bakim_km', vehicle_id: String(v.id), title: 'Yağ bakımı hatırlatması', body });
+          const body =
+            left > 0
+              ? `${vehicleName(v)}: yağ bakımına yaklaşık ${km(left)} km kaldı.`
+              : `${vehicleName(v)}: yağ bakımının kilometresi geçti (${km(-left)} km).`;
+          ctx.push.toOwner(owner.id, {
+            type: 'reminder',
+            reminder: 'bakim_km',
+            vehicle_id: String(v.id),
+            title: 'Yağ bakımı hatırlatması',
+            body,
+          });
           count++;
         }
       }

@@ -2,7 +2,17 @@
 import { ApiException } from '../src/api/api_client';
 import { localDay, dayFromNumber, dayNumber, hhmm } from './local_time';
 import type { Service } from './server';
-import { activeSticker, dev, newPhone, printSticker, raw, signIn, strangerSends, testService, type Signed } from './test_helpers';
+import {
+  activeSticker,
+  dev,
+  newPhone,
+  printSticker,
+  raw,
+  signIn,
+  strangerSends,
+  testService,
+  type Signed,
+} from './test_helpers';
 
 const MIN = 60_000;
 const DAY = 24 * 60 * MIN;
@@ -17,9 +27,18 @@ async function refused(call: Promise<unknown>): Promise<ApiException> {
 }
 
 /** Reads Server-Sent Events of the dev push stream until `count` pushes arrived. */
-async function pushesFrom(svc: Service, who: Signed, device: string, count: number, trigger: () => Promise<unknown>): Promise<Record<string, string>[]> {
+async function pushesFrom(
+  svc: Service,
+  who: Signed,
+  device: string,
+  count: number,
+  trigger: () => Promise<unknown>,
+): Promise<Record<string, string>[]> {
   const controller = new AbortController();
-  const res = await fetch(`${svc.url}/api/v1/dev/push/${device}`, { headers: { authorization: `Bearer ${who.token}` }, signal: controller.signal });
+  const res = await fetch(`${svc.url}/api/v1/dev/push/${device}`, {
+    headers: { authorization: `Bearer ${who.token}` },
+    signal: controller.signal,
+  });
   expect(res.headers.get('content-type')).toMatch(/text\/event-stream/);
   const reader = res.body!.getReader();
   const decoder = new TextDecoder();
@@ -63,7 +82,12 @@ describe('messages', () => {
     await who.api.reply(ids[0]!, 'thanks');
     const first = await who.api.alerts(1);
     const second = await who.api.alerts(2);
-    expect([first.data.length, first.next_page, second.data.length, second.next_page]).toEqual([20, 2, 5, null]);
+    expect([first.data.length, first.next_page, second.data.length, second.next_page]).toEqual([
+      20,
+      2,
+      5,
+      null,
+    ]);
     expect([...first.data, ...second.data].map((m) => m.id)).toEqual([...ids].reverse());
     const waiting = [...(await who.api.alerts(1, true)).data, ...(await who.api.alerts(2, true)).data];
     expect(waiting).toHaveLength(23);
@@ -94,7 +118,12 @@ describe('messages', () => {
     const events = await pushesFrom(svc, who, 'quiet-device', 1, async () => {
       const held = await strangerSends(svc, printed.token);
       const m = await who.api.alert(held.id);
-      expect([m.status, m.status_label, m.delivered, m.waiting]).toEqual(['quiet', 'Sessiz saatler', false, false]);
+      expect([m.status, m.status_label, m.delivered, m.waiting]).toEqual([
+        'quiet',
+        'Sessiz saatler',
+        false,
+        false,
+      ]);
       expect(svc.sms.list().some((s) => s.to === who.phone && s.kind === 'alert')).toBe(false);
       const urgent = await strangerSends(svc, printed.token, { urgent: true });
       expect((await who.api.alert(urgent.id)).status).toBe('sent');
@@ -112,7 +141,8 @@ describe('messages', () => {
     const answered = await strangerSends(svc, printed.token);
     await who.api.reply(answered.id, 'coming');
     const open = await strangerSends(svc, printed.token, { note: 'Kapıyı kapatmış' });
-    const backupSms = () => svc.sms.list().filter((s) => s.kind === 'backup_alert' && s.text.includes('Kapıyı kapatmış'));
+    const backupSms = () =>
+      svc.sms.list().filter((s) => s.kind === 'backup_alert' && s.text.includes('Kapıyı kapatmış'));
     svc.clock.advance(4 * MIN);
     svc.tick();
     expect(backupSms()).toHaveLength(0);
@@ -123,7 +153,10 @@ describe('messages', () => {
     expect(svc.sms.list().filter((s) => s.kind === 'backup_alert')).toHaveLength(1);
     const link = /\/q\/yedek\/([0-9A-Za-z]{22})/.exec(backupSms()[0]!.text)![0];
     expect((await raw(svc, 'GET', link)).text).toContain('Aracınız yolu kapatıyor');
-    const posted = await raw(svc, 'POST', link, { rawBody: 'reply=five', headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+    const posted = await raw(svc, 'POST', link, {
+      rawBody: 'reply=five',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
     expect(posted.text).toContain('Yanıtlandı: “5 dakikaya oradayım”');
     expect((await who.api.alert(open.id)).reply).toBe('5 dakikaya oradayım');
   });
@@ -170,7 +203,9 @@ describe('stickers and notes over time', () => {
   test('a 1-hour pause ends by itself; "today" lasts until local midnight; a paused sticker takes no messages', async () => {
     const { sticker, printed } = await activeSticker(svc, who);
     await who.api.pause(sticker.id, '1h');
-    expect((await raw(svc, 'POST', '/api/v1/dev/stranger', { body: { token: printed.token } })).status).toBe(409);
+    expect((await raw(svc, 'POST', '/api/v1/dev/stranger', { body: { token: printed.token } })).status).toBe(
+      409,
+    );
     expect((await raw(svc, 'GET', `/q/${printed.token}`)).text).toContain('Bildirimler duraklatıldı');
     svc.clock.advance(61 * MIN);
     expect((await who.api.home()).stickers.find((s) => s.id === sticker.id)!.isActive).toBe(true);
@@ -199,14 +234,26 @@ describe('stickers and notes over time', () => {
   ])('activation check of a sticker that is %s: not claimable', async (_, state, message) => {
     const { printed, sticker } = await activeSticker(svc, who);
     if (state === 'cancelled') await who.api.cancel(sticker.id, 'sold');
-    expect(await who.api.checkActivation(printed.token, printed.pin)).toMatchObject({ claimable: false, message });
-    expect((await refused(who.api.activate({ token: printed.token, pin: printed.pin, label: 'X', kvkk: true, match: true }))).status).toBe(409);
+    expect(await who.api.checkActivation(printed.token, printed.pin)).toMatchObject({
+      claimable: false,
+      message,
+    });
+    expect(
+      (
+        await refused(
+          who.api.activate({ token: printed.token, pin: printed.pin, label: 'X', kvkk: true, match: true }),
+        )
+      ).status,
+    ).toBe(409);
   });
 
   test('ten wrong PINs in an hour lock the sticker for the hour', async () => {
     const printed = await printSticker(svc);
     const wrong = printed.pin === '000000' ? '111111' : '000000';
-    for (let i = 0; i < 10; i++) expect((await refused(who.api.checkActivation(printed.token, wrong))).field('pin')).toMatch(/PIN hatalı/);
+    for (let i = 0; i < 10; i++)
+      expect((await refused(who.api.checkActivation(printed.token, wrong))).field('pin')).toMatch(
+        /PIN hatalı/,
+      );
     expect((await refused(who.api.checkActivation(printed.token, printed.pin))).status).toBe(429);
     svc.clock.advance(61 * MIN);
     expect((await who.api.checkActivation(printed.token, printed.pin)).claimable).toBe(true);
@@ -215,9 +262,30 @@ describe('stickers and notes over time', () => {
   test('activation field errors come together under the names the form shows', async () => {
     const printed = await printSticker(svc);
     const fresh = await signIn(svc);
-    const e = await refused(fresh.api.activate({ token: printed.token, pin: printed.pin, label: '   ', plate: '123', kvkk: false, match: false }));
+    const e = await refused(
+      fresh.api.activate({
+        token: printed.token,
+        pin: printed.pin,
+        label: '   ',
+        plate: '123',
+        kvkk: false,
+        match: false,
+      }),
+    );
     expect(Object.keys(e.errors).sort()).toEqual(['kvkk', 'label', 'match', 'plate']);
-    expect((await refused(fresh.api.activate({ token: printed.token, pin: printed.pin, vehicleId: 999_999, kvkk: true, match: true }))).field('vehicle_id')).toBeTruthy();
+    expect(
+      (
+        await refused(
+          fresh.api.activate({
+            token: printed.token,
+            pin: printed.pin,
+            vehicleId: 999_999,
+            kvkk: true,
+            match: true,
+          }),
+        )
+      ).field('vehicle_id'),
+    ).toBeTruthy();
   });
 });
 
@@ -233,7 +301,17 @@ describe('reminders', () => {
   afterAll(() => svc.close());
 
   const day = (offset: number) => dayFromNumber(dayNumber(localDay(svc.clock.now())) + offset);
-  const body = (over: Record<string, unknown>) => ({ trafik_sigortasi_bitis: null, kasko_bitis: null, muayene_tarihi: null, son_bakim_tarihi: null, son_bakim_km: null, bakim_aralik_km: null, bakim_aralik_ay: null, guncel_km: null, ...over });
+  const body = (over: Record<string, unknown>) => ({
+    trafik_sigortasi_bitis: null,
+    kasko_bitis: null,
+    muayene_tarihi: null,
+    son_bakim_tarihi: null,
+    son_bakim_km: null,
+    bakim_aralik_km: null,
+    bakim_aralik_ay: null,
+    guncel_km: null,
+    ...over,
+  });
 
   test.each([
     [-3, 'red', 'Trafik sigortası: 3 gün geçti'],
@@ -251,11 +329,28 @@ describe('reminders', () => {
 
   test('the MTV line shows the January instalment in its last 30 days; service is due by date or by kilometres', async () => {
     const { vehicleId } = await activeSticker(svc, who);
-    const [, v] = await who.api.saveReminders(vehicleId, body({ son_bakim_tarihi: '2026-03-01', son_bakim_km: 40000, guncel_km: 49500 }));
+    const [, v] = await who.api.saveReminders(
+      vehicleId,
+      body({ son_bakim_tarihi: '2026-03-01', son_bakim_km: 40000, guncel_km: 49500 }),
+    );
     const items = v.reminders!.items;
-    expect(items.find((i) => i.key === 'mtv')).toMatchObject({ text: 'MTV 1. taksit: 11 gün kaldı', state: 'amber', date: '2027-01-31' });
-    expect(items.find((i) => i.key === 'bakim')).toMatchObject({ date: '2027-03-01', km_left: 500, state: 'amber', text: 'Yağ bakımı: 40 gün kaldı · 500 km' });
-    const invalid = await refused(who.api.saveReminders(vehicleId, body({ son_bakim_km: 50000, guncel_km: 100, kasko_bitis: '2027-02-30' })));
+    expect(items.find((i) => i.key === 'mtv')).toMatchObject({
+      text: 'MTV 1. taksit: 11 gün kaldı',
+      state: 'amber',
+      date: '2027-01-31',
+    });
+    expect(items.find((i) => i.key === 'bakim')).toMatchObject({
+      date: '2027-03-01',
+      km_left: 500,
+      state: 'amber',
+      text: 'Yağ bakımı: 40 gün kaldı · 500 km',
+    });
+    const invalid = await refused(
+      who.api.saveReminders(
+        vehicleId,
+        body({ son_bakim_km: 50000, guncel_km: 100, kasko_bitis: '2027-02-30' }),
+      ),
+    );
     expect(Object.keys(invalid.errors).sort()).toEqual(['guncel_km', 'kasko_bitis']);
   });
 
@@ -268,7 +363,9 @@ describe('reminders', () => {
     await fresh.api.saveFcmToken('reminder-device');
     const { vehicleId } = await activeSticker(svc, fresh);
     await fresh.api.saveReminders(vehicleId, body({ muayene_tarihi: day(30), kasko_bitis: day(3) }));
-    const first = await pushesFrom(svc, fresh, 'reminder-device', 2, async () => expect(svc.sweep()).toBeGreaterThanOrEqual(2));
+    const first = await pushesFrom(svc, fresh, 'reminder-device', 2, async () =>
+      expect(svc.sweep()).toBeGreaterThanOrEqual(2),
+    );
     expect(first.map((e) => [e.type, e.reminder, e.vehicle_id]).sort()).toEqual([
       ['reminder', 'kasko', String(vehicleId)],
       ['reminder', 'muayene', String(vehicleId)],
@@ -306,7 +403,9 @@ describe('codes for the phone change and the backup contact', () => {
   test('a number that belongs to another account cannot be taken; the old number gets a notice', async () => {
     const one = await signIn(svc);
     const two = await signIn(svc);
-    expect((await refused(one.api.sendPhoneCode(two.phone))).field('phone')).toBe('Bu numara başka bir hesapta kayıtlı.');
+    expect((await refused(one.api.sendPhoneCode(two.phone))).field('phone')).toBe(
+      'Bu numara başka bir hesapta kayıtlı.',
+    );
     const target = newPhone();
     const sent = await one.api.sendPhoneCode(target);
     await one.api.changePhone(String(sent.local_code));

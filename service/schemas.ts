@@ -12,7 +12,10 @@ export const int = (message: string) => z.number(typed(message)).int(message);
 export const PHONE_REQUIRED = 'Telefon numaranızı yazın.';
 export const CODE_FORMAT = 'Kod 6 haneli olmalı.';
 
-export const phoneField = str(PHONE_REQUIRED).max(40, 'Geçerli bir cep telefonu numarası yazın (ör. 0555 123 45 67).');
+export const phoneField = str(PHONE_REQUIRED).max(
+  40,
+  'Geçerli bir cep telefonu numarası yazın (ör. 0555 123 45 67).',
+);
 export const codeField = str(CODE_FORMAT).regex(/^[0-9]{6}$/, CODE_FORMAT);
 
 /** Optional free texts: absent or null stay null; the rest is trimmed, and empty becomes null. */

@@ -36,10 +36,14 @@ export function newStickerCode(): string {
 }
 
 /** Keyed hashes for short secrets (PINs, SMS codes) and personal identifiers (caller numbers). */
-export type Hasher = { keyed(purpose: string, value: string): string; matches(hash: string, purpose: string, value: string): boolean };
+export type Hasher = {
+  keyed(purpose: string, value: string): string;
+  matches(hash: string, purpose: string, value: string): boolean;
+};
 
 export function makeHasher(secret: string): Hasher {
-  const keyed = (purpose: string, value: string) => createHmac('sha256', secret).update(`${purpose}\u0000${value}`, 'utf8').digest('hex');
+  const keyed = (purpose: string, value: string) =>
+    createHmac('sha256', secret).update(`${purpose}\u0000${value}`, 'utf8').digest('hex');
   return {
     keyed,
     matches: (hash, purpose, value) => {

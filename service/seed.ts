@@ -26,21 +26,41 @@ export function seedDemo(ctx: Ctx): DemoInfo | null {
   const { db } = ctx;
   const owners = (db.prepare('SELECT COUNT(*) AS n FROM owners').get() as { n: number }).n;
   const replyLinks = owners === 0 ? db.transaction(() => insertDemo(ctx))() : [];
-  const demo = db.prepare('SELECT id FROM owners WHERE phone = ?').get(DEMO_PHONE) as { id: number } | undefined;
+  const demo = db.prepare('SELECT id FROM owners WHERE phone = ?').get(DEMO_PHONE) as
+    { id: number } | undefined;
   if (!demo) return null;
   const stickers = db
-    .prepare('SELECT s.code, s.status, s.token, v.label FROM stickers s LEFT JOIN vehicles v ON v.id = s.vehicle_id WHERE s.owner_id = ? ORDER BY s.id')
+    .prepare(
+      'SELECT s.code, s.status, s.token, v.label FROM stickers s LEFT JOIN vehicles v ON v.id = s.vehicle_id WHERE s.owner_id = ? ORDER BY s.id',
+    )
     .all(demo.id) as { code: string; status: string; token: string; label: string | null }[];
-  const waiting = (db.prepare("SELECT id, token, code FROM stickers WHERE batch = 'demo' AND status = 'new' ORDER BY id").all() as { id: number; token: string; code: string }[]).map((s) => {
+  const waiting = (
+    db
+      .prepare("SELECT id, token, code FROM stickers WHERE batch = 'demo' AND status = 'new' ORDER BY id")
+      .all() as { id: number; token: string; code: string }[]
+  ).map((s) => {
     // Only the PIN's hash is kept, so a restart prints a newly issued PIN for the unused demo sticker.
     const pin = newDigits(6);
-    db.prepare('UPDATE stickers SET pin_hash = ?, pin_failures = 0, pin_failure_since = NULL WHERE id = ?').run(pinHash(ctx, s.token, pin), s.id);
-    return { code: s.code, token: s.token, pin, q: `${ctx.base}/q/${s.token}`, e: `${ctx.base}/e/${s.token}/${pin}` };
+    db.prepare(
+      'UPDATE stickers SET pin_hash = ?, pin_failures = 0, pin_failure_since = NULL WHERE id = ?',
+    ).run(pinHash(ctx, s.token, pin), s.id);
+    return {
+      code: s.code,
+      token: s.token,
+      pin,
+      q: `${ctx.base}/q/${s.token}`,
+      e: `${ctx.base}/e/${s.token}/${pin}`,
+    };
   });
   return {
     phone: displayPhone(DEMO_PHONE),
     phoneE164: DEMO_PHONE,
-    stickers: stickers.map((s) => ({ code: s.code, status: s.status, label: s.label, q: `${ctx.base}/q/${s.token}` })),
+    stickers: stickers.map((s) => ({
+      code: s.code,
+      status: s.status,
+      label: s.label,
+      q: `${ctx.base}/q/${s.token}`,
+    })),
     waiting,
     replyLinks,
   };
@@ -63,7 +83,11 @@ function insertDemo(ctx: Ctx): { text: string; y: string }[] {
   const vehicle = (label: string, plate: string | null, extra: Record<string, string | number | null>) => {
     const columns = ['owner_id', 'label', 'plate', 'created_at', ...Object.keys(extra)];
     const values = [ownerId, label, plate, now - 90 * DAY, ...Object.values(extra)];
-    return Number(db.prepare(`INSERT INTO vehicles (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`).run(...values).lastInsertRowid);
+    return Number(
+      db
+        .prepare(`INSERT INTO vehicles (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`)
+        .run(...values).lastInsertRowid,
+    );
   };
   const clio = vehicle('Beyaz Clio', '34 ABC 123', {
     note_text: 'Hemen yakındayım',
@@ -86,8 +110,18 @@ function insertDemo(ctx: Ctx): { text: string; y: string }[] {
 
   const sticker = (vehicleId: number, status: string, extra: Record<string, string | number | null> = {}) => {
     const s = printSticker(ctx, 'demo-owner', 'klasik');
-    const fields = { status, owner_id: ownerId, vehicle_id: vehicleId, activated_at: now - 60 * DAY, ...extra };
-    db.prepare(`UPDATE stickers SET ${Object.keys(fields).map((k) => `${k} = ?`).join(', ')} WHERE id = ?`).run(...Object.values(fields), s.id);
+    const fields = {
+      status,
+      owner_id: ownerId,
+      vehicle_id: vehicleId,
+      activated_at: now - 60 * DAY,
+      ...extra,
+    };
+    db.prepare(
+      `UPDATE stickers SET ${Object.keys(fields)
+        .map((k) => `${k} = ?`)
+        .join(', ')} WHERE id = ?`,
+    ).run(...Object.values(fields), s.id);
     return s.id;
   };
   const s1 = sticker(clio, 'active', { last_scanned_at: now - 8 * MIN });
@@ -97,7 +131,19 @@ function insertDemo(ctx: Ctx): { text: string; y: string }[] {
   printSticker(ctx, 'demo', 'klasik');
 
   const links: { text: string; y: string }[] = [];
-  const alert = (o: { sticker: number; vehicle: number; key: string; ago: number; note?: string; urgent?: boolean; status?: string; reply?: string; repliedAgo?: number; sender?: string; photo?: boolean }) => {
+  const alert = (o: {
+    sticker: number;
+    vehicle: number;
+    key: string;
+    ago: number;
+    note?: string;
+    urgent?: boolean;
+    status?: string;
+    reply?: string;
+    repliedAgo?: number;
+    sender?: string;
+    photo?: boolean;
+  }) => {
     const token = newToken22();
     const text = labelOf(MESSAGES, o.key)!;
     const id = Number(
@@ -125,17 +171,51 @@ function insertDemo(ctx: Ctx): { text: string; y: string }[] {
           now - o.ago,
         ).lastInsertRowid,
     );
-    if (o.photo) db.prepare("INSERT INTO photos (alert_id, mime, data, created_at) VALUES (?, 'image/png', ?, ?)").run(id, demoPhoto(), now - o.ago);
+    if (o.photo)
+      db.prepare("INSERT INTO photos (alert_id, mime, data, created_at) VALUES (?, 'image/png', ?, ?)").run(
+        id,
+        demoPhoto(),
+        now - o.ago,
+      );
     links.push({ text, y: `${ctx.base}/y/${token}` });
     return id;
   };
   const blockedSender = 'demo-blocked-sender';
-  alert({ sticker: s4, vehicle: moto, key: 'tyre', ago: 4 * DAY, note: 'Bir daha buraya park etme', sender: blockedSender });
+  alert({
+    sticker: s4,
+    vehicle: moto,
+    key: 'tyre',
+    ago: 4 * DAY,
+    note: 'Bir daha buraya park etme',
+    sender: blockedSender,
+  });
   alert({ sticker: s2, vehicle: egea, key: 'alarm', ago: 30 * HOUR, status: 'quiet' });
   alert({ sticker: s1, vehicle: clio, key: 'window', ago: 2 * DAY });
-  alert({ sticker: s1, vehicle: clio, key: 'my_spot', ago: 5 * HOUR, photo: true, reply: 'coming', repliedAgo: 4 * HOUR + 50 * MIN });
-  alert({ sticker: s1, vehicle: clio, key: 'lights', ago: 3 * HOUR, reply: 'thanks', repliedAgo: 2 * HOUR + 50 * MIN });
-  alert({ sticker: s1, vehicle: clio, key: 'damage', ago: 25 * MIN, urgent: true, note: 'Arka tampon çizildi, karşı taraf bekliyor' });
+  alert({
+    sticker: s1,
+    vehicle: clio,
+    key: 'my_spot',
+    ago: 5 * HOUR,
+    photo: true,
+    reply: 'coming',
+    repliedAgo: 4 * HOUR + 50 * MIN,
+  });
+  alert({
+    sticker: s1,
+    vehicle: clio,
+    key: 'lights',
+    ago: 3 * HOUR,
+    reply: 'thanks',
+    repliedAgo: 2 * HOUR + 50 * MIN,
+  });
+  alert({
+    sticker: s1,
+    vehicle: clio,
+    key: 'damage',
+    ago: 25 * MIN,
+    urgent: true,
+    note: 'Arka tampon çizildi, karşı taraf bekliyor',
+  });
   alert({ sticker: s1, vehicle: clio, key: 'blocking', ago: 8 * MIN });
   db.prepare('INSERT INTO blocks (owner_id, subject_hash, reason, created_at) VALUES (?, ?, ?, ?)').run(
     ownerId,
@@ -144,17 +224,42 @@ function insertDemo(ctx: Ctx): { text: string; y: string }[] {
     now - 4 * DAY + HOUR,
   );
 
-  const call = (stickerId: number, vehicleId: number, phone: string, status: string, talk: number | null, ago: number) =>
+  const call = (
+    stickerId: number,
+    vehicleId: number,
+    phone: string,
+    status: string,
+    talk: number | null,
+    ago: number,
+  ) =>
     db
-      .prepare('INSERT INTO calls (owner_id, sticker_id, vehicle_id, caller_hash, caller, status, talk_seconds, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-      .run(ownerId, stickerId, vehicleId, hash.keyed('caller', phone), maskPhone(phone), status, talk, now - ago);
+      .prepare(
+        'INSERT INTO calls (owner_id, sticker_id, vehicle_id, caller_hash, caller, status, talk_seconds, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      )
+      .run(
+        ownerId,
+        stickerId,
+        vehicleId,
+        hash.keyed('caller', phone),
+        maskPhone(phone),
+        status,
+        talk,
+        now - ago,
+      );
   call(s1, clio, '+905321234567', 'answered', 95, DAY);
   call(s4, moto, '+905449876543', 'missed', null, 3 * HOUR);
   call(s1, clio, '+905301112299', 'missed', null, 6 * DAY);
-  db.prepare('INSERT INTO blocks (owner_id, subject_hash, reason, created_at) VALUES (?, ?, ?, ?)').run(ownerId, hash.keyed('caller', '+905301112299'), 'Arayan: 0530 *** ** 99', now - 6 * DAY + HOUR);
+  db.prepare('INSERT INTO blocks (owner_id, subject_hash, reason, created_at) VALUES (?, ?, ?, ?)').run(
+    ownerId,
+    hash.keyed('caller', '+905301112299'),
+    'Arayan: 0530 *** ** 99',
+    now - 6 * DAY + HOUR,
+  );
 
   const scan = db.prepare('INSERT INTO scans (sticker_id, owner_id, at) VALUES (?, ?, ?)');
-  [8 * MIN, 25 * MIN, 3 * HOUR, 5 * HOUR, 20 * HOUR, 30 * HOUR, 2 * DAY, 3 * DAY, 4 * DAY].forEach((ago, i) => scan.run(i % 3 === 1 ? s4 : s1, ownerId, now - ago));
+  [8 * MIN, 25 * MIN, 3 * HOUR, 5 * HOUR, 20 * HOUR, 30 * HOUR, 2 * DAY, 3 * DAY, 4 * DAY].forEach((ago, i) =>
+    scan.run(i % 3 === 1 ? s4 : s1, ownerId, now - ago),
+  );
   return links.reverse();
 }
 
@@ -186,7 +291,12 @@ function demoPhoto(): Buffer {
   header.writeUInt32BE(h, 4);
   header[8] = 8;
   header[9] = 2;
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 function crc32(data: Buffer): number {

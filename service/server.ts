@@ -9,7 +9,12 @@
  * See service/README.md for the options, the development endpoints and the demo data.
  */
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { accountRoutes } from './account_routes';
 import { activityRoutes } from './activity_routes';
 import { makeClock, type Clock } from './clock';
@@ -73,7 +78,12 @@ export type Service = {
 
 export type { DemoInfo };
 
-export const DEFAULT_CORS = ['http://localhost:8081', 'http://127.0.0.1:8081', 'http://localhost:19006', 'http://127.0.0.1:19006'];
+export const DEFAULT_CORS = [
+  'http://localhost:8081',
+  'http://127.0.0.1:8081',
+  'http://localhost:19006',
+  'http://127.0.0.1:19006',
+];
 
 const TICK_MS = 10_000;
 const SWEEP_MS = 10 * 60_000;
@@ -93,9 +103,17 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
   const push = await makePushHub(db, { dev, fcmCredentials: options.fcmCredentials ?? null, log: say });
   const ctx: Ctx = { db, clock, hash, sms, push, dev, base: '', log: say };
 
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024, routerOptions: { maxParamLength: 1100 }, return503OnClosing: false, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 64 * 1024,
+    routerOptions: { maxParamLength: 1100 },
+    return503OnClosing: false,
+    forceCloseConnections: true,
+  });
   if (options.log && !options.silent) {
-    app.addHook('onResponse', async (req, reply) => say(`${req.method} ${req.url.split('?')[0]} → ${reply.statusCode}`));
+    app.addHook('onResponse', async (req, reply) =>
+      say(`${req.method} ${req.url.split('?')[0]} → ${reply.statusCode}`),
+    );
   }
 
   await app.register(cors, {
@@ -119,7 +137,10 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
   app.setErrorHandler((error: FastifyError | ApiError, req: FastifyRequest, reply: FastifyReply) => {
     const body = errorBody(error, say);
     if (!isApi(req.url) && !reply.sent && req.method === 'GET') {
-      return reply.code(body.status).type('text/html; charset=utf-8').send(errorPage(body.status, body.envelope.message as string));
+      return reply
+        .code(body.status)
+        .type('text/html; charset=utf-8')
+        .send(errorPage(body.status, body.envelope.message as string));
     }
     return reply.code(body.status).send(body.envelope);
   });
@@ -128,7 +149,10 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
   app.setNotFoundHandler((req, reply) => {
     if (isApi(req.url)) return reply.code(404).send({ message: NOT_FOUND });
     if (web && serveWeb(web, req, reply)) return reply;
-    return reply.code(404).type('text/html; charset=utf-8').send(errorPage(404, 'Aradığınız sayfa bulunamadı.'));
+    return reply
+      .code(404)
+      .type('text/html; charset=utf-8')
+      .send(errorPage(404, 'Aradığınız sayfa bulunamadı.'));
   });
 
   accountRoutes(app, ctx);
@@ -140,7 +164,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
   await app.listen({ host, port: options.port ?? 8787 });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 8787);
-  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  const shownHost =
+    host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   ctx.base = `http://${shownHost}:${port}`;
 
   const demo = options.seed ? seedDemo(ctx) : null;
@@ -193,12 +218,16 @@ const PARSE_ERRORS: Record<string, [number, string]> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'İstek uzunluğu hatalı.'],
 };
 
-function errorBody(error: FastifyError | ApiError, say: (line: string) => void): { status: number; envelope: Record<string, unknown> } {
+function errorBody(
+  error: FastifyError | ApiError,
+  say: (line: string) => void,
+): { status: number; envelope: Record<string, unknown> } {
   if (error instanceof ApiError) return { status: error.status, envelope: error.body() };
   const known = PARSE_ERRORS[(error as FastifyError).code ?? ''];
   if (known) return { status: known[0], envelope: { message: known[1] } };
   const status = (error as FastifyError).statusCode ?? 500;
-  if (status >= 400 && status < 500) return { status, envelope: { message: 'İstek okunamadı. Lütfen yeniden deneyin.' } };
+  if (status >= 400 && status < 500)
+    return { status, envelope: { message: 'İstek okunamadı. Lütfen yeniden deneyin.' } };
   say(`beklenmeyen hata: ${error.stack ?? error.message}`);
   return { status: 500, envelope: { message: SERVER } };
 }

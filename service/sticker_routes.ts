@@ -1,7 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { CANCEL_REASONS, NOTE_EXPIRIES, NOTE_MAX, PAUSES, SPOT_MAX, STICKER_LABELS } from './catalogue';
-import { optionalOwner, pathId, requireOwner, type Ctx, type OwnerRow, type StickerRow, type VehicleRow } from './context';
+import {
+  optionalOwner,
+  pathId,
+  requireOwner,
+  type Ctx,
+  type OwnerRow,
+  type StickerRow,
+  type VehicleRow,
+} from './context';
 import { ApiError, fieldError, notFound, refuse, validate, type FieldErrors } from './errors';
 import { dayNumber, hhmm, isDay, localDay, localParts, startOfDay, dayFromNumber } from './local_time';
 import { flag, optionalText, str, typed } from './schemas';
@@ -18,13 +26,22 @@ const TokenPin = {
 const CheckBody = z.object(TokenPin);
 const ActivateBody = z.object({
   ...TokenPin,
-  vehicle_id: z.number(typed('Araç seçimi geçersiz.')).int('Araç seçimi geçersiz.').positive('Araç seçimi geçersiz.').optional(),
-  label: z.string(typed('Araç adı metin olmalı.')).max(200, 'Araç adı en fazla 60 karakter olabilir.').optional(),
+  vehicle_id: z
+    .number(typed('Araç seçimi geçersiz.'))
+    .int('Araç seçimi geçersiz.')
+    .positive('Araç seçimi geçersiz.')
+    .optional(),
+  label: z
+    .string(typed('Araç adı metin olmalı.'))
+    .max(200, 'Araç adı en fazla 60 karakter olabilir.')
+    .optional(),
   plate: z.union([z.string(typed('Plaka metin olmalı.')).max(40, PLATE_INVALID), z.null()]).optional(),
   kvkk: flag('KVKK onayı açık ya da kapalı olmalı.').optional(),
   match: flag('Kod onayı açık ya da kapalı olmalı.').optional(),
 });
-const PauseBody = z.object({ duration: str('Ne kadar süre duraklatılacağını seçin.').max(20, 'Geçerli bir süre seçin.') });
+const PauseBody = z.object({
+  duration: str('Ne kadar süre duraklatılacağını seçin.').max(20, 'Geçerli bir süre seçin.'),
+});
 const CancelBody = z.object({
   reason: str('İptal nedenini seçin.').max(20, 'Geçerli bir neden seçin.'),
   confirm: z.literal(true, { error: 'İptal için onay gerekli.' }),
@@ -43,7 +60,12 @@ const NoteBody = z.object({
   note: str('Bir not seçin ya da yazın.').max(1000, `Not en fazla ${NOTE_MAX} karakter olabilir.`),
   expiry: str('Notun ne kadar görüneceğini seçin.').max(20, 'Geçerli bir süre seçin.'),
 });
-const dayValue = z.union([z.string(typed('Tarih yyyy-AA-gg biçiminde olmalı.')).max(40, 'Tarih yyyy-AA-gg biçiminde olmalı.'), z.null()]).optional();
+const dayValue = z
+  .union([
+    z.string(typed('Tarih yyyy-AA-gg biçiminde olmalı.')).max(40, 'Tarih yyyy-AA-gg biçiminde olmalı.'),
+    z.null(),
+  ])
+  .optional();
 const kmValue = z
   .union([z.number(typed('Kilometre bir tam sayı olmalı.')).int('Kilometre bir tam sayı olmalı.'), z.null()])
   .optional();
@@ -54,7 +76,12 @@ const RemindersBody = z.object({
   son_bakim_tarihi: dayValue,
   son_bakim_km: kmValue,
   bakim_aralik_km: kmValue,
-  bakim_aralik_ay: z.union([z.number(typed('Ay sayısı bir tam sayı olmalı.')).int('Ay sayısı bir tam sayı olmalı.'), z.null()]).optional(),
+  bakim_aralik_ay: z
+    .union([
+      z.number(typed('Ay sayısı bir tam sayı olmalı.')).int('Ay sayısı bir tam sayı olmalı.'),
+      z.null(),
+    ])
+    .optional(),
   guncel_km: kmValue,
 });
 
@@ -90,24 +117,44 @@ export function stickerRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   const ownSticker = (owner: OwnerRow, id: unknown): StickerRow => {
     const sid = pathId(id);
-    const s = sid === null ? undefined : (db.prepare('SELECT * FROM stickers WHERE id = ? AND owner_id = ?').get(sid, owner.id) as StickerRow | undefined);
+    const s =
+      sid === null
+        ? undefined
+        : (db.prepare('SELECT * FROM stickers WHERE id = ? AND owner_id = ?').get(sid, owner.id) as
+            StickerRow | undefined);
     if (!s) throw notFound('Sticker bulunamadı.');
     return s;
   };
   const ownVehicle = (owner: OwnerRow, id: unknown): VehicleRow => {
     const vid = pathId(id);
-    const v = vid === null ? undefined : (db.prepare('SELECT * FROM vehicles WHERE id = ? AND owner_id = ?').get(vid, owner.id) as VehicleRow | undefined);
+    const v =
+      vid === null
+        ? undefined
+        : (db.prepare('SELECT * FROM vehicles WHERE id = ? AND owner_id = ?').get(vid, owner.id) as
+            VehicleRow | undefined);
     if (!v) throw notFound('Araç bulunamadı.');
     return v;
   };
-  const stickerAnswer = (message: string, id: number) => ({ message, sticker: stickerJson(ctx, db.prepare('SELECT * FROM stickers WHERE id = ?').get(id) as StickerRow) });
-  const vehicleAnswer = (message: string, id: number) => ({ message, vehicle: vehicleJson(ctx, db.prepare('SELECT * FROM vehicles WHERE id = ?').get(id) as VehicleRow) });
+  const stickerAnswer = (message: string, id: number) => ({
+    message,
+    sticker: stickerJson(ctx, db.prepare('SELECT * FROM stickers WHERE id = ?').get(id) as StickerRow),
+  });
+  const vehicleAnswer = (message: string, id: number) => ({
+    message,
+    vehicle: vehicleJson(ctx, db.prepare('SELECT * FROM vehicles WHERE id = ?').get(id) as VehicleRow),
+  });
 
   app.post('/api/v1/activation/check', async (req) => {
     const auth = optionalOwner(ctx, req);
     const body = validate(CheckBody, req.body);
     const check = checkClaim(ctx, body.token.trim(), body.pin.trim(), auth?.owner.id ?? null);
-    return { code: check.sticker.code, message: check.message, claimable: check.claimable, status: check.sticker.status, status_label: STICKER_LABELS[check.sticker.status] };
+    return {
+      code: check.sticker.code,
+      message: check.message,
+      claimable: check.claimable,
+      status: check.sticker.status,
+      status_label: STICKER_LABELS[check.sticker.status],
+    };
   });
 
   app.post('/api/v1/activation', async (req) => {
@@ -120,22 +167,33 @@ export function stickerRoutes(app: FastifyInstance, ctx: Ctx): void {
     let label = '';
     let plate: string | null = null;
     if (body.vehicle_id !== undefined) {
-      const v = db.prepare('SELECT id FROM vehicles WHERE id = ? AND owner_id = ?').get(body.vehicle_id, owner.id) as { id: number } | undefined;
+      const v = db
+        .prepare('SELECT id FROM vehicles WHERE id = ? AND owner_id = ?')
+        .get(body.vehicle_id, owner.id) as { id: number } | undefined;
       if (!v) errors.vehicle_id = ['Seçtiğiniz araç bulunamadı.'];
       else vehicleId = v.id;
     } else {
       label = labelOf(body.label ?? '', errors);
       plate = plateOf(body.plate, errors);
-      const count = (db.prepare('SELECT COUNT(*) AS n FROM vehicles WHERE owner_id = ?').get(owner.id) as { n: number }).n;
-      if (count >= MAX_VEHICLES) errors.vehicle_id = [`En fazla ${MAX_VEHICLES} araç ekleyebilirsiniz; mevcut bir aracı seçin.`];
+      const count = (
+        db.prepare('SELECT COUNT(*) AS n FROM vehicles WHERE owner_id = ?').get(owner.id) as { n: number }
+      ).n;
+      if (count >= MAX_VEHICLES)
+        errors.vehicle_id = [`En fazla ${MAX_VEHICLES} araç ekleyebilirsiniz; mevcut bir aracı seçin.`];
     }
-    if (body.match !== true) errors.match = ['Elinizdeki sticker’ın kodunun bu kodla aynı olduğunu onaylayın.'];
-    if (body.kvkk !== true && owner.kvkk_accepted_at === null) errors.kvkk = ['Devam etmek için KVKK aydınlatma metnini onaylayın.'];
+    if (body.match !== true)
+      errors.match = ['Elinizdeki sticker’ın kodunun bu kodla aynı olduğunu onaylayın.'];
+    if (body.kvkk !== true && owner.kvkk_accepted_at === null)
+      errors.kvkk = ['Devam etmek için KVKK aydınlatma metnini onaylayın.'];
     throwErrors(errors);
     const now = clock.now();
     const done = db.transaction(() => {
       if (vehicleId === null) {
-        vehicleId = Number(db.prepare('INSERT INTO vehicles (owner_id, label, plate, created_at) VALUES (?, ?, ?, ?)').run(owner.id, label, plate, now).lastInsertRowid);
+        vehicleId = Number(
+          db
+            .prepare('INSERT INTO vehicles (owner_id, label, plate, created_at) VALUES (?, ?, ?, ?)')
+            .run(owner.id, label, plate, now).lastInsertRowid,
+        );
       }
       const changed = db
         .prepare(
@@ -143,11 +201,15 @@ export function stickerRoutes(app: FastifyInstance, ctx: Ctx): void {
         )
         .run(owner.id, vehicleId, now, check.sticker.id).changes;
       if (changed === 0) throw refuse('Bu sticker daha önce etkinleştirilmiş.', 409);
-      if (owner.kvkk_accepted_at === null) db.prepare('UPDATE owners SET kvkk_accepted_at = ? WHERE id = ?').run(now, owner.id);
+      if (owner.kvkk_accepted_at === null)
+        db.prepare('UPDATE owners SET kvkk_accepted_at = ? WHERE id = ?').run(now, owner.id);
       return vehicleId;
     })();
     const v = db.prepare('SELECT label FROM vehicles WHERE id = ?').get(done) as { label: string };
-    return stickerAnswer(`${check.sticker.code} kodlu sticker “${v.label}” için etkinleştirildi. Okutanlar artık size mesaj gönderebilir.`, check.sticker.id);
+    return stickerAnswer(
+      `${check.sticker.code} kodlu sticker “${v.label}” için etkinleştirildi. Okutanlar artık size mesaj gönderebilir.`,
+      check.sticker.id,
+    );
   });
 
   app.post('/api/v1/stickers/:id/pause', async (req) => {
@@ -155,10 +217,22 @@ export function stickerRoutes(app: FastifyInstance, ctx: Ctx): void {
     const s = ownSticker(owner, (req.params as { id?: string }).id);
     const body = validate(PauseBody, req.body);
     if (!PAUSES.some((p) => p.key === body.duration)) throw fieldError('duration', 'Geçerli bir süre seçin.');
-    if (s.status !== 'active') throw refuse(s.status === 'paused' ? 'Bu sticker zaten duraklatılmış.' : 'Yalnızca etkin bir sticker duraklatılabilir.', 409);
+    if (s.status !== 'active')
+      throw refuse(
+        s.status === 'paused'
+          ? 'Bu sticker zaten duraklatılmış.'
+          : 'Yalnızca etkin bir sticker duraklatılabilir.',
+        409,
+      );
     const now = clock.now();
     const until =
-      body.duration === '1h' ? now + HOUR_MS : body.duration === '3h' ? now + 3 * HOUR_MS : body.duration === 'today' ? startOfDay(dayFromNumber(dayNumber(localDay(now)) + 1)) : null;
+      body.duration === '1h'
+        ? now + HOUR_MS
+        : body.duration === '3h'
+          ? now + 3 * HOUR_MS
+          : body.duration === 'today'
+            ? startOfDay(dayFromNumber(dayNumber(localDay(now)) + 1))
+            : null;
     db.prepare("UPDATE stickers SET status = 'paused', paused_until = ? WHERE id = ?").run(until, s.id);
     const message =
       until === null
@@ -172,7 +246,11 @@ export function stickerRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/api/v1/stickers/:id/resume', async (req) => {
     const { owner } = requireOwner(ctx, req);
     const s = ownSticker(owner, (req.params as { id?: string }).id);
-    if (s.status !== 'paused') throw refuse(s.status === 'cancelled' ? 'İptal edilmiş bir sticker yeniden açılamaz.' : 'Bu sticker zaten etkin.', 409);
+    if (s.status !== 'paused')
+      throw refuse(
+        s.status === 'cancelled' ? 'İptal edilmiş bir sticker yeniden açılamaz.' : 'Bu sticker zaten etkin.',
+        409,
+      );
     db.prepare("UPDATE stickers SET status = 'active', paused_until = NULL WHERE id = ?").run(s.id);
     return stickerAnswer('Bildirimler yeniden açıldı.', s.id);
   });
@@ -181,15 +259,20 @@ export function stickerRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { owner } = requireOwner(ctx, req);
     const s = ownSticker(owner, (req.params as { id?: string }).id);
     const body = validate(CancelBody, req.body);
-    if (!CANCEL_REASONS.some((r) => r.key === body.reason)) throw fieldError('reason', 'Geçerli bir neden seçin.');
+    if (!CANCEL_REASONS.some((r) => r.key === body.reason))
+      throw fieldError('reason', 'Geçerli bir neden seçin.');
     if (s.status === 'cancelled') throw refuse('Bu sticker zaten iptal edilmiş.', 409);
-    db.prepare("UPDATE stickers SET status = 'cancelled', paused_until = NULL, cancelled_at = ?, cancel_reason = ? WHERE id = ?").run(clock.now(), body.reason, s.id);
+    db.prepare(
+      "UPDATE stickers SET status = 'cancelled', paused_until = NULL, cancelled_at = ?, cancel_reason = ? WHERE id = ?",
+    ).run(clock.now(), body.reason, s.id);
     return stickerAnswer('Sticker iptal edildi. Okutulduğunda artık “geçersiz” yazacak.', s.id);
   });
 
   app.get('/api/v1/vehicles', async (req) => {
     const { owner } = requireOwner(ctx, req);
-    const rows = db.prepare('SELECT * FROM vehicles WHERE owner_id = ? ORDER BY id').all(owner.id) as VehicleRow[];
+    const rows = db
+      .prepare('SELECT * FROM vehicles WHERE owner_id = ? ORDER BY id')
+      .all(owner.id) as VehicleRow[];
     return { data: rows.map((v) => vehicleJson(ctx, v)) };
   });
 
@@ -209,19 +292,32 @@ export function stickerRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { owner } = requireOwner(ctx, req);
     const v = ownVehicle(owner, (req.params as { id?: string }).id);
     const body = validate(SpotBody, req.body);
-    if ((body.lat === undefined) !== (body.lng === undefined)) throw fieldError('lat', 'Konum eksik: enlem ve boylam birlikte gönderilmeli.');
+    if ((body.lat === undefined) !== (body.lng === undefined))
+      throw fieldError('lat', 'Konum eksik: enlem ve boylam birlikte gönderilmeli.');
     // A save without a new position keeps the position already saved: the sheet sends one only when it fixed a new one.
     const lat = body.lat ?? v.spot_lat;
     const lng = body.lng ?? v.spot_lng;
-    if (body.text === null && lat === null) throw fieldError('text', 'Bir not yazın ya da konumunuzu ekleyin.');
-    db.prepare('UPDATE vehicles SET spot_text = ?, spot_lat = ?, spot_lng = ?, spot_at = ? WHERE id = ?').run(body.text, lat, lng, clock.now(), v.id);
-    return vehicleAnswer(lat !== null ? 'Park yeriniz konumuyla kaydedildi.' : 'Park yeriniz kaydedildi.', v.id);
+    if (body.text === null && lat === null)
+      throw fieldError('text', 'Bir not yazın ya da konumunuzu ekleyin.');
+    db.prepare('UPDATE vehicles SET spot_text = ?, spot_lat = ?, spot_lng = ?, spot_at = ? WHERE id = ?').run(
+      body.text,
+      lat,
+      lng,
+      clock.now(),
+      v.id,
+    );
+    return vehicleAnswer(
+      lat !== null ? 'Park yeriniz konumuyla kaydedildi.' : 'Park yeriniz kaydedildi.',
+      v.id,
+    );
   });
 
   app.delete('/api/v1/vehicles/:id/spot', async (req) => {
     const { owner } = requireOwner(ctx, req);
     const v = ownVehicle(owner, (req.params as { id?: string }).id);
-    db.prepare('UPDATE vehicles SET spot_text = NULL, spot_lat = NULL, spot_lng = NULL, spot_at = NULL WHERE id = ?').run(v.id);
+    db.prepare(
+      'UPDATE vehicles SET spot_text = NULL, spot_lat = NULL, spot_lng = NULL, spot_at = NULL WHERE id = ?',
+    ).run(v.id);
     return vehicleAnswer('Park yeriniz silindi.', v.id);
   });
 
@@ -233,20 +329,33 @@ export function stickerRoutes(app: FastifyInstance, ctx: Ctx): void {
     const errors: FieldErrors = {};
     if (note === '') errors.note = ['Bir not seçin ya da yazın.'];
     else if (note.length > NOTE_MAX) errors.note = [`Not en fazla ${NOTE_MAX} karakter olabilir.`];
-    else if (looksLikePhone(note)) errors.note = ['Nota telefon numarası yazmayın; sticker’ı okutan herkes görür.'];
+    else if (looksLikePhone(note))
+      errors.note = ['Nota telefon numarası yazmayın; sticker’ı okutan herkes görür.'];
     const expiry = NOTE_EXPIRIES.find((e) => e.key === body.expiry);
     if (!expiry) errors.expiry = ['Geçerli bir süre seçin.'];
     throwErrors(errors);
     const now = clock.now();
     const until = expiry!.key === 'manual' ? null : now + Number(expiry!.key) * 60_000;
-    db.prepare('UPDATE vehicles SET note_text = ?, note_set_at = ?, note_until = ? WHERE id = ?').run(note, now, until, v.id);
-    return vehicleAnswer(until === null ? 'Park notunuz yayında; siz kaldırana kadar görünecek.' : `Park notunuz yayında; saat ${hhmm(until)} itibarıyla kalkacak.`, v.id);
+    db.prepare('UPDATE vehicles SET note_text = ?, note_set_at = ?, note_until = ? WHERE id = ?').run(
+      note,
+      now,
+      until,
+      v.id,
+    );
+    return vehicleAnswer(
+      until === null
+        ? 'Park notunuz yayında; siz kaldırana kadar görünecek.'
+        : `Park notunuz yayında; saat ${hhmm(until)} itibarıyla kalkacak.`,
+      v.id,
+    );
   });
 
   app.delete('/api/v1/vehicles/:id/park-note', async (req) => {
     const { owner } = requireOwner(ctx, req);
     const v = ownVehicle(owner, (req.params as { id?: string }).id);
-    db.prepare('UPDATE vehicles SET note_text = NULL, note_set_at = NULL, note_until = NULL WHERE id = ?').run(v.id);
+    db.prepare(
+      'UPDATE vehicles SET note_text = NULL, note_set_at = NULL, note_until = NULL WHERE id = ?',
+    ).run(v.id);
     return vehicleAnswer('Park notu kaldırıldı.', v.id);
   });
 
@@ -269,20 +378,23 @@ export function stickerRoutes(app: FastifyInstance, ctx: Ctx): void {
       const day = value.trim();
       if (!isDay(day)) errors[key] = ['Tarih yyyy-AA-gg biçiminde olmalı.'];
       else if (day < '2000-01-01' || day >= latest) errors[key] = ['Bu tarih kabul edilen aralığın dışında.'];
-      else if (key === 'son_bakim_tarihi' && day > today) errors[key] = ['Son bakım tarihi bugünden sonra olamaz.'];
+      else if (key === 'son_bakim_tarihi' && day > today)
+        errors[key] = ['Son bakım tarihi bugünden sonra olamaz.'];
       else next[key] = day;
     }
     const kmRange = (key: 'son_bakim_km' | 'guncel_km') => {
       const value = body[key];
       if (value === undefined) return;
-      if (value !== null && (value < 0 || value > 2_000_000)) errors[key] = ['Kilometre 0 ile 2.000.000 arasında olmalı.'];
+      if (value !== null && (value < 0 || value > 2_000_000))
+        errors[key] = ['Kilometre 0 ile 2.000.000 arasında olmalı.'];
       else next[key] = value;
     };
     kmRange('son_bakim_km');
     kmRange('guncel_km');
     if (body.bakim_aralik_km !== undefined) {
       const value = body.bakim_aralik_km ?? 10000;
-      if (value < 500 || value > 100_000) errors.bakim_aralik_km = ['Bakım aralığı 500 ile 100.000 km arasında olmalı.'];
+      if (value < 500 || value > 100_000)
+        errors.bakim_aralik_km = ['Bakım aralığı 500 ile 100.000 km arasında olmalı.'];
       else next.bakim_aralik_km = value;
     }
     if (body.bakim_aralik_ay !== undefined) {
@@ -292,12 +404,23 @@ export function stickerRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     const lastKm = 'son_bakim_km' in next ? (next.son_bakim_km as number | null) : v.son_bakim_km;
     const currentKm = 'guncel_km' in next ? (next.guncel_km as number | null) : v.guncel_km;
-    if (!errors.guncel_km && !errors.son_bakim_km && lastKm !== null && currentKm !== null && currentKm < lastKm) {
+    if (
+      !errors.guncel_km &&
+      !errors.son_bakim_km &&
+      lastKm !== null &&
+      currentKm !== null &&
+      currentKm < lastKm
+    ) {
       errors.guncel_km = ['Güncel km, son bakımdaki km’den az olamaz.'];
     }
     throwErrors(errors);
     const merged = { ...v, ...next } as VehicleRow;
-    const kmAt = 'guncel_km' in next && next.guncel_km !== v.guncel_km ? (next.guncel_km === null ? null : now) : v.guncel_km_at;
+    const kmAt =
+      'guncel_km' in next && next.guncel_km !== v.guncel_km
+        ? next.guncel_km === null
+          ? null
+          : now
+        : v.guncel_km_at;
     db.prepare(
       `UPDATE vehicles SET trafik_sigortasi_bitis = ?, kasko_bitis = ?, muayene_tarihi = ?, son_bakim_tarihi = ?, son_bakim_km = ?,
        bakim_aralik_km = ?, bakim_aralik_ay = ?, guncel_km = ?, guncel_km_at = ? WHERE id = ?`,

@@ -22,29 +22,49 @@ export type ClaimCheck = { sticker: StickerRow; claimable: boolean; message: str
  * Errors name `token` and `pin`, or one given field (the sign-in's `claim`). Wrong PINs are counted per
  * sticker: after ten in an hour the sticker refuses further tries until the hour is over.
  */
-export function checkClaim(ctx: Ctx, token: string, pin: string, ownerId: number | null, field: string | null = null): ClaimCheck {
+export function checkClaim(
+  ctx: Ctx,
+  token: string,
+  pin: string,
+  ownerId: number | null,
+  field: string | null = null,
+): ClaimCheck {
   const now = ctx.clock.now();
   const tokenField = field ?? 'token';
   const pinField = field ?? 'pin';
   if (!TOKEN22.test(token)) throw fieldError(tokenField, 'Bu QR bir orva sticker’ına ait değil.');
   if (!PIN6.test(pin)) throw fieldError(pinField, 'PIN 6 haneli olmalı.');
-  const sticker = ctx.db.prepare('SELECT * FROM stickers WHERE token = ?').get(token) as StickerRow | undefined;
+  const sticker = ctx.db.prepare('SELECT * FROM stickers WHERE token = ?').get(token) as
+    StickerRow | undefined;
   if (!sticker) throw fieldError(tokenField, 'Bu QR bir orva sticker’ına ait değil.', 404);
   const windowOpen = sticker.pin_failure_since !== null && now - sticker.pin_failure_since < PIN_WINDOW_MS;
   if (windowOpen && sticker.pin_failures >= PIN_MAX_FAILURES) {
-    throw new ApiError(429, 'Çok fazla hatalı PIN denendi. Bir saat sonra yeniden deneyin.', { [pinField]: ['Çok fazla hatalı PIN denendi. Bir saat sonra yeniden deneyin.'] });
+    throw new ApiError(429, 'Çok fazla hatalı PIN denendi. Bir saat sonra yeniden deneyin.', {
+      [pinField]: ['Çok fazla hatalı PIN denendi. Bir saat sonra yeniden deneyin.'],
+    });
   }
   if (!ctx.hash.matches(sticker.pin_hash, `pin:${token}`, pin)) {
     ctx.db
       .prepare('UPDATE stickers SET pin_failures = ?, pin_failure_since = ? WHERE id = ?')
-      .run(windowOpen ? sticker.pin_failures + 1 : 1, windowOpen ? sticker.pin_failure_since : now, sticker.id);
+      .run(
+        windowOpen ? sticker.pin_failures + 1 : 1,
+        windowOpen ? sticker.pin_failure_since : now,
+        sticker.id,
+      );
     throw fieldError(pinField, 'PIN hatalı. Arka kâğıttaki 6 haneli PIN’i kontrol edin.');
   }
-  if (sticker.pin_failures > 0) ctx.db.prepare('UPDATE stickers SET pin_failures = 0, pin_failure_since = NULL WHERE id = ?').run(sticker.id);
+  if (sticker.pin_failures > 0)
+    ctx.db
+      .prepare('UPDATE stickers SET pin_failures = 0, pin_failure_since = NULL WHERE id = ?')
+      .run(sticker.id);
   return { sticker, ...claimState(sticker, ownerId, now) };
 }
 
-function claimState(s: StickerRow, ownerId: number | null, now: number): { claimable: boolean; message: string } {
+function claimState(
+  s: StickerRow,
+  ownerId: number | null,
+  now: number,
+): { claimable: boolean; message: string } {
   switch (s.status) {
     case 'cancelled':
       return { claimable: false, message: 'Bu sticker iptal edilmiş; yeniden etkinleştirilemez.' };
@@ -54,8 +74,13 @@ function claimState(s: StickerRow, ownerId: number | null, now: number): { claim
         ? { claimable: false, message: 'Bu sticker zaten hesabınızda etkin.' }
         : { claimable: false, message: 'Bu sticker daha önce etkinleştirilmiş.' };
     default: {
-      const reservedByOther = s.reserved_owner_id !== null && s.reserved_until !== null && s.reserved_until > now && s.reserved_owner_id !== ownerId;
-      if (reservedByOther && ownerId !== null) return { claimable: false, message: 'Bu sticker şu anda başka bir hesapta etkinleştiriliyor.' };
+      const reservedByOther =
+        s.reserved_owner_id !== null &&
+        s.reserved_until !== null &&
+        s.reserved_until > now &&
+        s.reserved_owner_id !== ownerId;
+      if (reservedByOther && ownerId !== null)
+        return { claimable: false, message: 'Bu sticker şu anda başka bir hesapta etkinleştiriliyor.' };
       return { claimable: true, message: 'Sticker etkinleştirilmeye hazır. Hangi araçta olduğunu seçin.' };
     }
   }
@@ -73,7 +98,10 @@ export function reserveSticker(ctx: Ctx, stickerId: number, ownerId: number): vo
 
 /** Turkish plates: province 01–81, one to three letters, two to four digits; kept as "34 ABC 123". */
 export function normalisePlate(input: string): string | null {
-  const compact = input.replace(/[İı]/g, 'I').toUpperCase().replace(/[\s-]+/g, '');
+  const compact = input
+    .replace(/[İı]/g, 'I')
+    .toUpperCase()
+    .replace(/[\s-]+/g, '');
   const m = /^(0[1-9]|[1-7][0-9]|8[01])([A-Z]{1,3})([0-9]{2,4})$/.exec(compact);
   return m ? `${m[1]} ${m[2]} ${m[3]}` : null;
 }

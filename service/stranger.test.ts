@@ -3,7 +3,10 @@ import type { Service } from './server';
 import { activeSticker, printSticker, raw, signIn, testService, type Signed } from './test_helpers';
 
 // A 1×1 PNG.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 /** Keeps the page's cookie between requests, as a browser does. */
 class Browser {
@@ -11,10 +14,20 @@ class Browser {
   constructor(private readonly svc: Service) {}
 
   async open(path: string, init: { method?: string; body?: FormData | URLSearchParams } = {}) {
-    const res = await fetch(this.svc.url + path, { method: init.method ?? 'GET', body: init.body, redirect: 'manual', headers: this.cookie ? { cookie: this.cookie } : {} });
+    const res = await fetch(this.svc.url + path, {
+      method: init.method ?? 'GET',
+      body: init.body,
+      redirect: 'manual',
+      headers: this.cookie ? { cookie: this.cookie } : {},
+    });
     const set = res.headers.get('set-cookie');
     if (set) this.cookie = set.split(';')[0]!;
-    return { status: res.status, html: await res.text(), location: res.headers.get('location'), headers: res.headers };
+    return {
+      status: res.status,
+      html: await res.text(),
+      location: res.headers.get('location'),
+      headers: res.headers,
+    };
   }
 
   send(token: string, fields: Record<string, string>, photo?: Blob) {
@@ -49,16 +62,30 @@ test('send from /q, see it waiting in /alerts, reply, see the answer on /y', asy
   expect(page.html).toContain('data-testid="send-message"');
   expect(page.headers.get('content-security-policy')).toMatch(/default-src 'none'/);
 
-  const sent = await browser.send(printed.token, { text: 'blocking', note: 'Beyaz minibüsün önündeyim', urgent: '1' }, new Blob([PNG], { type: 'image/png' }));
+  const sent = await browser.send(
+    printed.token,
+    { text: 'blocking', note: 'Beyaz minibüsün önündeyim', urgent: '1' },
+    new Blob([PNG], { type: 'image/png' }),
+  );
   expect(sent.status).toBe(303);
   const replyPath = sent.location!;
   expect(replyPath).toMatch(/^\/y\/[0-9A-Za-z]{22}$/);
   expect(stateOf((await browser.open(replyPath)).html)).toBe('waiting');
 
   const [alert] = (await owner.api.alerts(1, true)).data;
-  expect([alert!.text, alert!.note, alert!.urgent, alert!.waiting, alert!.has_photo]).toEqual(['Aracınız yolu kapatıyor', 'Beyaz minibüsün önündeyim', true, true, true]);
+  expect([alert!.text, alert!.note, alert!.urgent, alert!.waiting, alert!.has_photo]).toEqual([
+    'Aracınız yolu kapatıyor',
+    'Beyaz minibüsün önündeyim',
+    true,
+    true,
+    true,
+  ]);
   const photo = await fetch(alert!.photo_url!, { headers: owner.api.authHeaders });
-  expect([photo.status, photo.headers.get('content-type'), Buffer.from(await photo.arrayBuffer()).equals(PNG)]).toEqual([200, 'image/png', true]);
+  expect([
+    photo.status,
+    photo.headers.get('content-type'),
+    Buffer.from(await photo.arrayBuffer()).equals(PNG),
+  ]).toEqual([200, 'image/png', true]);
   expect((await fetch(alert!.photo_url!)).status).toBe(401);
   const stranger = await signIn(svc);
   expect((await fetch(alert!.photo_url!, { headers: stranger.api.authHeaders })).status).toBe(404);
@@ -66,7 +93,10 @@ test('send from /q, see it waiting in /alerts, reply, see the answer on /y', asy
   await owner.api.reply(alert!.id, 'five');
   const answered = await browser.open(replyPath);
   expect([stateOf(answered.html), replyOf(answered.html)]).toEqual(['answered', '5 dakikaya oradayım']);
-  expect((await raw(svc, 'GET', `${replyPath}/durum`)).json).toMatchObject({ state: 'answered', reply: '5 dakikaya oradayım' });
+  expect((await raw(svc, 'GET', `${replyPath}/durum`)).json).toMatchObject({
+    state: 'answered',
+    reply: '5 dakikaya oradayım',
+  });
   expect((await owner.api.alertByReplyToken(replyPath.slice(3))).id).toBe(alert!.id);
 });
 
@@ -98,7 +128,11 @@ test.each([
   const t = await token();
   const browser = new Browser(svc);
   const page = await browser.open(`/q/${t}`);
-  expect([page.status, page.html.includes(text), page.html.includes('send-message')]).toEqual([status, true, false]);
+  expect([page.status, page.html.includes(text), page.html.includes('send-message')]).toEqual([
+    status,
+    true,
+    false,
+  ]);
   expect((await browser.send(t, { text: 'blocking' })).status).toBeGreaterThanOrEqual(400);
 });
 
@@ -106,8 +140,16 @@ test('the form refuses a missing choice and a file that is no picture, keeping w
   const { printed } = await activeSticker(svc, owner);
   const browser = new Browser(svc);
   const noChoice = await browser.send(printed.token, { note: 'Acele' });
-  expect([noChoice.status, noChoice.html.includes('Göndermek için bir mesaj seçin.'), noChoice.html.includes('>Acele</textarea>')]).toEqual([422, true, true]);
-  const notImage = await browser.send(printed.token, { text: 'lights' }, new Blob(['<svg onload=alert(1)>'], { type: 'image/png' }));
+  expect([
+    noChoice.status,
+    noChoice.html.includes('Göndermek için bir mesaj seçin.'),
+    noChoice.html.includes('>Acele</textarea>'),
+  ]).toEqual([422, true, true]);
+  const notImage = await browser.send(
+    printed.token,
+    { text: 'lights' },
+    new Blob(['<svg onload=alert(1)>'], { type: 'image/png' }),
+  );
   expect([notImage.status, notImage.html.includes('JPEG, PNG ya da WebP')]).toEqual([422, true]);
 });
 
@@ -141,7 +183,11 @@ test('number-less calls: the button only when allowed; a blocked caller cannot c
   await owner.api.saveSettings(null, false, null, null, true);
   const browser = new Browser(svc);
   expect((await browser.open(`/q/${printed.token}`)).html).toContain('data-testid="call-owner"');
-  const call = () => browser.open(`/q/${printed.token}/call`, { method: 'POST', body: new URLSearchParams({ phone: '0544 111 22 33' }) });
+  const call = () =>
+    browser.open(`/q/${printed.token}/call`, {
+      method: 'POST',
+      body: new URLSearchParams({ phone: '0544 111 22 33' }),
+    });
   const placed = await call();
   expect([placed.status, placed.html.includes('Arama kaydedildi')]).toEqual([200, true]);
   const [item] = (await owner.api.calls(1)).data;
@@ -154,9 +200,21 @@ test('number-less calls: the button only when allowed; a blocked caller cannot c
 test('the backing paper QR and the legal pages', async () => {
   const printed = await printSticker(svc);
   const paper = await raw(svc, 'GET', `/e/${printed.token}/${printed.pin}`);
-  expect([paper.status, paper.text.includes(printed.code), paper.text.includes('orva uygulamasını açın')]).toEqual([200, true, true]);
-  await owner.api.activate({ token: printed.token, pin: printed.pin, label: 'Yeni', kvkk: true, match: true });
-  expect((await raw(svc, 'GET', `/e/${printed.token}/${printed.pin}`)).text).toContain('zaten etkinleştirilmiş');
+  expect([
+    paper.status,
+    paper.text.includes(printed.code),
+    paper.text.includes('orva uygulamasını açın'),
+  ]).toEqual([200, true, true]);
+  await owner.api.activate({
+    token: printed.token,
+    pin: printed.pin,
+    label: 'Yeni',
+    kvkk: true,
+    match: true,
+  });
+  expect((await raw(svc, 'GET', `/e/${printed.token}/${printed.pin}`)).text).toContain(
+    'zaten etkinleştirilmiş',
+  );
   for (const [path, title] of [
     ['/yasal/kvkk', 'KVKK aydınlatma metni'],
     ['/yasal/gizlilik', 'Gizlilik politikası'],

@@ -14,11 +14,16 @@ export async function raw(
   svc: Service,
   method: string,
   path: string,
-  options: { body?: unknown; token?: string | null; headers?: Record<string, string>; rawBody?: string | Buffer } = {},
+  options: {
+    body?: unknown;
+    token?: string | null;
+    headers?: Record<string, string>;
+    rawBody?: string;
+  } = {},
 ): Promise<Raw> {
   const headers: Record<string, string> = { ...(options.headers ?? {}) };
   if (options.token) headers.authorization = `Bearer ${options.token}`;
-  let body: string | Buffer | undefined = options.rawBody;
+  let body: string | undefined = options.rawBody;
   if (options.body !== undefined) {
     headers['content-type'] ??= 'application/json';
     body = JSON.stringify(options.body);
@@ -57,20 +62,44 @@ export async function signIn(svc: Service, phone = newPhone(), claim: string | n
   return { api, token, owner, phone: String(sent.phone) };
 }
 
-export type Printed = { id: number; token: string; pin: string; code: string; claim: string; q_url: string; e_url: string };
+export type Printed = {
+  id: number;
+  token: string;
+  pin: string;
+  code: string;
+  claim: string;
+  q_url: string;
+  e_url: string;
+};
 
 export async function printSticker(svc: Service): Promise<Printed> {
   return dev(svc, 'stickers');
 }
 
 /** A new sticker activated for a new vehicle of the signed-in owner. */
-export async function activeSticker(svc: Service, who: Signed, label = 'Beyaz Clio', plate: string | null = '34 ABC 123') {
+export async function activeSticker(
+  svc: Service,
+  who: Signed,
+  label = 'Beyaz Clio',
+  plate: string | null = '34 ABC 123',
+) {
   const printed = await printSticker(svc);
-  const [, sticker] = await who.api.activate({ token: printed.token, pin: printed.pin, label, plate, kvkk: true, match: true });
+  const [, sticker] = await who.api.activate({
+    token: printed.token,
+    pin: printed.pin,
+    label,
+    plate,
+    kvkk: true,
+    match: true,
+  });
   return { printed, sticker, vehicleId: sticker.vehicle!.id };
 }
 
 /** A message sent as a stranger through the dev helper: its id and reply token. */
-export async function strangerSends(svc: Service, stickerToken: string, extra: Record<string, unknown> = {}): Promise<{ id: number; reply_token: string; status: string }> {
+export async function strangerSends(
+  svc: Service,
+  stickerToken: string,
+  extra: Record<string, unknown> = {},
+): Promise<{ id: number; reply_token: string; status: string }> {
   return dev(svc, 'stranger', { token: stickerToken, ...extra });
 }

@@ -19,7 +19,9 @@ export function ownerJson(ctx: Ctx, o: OwnerRow): Record<string, unknown> {
     in_quiet_hours: o.quiet === 1 && inWindow(ctx.clock.now(), o.quiet_from, o.quiet_to),
     allow_calls: o.allow_calls === 1,
     calls_enabled: true,
-    backup: hasBackup ? { name: o.backup_name ?? '', phone: displayPhone(o.backup_phone!), after: o.backup_after } : null,
+    backup: hasBackup
+      ? { name: o.backup_name ?? '', phone: displayPhone(o.backup_phone!), after: o.backup_after }
+      : null,
     backup_after: hasBackup ? o.backup_after : null,
     kvkk_accepted: o.kvkk_accepted_at !== null,
     reminders_enabled: o.reminders_enabled === 1,
@@ -49,7 +51,9 @@ export function vehicleJson(ctx: Ctx, v: VehicleRow): Record<string, unknown> {
     id: v.id,
     label: v.label,
     plate: v.plate,
-    park_note: noteVisible(v, now) ? { text: v.note_text, set_at: isoOrNull(v.note_set_at), until: isoOrNull(v.note_until) } : null,
+    park_note: noteVisible(v, now)
+      ? { text: v.note_text, set_at: isoOrNull(v.note_set_at), until: isoOrNull(v.note_until) }
+      : null,
     spot: hasSpot
       ? {
           text: v.spot_text,
@@ -83,7 +87,9 @@ export function loadVehicle(ctx: Ctx, id: number | null): VehicleRow | null {
 export function stickerJson(ctx: Ctx, s: StickerRow): Record<string, unknown> {
   const vehicle = loadVehicle(ctx, s.vehicle_id);
   const counts = ctx.db
-    .prepare('SELECT (SELECT COUNT(*) FROM alerts WHERE sticker_id = ?) AS alerts, (SELECT COUNT(*) FROM scans WHERE sticker_id = ? AND at >= ?) AS scans')
+    .prepare(
+      'SELECT (SELECT COUNT(*) FROM alerts WHERE sticker_id = ?) AS alerts, (SELECT COUNT(*) FROM scans WHERE sticker_id = ? AND at >= ?) AS scans',
+    )
     .get(s.id, s.id, startOfMonth(ctx.clock.now())) as { alerts: number; scans: number };
   return {
     id: s.id,
@@ -102,12 +108,15 @@ export function stickerJson(ctx: Ctx, s: StickerRow): Record<string, unknown> {
 
 function stickerRef(ctx: Ctx, id: number | null): Record<string, unknown> | null {
   if (id === null) return null;
-  const s = ctx.db.prepare('SELECT id, code FROM stickers WHERE id = ?').get(id) as { id: number; code: string } | undefined;
+  const s = ctx.db.prepare('SELECT id, code FROM stickers WHERE id = ?').get(id) as
+    { id: number; code: string } | undefined;
   return s ? { id: s.id, code: s.code } : null;
 }
 
 export function isBlocked(ctx: Ctx, ownerId: number, ...subjects: (string | null)[]): boolean {
-  const stmt = ctx.db.prepare('SELECT 1 FROM blocks WHERE owner_id = ? AND subject_hash = ? AND (expires_at IS NULL OR expires_at > ?)');
+  const stmt = ctx.db.prepare(
+    'SELECT 1 FROM blocks WHERE owner_id = ? AND subject_hash = ? AND (expires_at IS NULL OR expires_at > ?)',
+  );
   return subjects.some((s) => s !== null && stmt.get(ownerId, s, ctx.clock.now()) !== undefined);
 }
 
@@ -159,7 +168,12 @@ export function callJson(ctx: Ctx, c: CallRow): Record<string, unknown> {
 }
 
 export function blockJson(b: BlockRow): Record<string, unknown> {
-  return { id: b.id, reason: b.reason, created_at: isoOrNull(b.created_at), expires_at: isoOrNull(b.expires_at) };
+  return {
+    id: b.id,
+    reason: b.reason,
+    created_at: isoOrNull(b.created_at),
+    expires_at: isoOrNull(b.expires_at),
+  };
 }
 
 /** A message that the owner can and should still answer. */
