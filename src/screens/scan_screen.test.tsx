@@ -81,7 +81,7 @@ describe('ScanScreen', () => {
     await render(
       <PaperProvider>
         <NavigationContainer ref={navigatorKey}>
-          <Stack.Navigator>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
             <Stack.Screen name="Scan" component={ScanScreen} />
             <Stack.Screen name="Activate" component={ActivateStub} />
           </Stack.Navigator>

@@ -116,9 +116,6 @@ export function ScanScreen({ navigation }: PageProps<'Scan'>) {
   const alive = useAlive();
   const insets = useSafeAreaInsets();
 
-  useEffect(() => {
-    navigation.setOptions({ headerShown: false });
-  }, [navigation]);
   useEffect(() => () => control.dispose(), [control]);
 
   const onDetect = useCallback(

@@ -1,0 +1,340 @@
+// The activation screen against the development service, started in-process for each test; the
+// client's fetch goes to it over node's http (jest-expo's own fetch is a stub).
+import http from 'node:http';
+
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { startService, type Service } from '../../service/server';
+import { ApiClient, type FetchLike } from '../api/api_client';
+import { AppScope } from '../app_scope';
+import { OverlayHost, paperSettings } from '../controls/common';
+import { navigatorKey, pageGone, type Pages } from '../navigation';
+import type { KeyValueStore } from '../platform/secure_store';
+import type { PushService } from '../push/push_service';
+import { Counter } from '../state/observable';
+import { Session } from '../state/session';
+import { SecureTokenStore } from '../state/token_store';
+import { orvaTheme } from '../theme';
+import { ActivateScreen } from './activate_screen';
+import { CodeScreen } from './code_screen';
+
+jest.mock('../platform/browser', () => ({ inAppBrowser: { open: jest.fn(async () => undefined) } }));
+
+type Sent = { method: string; path: string; body: Record<string, unknown> | undefined };
+
+type Override = { path: string; status: number; json: unknown } | null;
+
+// Requests on their way; `settle` waits inside act until there are none, so the screen's updates
+// happen where React expects them.
+let inFlight = 0;
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    do await new Promise((resolve) => setTimeout(resolve, 0));
+    while (inFlight > 0);
+  });
+}
+
+/** Node's http as the client's fetch; every request is noted, and one path may be answered here instead. */
+function serviceFetch(sent: Sent[], override: Override = null): FetchLike {
+  return (url, init) =>
+    new Promise<Awaited<ReturnType<FetchLike>>>((resolve, reject) => {
+      const path = new URL(url).pathname.replace('/api/v1', '');
+      sent.push({
+        method: init.method,
+        path,
+        body: init.body === undefined ? undefined : JSON.parse(init.body),
+      });
+      inFlight += 1;
+      const answer = (status: number, bytes: Uint8Array) => {
+        inFlight -= 1;
+        resolve({ status, arrayBuffer: async () => bytes.slice().buffer as ArrayBuffer });
+      };
+      if (override && override.path === path) {
+        answer(override.status, new TextEncoder().encode(JSON.stringify(override.json)));
+        return;
+      }
+      const request = http.request(url, { method: init.method, headers: init.headers }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => answer(response.statusCode ?? 0, new Uint8Array(Buffer.concat(chunks))));
+        response.on('error', fail);
+      });
+      const fail = (error: Error) => {
+        inFlight -= 1;
+        reject(error);
+      };
+      request.on('error', fail);
+      init.signal.addEventListener('abort', () => request.destroy(new Error('aborted')));
+      request.end(init.body);
+    });
+}
+
+class MemoryStore implements KeyValueStore {
+  private readonly data = new Map<string, string>();
+  async get(key: string) {
+    return this.data.get(key) ?? null;
+  }
+  async set(key: string, value: string) {
+    this.data.set(key, value);
+  }
+  async delete(key: string) {
+    this.data.delete(key);
+  }
+}
+
+// Animation frames of paper's controls tick on real timers between the waits for real sockets; React
+// reports each as an update outside act. Only that report is dropped.
+const consoleError = console.error;
+beforeAll(() => {
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (String(args[0]).includes('inside a test was not wrapped in act') && args[1] === 'Animated(View)')
+      return;
+    consoleError(...args);
+  });
+});
+afterAll(() => jest.restoreAllMocks());
+
+let svc: Service;
+let sticker: { token: string; pin: string; code: string };
+
+beforeEach(async () => {
+  svc = await startService({ port: 0, memory: true, seed: true, silent: true });
+  const waiting = svc.demo?.waiting[0];
+  if (!waiting) throw new Error('the seeded service has no sticker waiting for activation');
+  sticker = waiting;
+});
+
+afterEach(async () => {
+  await svc.close();
+});
+
+function scope(override: Override = null) {
+  const sent: Sent[] = [];
+  const api = new ApiClient({ baseUrl: svc.url, fetch: serviceFetch(sent, override) });
+  const session = new Session(api, new SecureTokenStore(new MemoryStore()));
+  session.started = true;
+  const push = { changes: new Counter() };
+  return { session, push, sent };
+}
+
+/** Signs the session in as the owner of this number (opening an account for a new one). */
+async function signIn(session: Session, phone: string): Promise<void> {
+  const answer = await session.api.sendCode(phone);
+  const [token, owner] = await session.api.verify(String(answer.phone), String(answer.local_code));
+  await session.signIn(token, owner);
+}
+
+const Stack = createNativeStackNavigator<Pages>();
+
+function Home() {
+  return <Text>ana sayfa</Text>;
+}
+
+async function show({ session, push }: ReturnType<typeof scope>, target = sticker): Promise<void> {
+  await render(
+    // Paper's animations off: their frames would otherwise land between the waits for the service.
+    <PaperProvider theme={{ ...orvaTheme(), animation: { scale: 0 } }} settings={paperSettings}>
+      <AppScope session={session} push={push as unknown as PushService}>
+        <NavigationContainer
+          ref={navigatorKey}
+          initialState={{
+            routes: [
+              { name: 'Root' },
+              { name: 'Activate', params: { token: target.token, pin: target.pin } },
+            ],
+          }}
+        >
+          <Stack.Navigator
+            screenOptions={{ headerShown: false, animation: 'none' }}
+            screenListeners={({ route }) => ({
+              beforeRemove: () => pageGone((route.params as { pageId?: string } | undefined)?.pageId),
+            })}
+          >
+            <Stack.Screen name="Root" component={Home} />
+            <Stack.Screen name="Activate" component={ActivateScreen} />
+            <Stack.Screen name="Code" component={CodeScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AppScope>
+      <OverlayHost />
+    </PaperProvider>,
+  );
+  await settle();
+}
+
+/** A press that sends something: waits until the service has answered and the screen has followed. */
+async function send(testID: string): Promise<void> {
+  await fireEvent.press(screen.getByTestId(testID));
+  await settle();
+}
+
+const activation = (sent: Sent[]) => sent.filter((r) => r.path === '/activation').map((r) => r.body);
+const checked = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.checked;
+
+test('a sticker that is already active offers only the way home', async () => {
+  const owner = scope();
+  await signIn(owner.session, '0555 000 00 00');
+  const vehicles = await owner.session.api.vehicles();
+  await owner.session.api.activate({ ...sticker, vehicleId: vehicles[0]?.id, kvkk: true, match: true });
+
+  const stranger = scope();
+  await show(stranger);
+  expect(screen.getByText('Bu sticker daha önce etkinleştirilmiş.')).toBeOnTheScreen();
+  expect(screen.getByText(sticker.code)).toBeOnTheScreen();
+  expect(screen.queryByTestId('phone')).toBeNull();
+  expect(screen.queryByTestId('activate')).toBeNull();
+  await fireEvent.press(screen.getByText('Ana sayfaya dön'));
+  expect(screen.getByText('ana sayfa')).toBeOnTheScreen();
+});
+
+test('a wrong PIN is refused before anything else is shown', async () => {
+  const visitor = scope();
+  await show(visitor, { ...sticker, pin: sticker.pin === '000000' ? '111111' : '000000' });
+  expect(screen.getByText('Etkinleştirilemedi')).toBeOnTheScreen();
+  expect(screen.getByText('PIN hatalı. Arka kâğıttaki 6 haneli PIN’i kontrol edin.')).toBeOnTheScreen();
+  await fireEvent.press(screen.getByText('Geri dön'));
+  expect(screen.getByText('ana sayfa')).toBeOnTheScreen();
+});
+
+test('signed out: the phone form and the code screen lead back to the reloaded screen, then activation', async () => {
+  const visitor = scope();
+  await show(visitor);
+  expect(screen.getByText('Telefon numaranızla devam edin')).toBeOnTheScreen();
+  await fireEvent.changeText(screen.getByTestId('phone'), '0555 123 45 67');
+  await send('send-code');
+
+  const pill = screen.getByText(/^Geliştirme sunucusu · kod: /);
+  const code = String(pill.props.children).replace(/\D/g, '');
+  await fireEvent.changeText(screen.getByTestId('code'), code);
+  await settle();
+
+  // Back on this screen, signed in and reloaded: a new account has no vehicles, so a new one is described.
+  expect(screen.getByText('Bu sticker hangi araçta?')).toBeOnTheScreen();
+  expect(visitor.session.signedIn).toBe(true);
+  expect(visitor.sent.find((r) => r.path === '/auth/code')?.body?.claim).toBe(
+    `${sticker.token}-${sticker.pin}`,
+  );
+  expect(visitor.sent.filter((r) => r.path === '/activation/check')).toHaveLength(2);
+  expect(visitor.sent.filter((r) => r.path === '/vehicles')).toHaveLength(1);
+  expect(checked('vehicle-new')).toBe(true);
+  expect(screen.getByTestId('kvkk')).toBeOnTheScreen();
+
+  await fireEvent.changeText(screen.getByTestId('label'), '  Beyaz Clio ');
+  await fireEvent.changeText(screen.getByTestId('plate'), ' 34 abc 123 ');
+  await fireEvent.press(screen.getByTestId('match'));
+  await fireEvent.press(screen.getByTestId('kvkk'));
+  await send('activate');
+
+  const dialog = screen.getByText('Sticker etkin');
+  expect(activation(visitor.sent)).toEqual([
+    {
+      token: sticker.token,
+      pin: sticker.pin,
+      label: 'Beyaz Clio',
+      plate: '34 abc 123',
+      kvkk: true,
+      match: true,
+    },
+  ]);
+  expect(visitor.push.changes.value).toBe(1);
+  expect(dialog).toBeOnTheScreen();
+  await fireEvent.press(screen.getByText('Tamam'));
+  expect(await screen.findByText('ana sayfa')).toBeOnTheScreen();
+  expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['Root']);
+});
+
+test('an owner with vehicles starts on the first one; its form sends the vehicle and kvkk false', async () => {
+  const owner = scope();
+  await signIn(owner.session, '0555 000 00 00');
+  expect(owner.session.owner?.kvkk_accepted).toBe(true);
+  const vehicles = await owner.session.api.vehicles();
+  await show(owner);
+
+  expect(screen.getByText('Bu sticker hangi araçta?')).toBeOnTheScreen();
+  const first = vehicles[0]!;
+  expect(checked(`vehicle-${first.id}`)).toBe(true);
+  expect(checked('vehicle-new')).toBe(false);
+  expect(screen.queryByTestId('label')).toBeNull();
+  expect(screen.queryByTestId('plate')).toBeNull();
+  expect(screen.queryByTestId('kvkk')).toBeNull();
+
+  // Text typed for a new vehicle is kept but not sent once an existing one is chosen again.
+  await fireEvent.press(screen.getByTestId('vehicle-new'));
+  await fireEvent.changeText(screen.getByTestId('label'), 'Kırmızı');
+  await fireEvent.press(screen.getByTestId(`vehicle-${first.id}`));
+  await fireEvent.press(screen.getByTestId('match'));
+  await send('activate');
+
+  expect(screen.getByText('Sticker etkin')).toBeOnTheScreen();
+  expect(activation(owner.sent)).toEqual([
+    { token: sticker.token, pin: sticker.pin, vehicle_id: first.id, kvkk: false, match: true },
+  ]);
+});
+
+test('a label of spaces is sent empty and its error shows under "Araç adı"; a plate of spaces is not sent', async () => {
+  const owner = scope();
+  await signIn(owner.session, '0532 765 43 21');
+  await show(owner);
+  await fireEvent.changeText(screen.getByTestId('label'), '   ');
+  await fireEvent.changeText(screen.getByTestId('plate'), '   ');
+  await fireEvent.press(screen.getByTestId('kvkk'));
+  await send('activate');
+
+  expect(activation(owner.sent)).toEqual([
+    { token: sticker.token, pin: sticker.pin, label: '', kvkk: true, match: false },
+  ]);
+  // Each message only at its field: no toast repeats the first one.
+  expect(screen.getAllByText('Araca bir ad verin (ör. Beyaz Clio).')).toHaveLength(1);
+  expect(
+    screen.getByText('Elinizdeki sticker’ın kodunun bu kodla aynı olduğunu onaylayın.'),
+  ).toBeOnTheScreen();
+});
+
+test('a PIN refused at activation is shown as a toast', async () => {
+  const owner = scope();
+  await signIn(owner.session, '0532 765 43 21');
+  await show(owner);
+  await fireEvent.changeText(screen.getByTestId('label'), 'Beyaz Clio');
+  await fireEvent.press(screen.getByTestId('match'));
+  await fireEvent.press(screen.getByTestId('kvkk'));
+  // Someone else keeps guessing wrong PINs meanwhile, so the sticker refuses every try for an hour.
+  const wrong = sticker.pin === '000000' ? '111111' : '000000';
+  await act(async () => {
+    for (let i = 0; i < 10; i += 1)
+      await owner.session.api.checkActivation(sticker.token, wrong).catch(() => undefined);
+  });
+  await send('activate');
+
+  expect(screen.getByText('Çok fazla hatalı PIN denendi. Bir saat sonra yeniden deneyin.')).toBeOnTheScreen();
+  expect(screen.queryByText('Sticker etkin')).toBeNull();
+});
+
+test('a refusal with no field of its own on this screen is shown as a toast', async () => {
+  const owner = scope({
+    path: '/activation',
+    status: 422,
+    json: { message: 'x', errors: { token: ['Bu QR bir orva sticker’ına ait değil.'] } },
+  });
+  await signIn(owner.session, '0532 765 43 21');
+  await show(owner);
+  await fireEvent.changeText(screen.getByTestId('label'), 'Beyaz Clio');
+  await send('activate');
+  expect(screen.getByText('Bu QR bir orva sticker’ına ait değil.')).toBeOnTheScreen();
+});
+
+test('"Metni aç" opens the KVKK notice of the catalogue in the in-app browser', async () => {
+  const { inAppBrowser } = jest.requireMock('../platform/browser') as { inAppBrowser: { open: jest.Mock } };
+  const owner = scope();
+  await signIn(owner.session, '0532 765 43 21');
+  owner.session.meta = await owner.session.api.meta();
+  const kvkk = owner.session.meta.legal.find((link) => link.url.includes('kvkk'));
+  expect(kvkk).toBeDefined();
+  await show(owner);
+  await fireEvent.press(screen.getByLabelText('Metni aç'));
+  expect(inAppBrowser.open).toHaveBeenCalledWith(kvkk?.url);
+});
