@@ -67,8 +67,13 @@ export function printSticker(
   }
 }
 
-export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
+export function devRoutes(app: FastifyInstance, ctx: Ctx, demo: () => unknown): void {
   const { db, clock } = ctx;
+
+  app.get(
+    '/api/v1/dev/demo',
+    async () => demo() ?? { message: 'Demo verisi yok: servisi --seed ile başlatın.' },
+  );
 
   app.get('/dev/sms.json', async (req, reply) => {
     const to = (req.query as { to?: unknown }).to;

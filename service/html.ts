@@ -17,6 +17,8 @@ h2{font-size:17px;margin:0 0 10px}
 .muted{color:#5B6280;font-size:14px}
 .plate{display:inline-block;font-weight:700;letter-spacing:2px;border:2px solid #0F1530;border-radius:6px;padding:1px 8px;margin-top:6px;background:#fff}
 .note{background:#E9EDFF;border-radius:12px;padding:12px;margin-top:12px;font-weight:600}
+.choices{border:0;padding:0;margin:0}
+.choices legend{margin-bottom:8px}
 .choice{display:flex;align-items:center;gap:10px;border:1px solid #E3E7F2;border-radius:12px;padding:12px;margin:0 0 8px;cursor:pointer;font-weight:600}
 .choice input{width:20px;height:20px;accent-color:#2443F0}
 textarea,input[type=tel],input[type=text]{width:100%;font:inherit;border:1px solid #C9CFE0;border-radius:12px;padding:12px;background:#fff}

@@ -1,6 +1,6 @@
 // npm run service -- [--seed] [--memory] [--host H] [--port N] [--db FILE] [--cors ORIGIN]… [--web DIR] [--fcm-credentials FILE] [--prod] [--log]
 import { resolve } from 'node:path';
-import { DEFAULT_CORS, startService, type ServiceOptions } from './server';
+import { DEFAULT_CORS, startService, type DemoInfo, type ServiceOptions } from './server';
 
 const USAGE = `Kullanım: npm run service -- [seçenekler]
   --host H               dinlenecek adres (varsayılan 127.0.0.1)
@@ -12,7 +12,10 @@ const USAGE = `Kullanım: npm run service -- [seçenekler]
   --web KLASÖR           dışa aktarılmış web derlemesini / altında sun
   --fcm-credentials DOSYA  push'ları firebase-admin ile de gönder
   --prod                 geliştirme yardımcıları kapalı (local_code, /dev, push akışı yok)
-  --log                  her isteği yazdır`;
+  --log                  her isteği yazdır
+  --json                 başlangıç bilgisini tek satır JSON olarak yazdır (betikler için)`;
+
+let json = false;
 
 function parse(argv: string[]): ServiceOptions {
   const options: ServiceOptions = {};
@@ -59,6 +62,9 @@ function parse(argv: string[]): ServiceOptions {
       case '--log':
         options.log = true;
         break;
+      case '--json':
+        json = true;
+        break;
       case '--help':
       case '-h':
         console.log(USAGE);
@@ -81,10 +87,31 @@ function fail(message: string): never {
 async function main(): Promise<void> {
   const options = parse(process.argv.slice(2));
   const svc = await startService(options);
-  const lines = [`orva geliştirme servisi çalışıyor: ${svc.url}`, `  API: ${svc.url}/api/v1`];
-  if (options.dev !== false) lines.push(`  SMS kutusu: ${svc.url}/dev/sms  (JSON: ${svc.url}/dev/sms.json)`);
-  if (options.web) lines.push(`  web önizleme: ${svc.url}/`);
-  const demo = svc.demo;
+  if (json) {
+    console.log(
+      JSON.stringify({
+        url: svc.url,
+        sms: options.dev === false ? null : `${svc.url}/dev/sms.json`,
+        demo: svc.demo,
+      }),
+    );
+  } else {
+    printBanner(svc.url, options, svc.demo);
+  }
+  const stop = () => {
+    svc.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+function printBanner(url: string, options: ServiceOptions, demo: DemoInfo | null): void {
+  const lines = [`orva geliştirme servisi çalışıyor: ${url}`, `  API: ${url}/api/v1`];
+  if (options.dev !== false) lines.push(`  SMS kutusu: ${url}/dev/sms  (JSON: ${url}/dev/sms.json)`);
+  if (options.web) lines.push(`  web önizleme: ${url}/`);
   if (demo) {
     lines.push('', `Demo hesabı: ${demo.phone}  (giriş kodu SMS kutusunda)`);
     for (const s of demo.stickers) lines.push(`  ${s.code}  ${s.status.padEnd(9)} ${s.label ?? ''}  ${s.q}`);
@@ -102,14 +129,6 @@ async function main(): Promise<void> {
     }
   }
   console.log(lines.join('\n'));
-  const stop = () => {
-    svc.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
 }
 
 main().catch((error: unknown) => {

@@ -80,7 +80,7 @@ function messageForm(ctx: Ctx, token: string, sticker: StickerRow, owner: OwnerR
     body: `${vehicleHeader(ctx, sticker)}
 <section class="card"><h2>Araç sahibine mesaj gönderin</h2>${errors}
 <form method="post" action="/q/${esc(token)}" enctype="multipart/form-data" data-testid="message-form">
-<fieldset style="border:0;padding:0;margin:0"><legend class="muted" style="margin-bottom:8px">Bir mesaj seçin</legend>${choices}</fieldset>
+<fieldset class="choices"><legend class="muted">Bir mesaj seçin</legend>${choices}</fieldset>
 <label class="field" for="note">Not ekleyin (isteğe bağlı)</label>
 <textarea id="note" name="note" data-testid="note" rows="2" maxlength="${SENDER_NOTE_MAX}" placeholder="ör. Beyaz minibüsün önündeyim">${esc(state.note)}</textarea>
 <label class="urgent" for="urgent"><input type="checkbox" id="urgent" name="urgent" value="1" data-testid="urgent"${state.urgent ? ' checked' : ''}>Acil: hemen ulaşması gerekiyor</label>

@@ -149,6 +149,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
   app.setNotFoundHandler((req, reply) => {
     if (isApi(req.url)) return reply.code(404).send({ message: NOT_FOUND });
     if (web && serveWeb(web, req, reply)) return reply;
+    if (req.url === '/favicon.ico') return reply.code(204).send();
     return reply
       .code(404)
       .type('text/html; charset=utf-8')
@@ -159,7 +160,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
   stickerRoutes(app, ctx);
   activityRoutes(app, ctx);
   await pageRoutes(app, ctx);
-  if (dev) devRoutes(app, ctx);
+  let demo: DemoInfo | null = null;
+  if (dev) devRoutes(app, ctx, () => demo);
 
   await app.listen({ host, port: options.port ?? 8787 });
   const address = app.server.address();
@@ -168,7 +170,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
     host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   ctx.base = `http://${shownHost}:${port}`;
 
-  const demo = options.seed ? seedDemo(ctx) : null;
+  demo = options.seed ? seedDemo(ctx) : null;
   runDueWork(ctx);
 
   let lastSweep = 0;
