@@ -30,7 +30,11 @@ test.each([
   ['/api/v1/nothing', 404, 'application/json', 'Aradığınız kayıt bulunamadı.'],
 ])('GET %s → %i', async (path, status, type, text) => {
   const r = await raw(svc, 'GET', path);
-  expect([r.status, r.headers.get('content-type')?.startsWith(type), r.text.includes(text)]).toEqual([status, true, true]);
+  expect([r.status, r.headers.get('content-type')?.startsWith(type), r.text.includes(text)]).toEqual([
+    status,
+    true,
+    true,
+  ]);
   expect(r.text).not.toContain('root:');
 });
 
@@ -39,7 +43,11 @@ test.each([
   ['https://evil.example', null],
 ])('a preflight from %s', async (origin, allowed) => {
   const r = await raw(svc, 'OPTIONS', '/api/v1/me', {
-    headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+    headers: {
+      origin,
+      'access-control-request-method': 'GET',
+      'access-control-request-headers': 'authorization',
+    },
   });
   expect(r.status).toBeLessThan(300);
   expect(r.headers.get('access-control-allow-origin')).toBe(allowed);
