@@ -121,6 +121,8 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx, demo: () => unknown): 
       connection: 'keep-alive',
       'x-accel-buffering': 'no',
     });
+    // A write racing the client's disconnect must not surface as an unhandled stream error.
+    reply.raw.on('error', () => {});
     reply.raw.write(': orva push akışı\n\n');
     const unlisten = ctx.push.listen(device, owner.id, (data) =>
       reply.raw.write(`event: push\ndata: ${JSON.stringify(data)}\n\n`),

@@ -136,7 +136,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
 
   app.setErrorHandler((error: FastifyError | ApiError, req: FastifyRequest, reply: FastifyReply) => {
     const body = errorBody(error, say);
-    if (!isApi(req.url) && !reply.sent && req.method === 'GET') {
+    // The scanner's pages are seen in a browser: their failures are pages too.
+    if (!isApi(req.url) && !req.url.startsWith('/dev/') && !req.url.includes('/durum')) {
       return reply
         .code(body.status)
         .type('text/html; charset=utf-8')

@@ -151,6 +151,20 @@ test('the form refuses a missing choice and a file that is no picture, keeping w
     new Blob(['<svg onload=alert(1)>'], { type: 'image/png' }),
   );
   expect([notImage.status, notImage.html.includes('JPEG, PNG ya da WebP')]).toEqual([422, true]);
+  const broken = await raw(svc, 'POST', `/q/${printed.token}`, {
+    rawBody: '--zz\r\ngarbage',
+    headers: { 'content-type': 'multipart/form-data; boundary=zz' },
+  });
+  const tooBig = await new Browser(svc).send(
+    printed.token,
+    { text: 'lights' },
+    new Blob([Buffer.alloc(6 * 1024 * 1024)]),
+  );
+  expect([broken.status, broken.headers.get('content-type'), tooBig.status]).toEqual([
+    400,
+    'text/html; charset=utf-8',
+    413,
+  ]);
 });
 
 test('a blocked sender can no longer send from that browser; others still can', async () => {
