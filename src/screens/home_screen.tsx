@@ -3,7 +3,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Divider, Text, TouchableRipple } from 'react-native-paper';
+import { Appbar, Button, Divider, FAB, Text, Tooltip, TouchableRipple } from 'react-native-paper';
 
 import { ApiException } from '../api/api_client';
 import type { AlertItem, HomeData, Stats } from '../api/models';
@@ -11,7 +11,7 @@ import { useAppScope, useReadAppScope } from '../app_scope';
 import { EmptyState, ErrorRetry, OrvaLogo, SectionTitle, useAlive } from '../controls/common';
 import { AlertTile, CallTile, StickerCard } from '../controls/items';
 import { openPage } from '../navigation';
-import { appBarProps, cardStyle, font, palette, textButton } from '../theme';
+import { appBarProps, cardStyle, filledButton, font, orvaTheme, palette, textButton } from '../theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -68,9 +68,21 @@ export function HomeScreen({ openInbox }: { openInbox: () => void }) {
     if (alive()) void load();
   };
 
+  const scan = async () => {
+    await openPage('Scan', {});
+    if (alive()) void load();
+  };
+
   let body;
   if (data) {
-    body = <Content data={data} openInbox={openInbox} openAlert={(a) => void openAlert(a)} />;
+    body = (
+      <Content
+        data={data}
+        openInbox={openInbox}
+        openAlert={(a) => void openAlert(a)}
+        scan={() => void scan()}
+      />
+    );
   } else if (error !== null) {
     body = <ErrorRetry message={error} onRetry={() => void load()} />;
   } else {
@@ -83,7 +95,15 @@ export function HomeScreen({ openInbox }: { openInbox: () => void }) {
         <View style={styles.logo}>
           <OrvaLogo height={28} />
         </View>
-        {/* the scan action's icon button goes here */}
+        <Tooltip title="QR okut">
+          <Appbar.Action
+            icon="qr-code-scanner"
+            color={palette.ink}
+            testID="scan"
+            accessibilityLabel="QR okut"
+            onPress={() => void scan()}
+          />
+        </Tooltip>
       </Appbar.Header>
       <ScrollView
         testID="home-list"
@@ -92,7 +112,15 @@ export function HomeScreen({ openInbox }: { openInbox: () => void }) {
       >
         {body}
       </ScrollView>
-      {/* the floating "Sticker ekle" button goes here */}
+      <FAB
+        icon="add"
+        label="Sticker ekle"
+        color={palette.surface}
+        style={styles.fab}
+        theme={fabTheme}
+        testID="add-sticker"
+        onPress={() => void scan()}
+      />
     </View>
   );
 }
@@ -101,10 +129,12 @@ function Content({
   data,
   openInbox,
   openAlert,
+  scan,
 }: {
   data: HomeData;
   openInbox: () => void;
   openAlert: (alert: AlertItem) => void;
+  scan: () => void;
 }) {
   // the greeting follows the session, so an edited name shows at once
   const { session } = useAppScope();
@@ -153,7 +183,11 @@ function Content({
             icon="qr-code"
             title="Henüz sticker’ınız yok"
             message="Arka kâğıttaki QR’ı okutup ilk sticker’ınızı etkinleştirin."
-            // the "QR okut" action goes here
+            action={
+              <Button mode="contained" {...filledButton} onPress={scan} testID="empty-scan">
+                QR okut
+              </Button>
+            }
           />
         </View>
       )}
@@ -241,8 +275,21 @@ function StatsRow({ stats }: { stats: Stats }) {
   );
 }
 
+// the extended button's label in bold
+const baseTheme = orvaTheme();
+const fabTheme = {
+  fonts: {
+    ...baseTheme.fonts,
+    labelLarge: {
+      ...baseTheme.fonts.labelLarge,
+      fontFamily: font(700).fontFamily ?? baseTheme.fonts.labelLarge.fontFamily,
+    },
+  },
+};
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: palette.primary },
   logo: { flex: 1, paddingLeft: 12, alignItems: 'flex-start' },
   // room for the last item to scroll clear of a floating button
   content: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 104 },
