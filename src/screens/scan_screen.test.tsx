@@ -149,4 +149,13 @@ describe('ScanScreen', () => {
     await detect(`https://orva.app/e/${token}/111222`);
     expect(await screen.findByText(`etkinleştir ${token} 111222`)).toBeOnTheScreen();
   });
+
+  test.each([
+    ['permissionDenied', 'Kamera izni verilmedi. Ayarlar’dan orva için kamerayı açın.'],
+    ['unavailable', 'Kamera açılamadı. Lütfen yeniden deneyin.'],
+  ] as const)('a camera failure (%s) is told in place of the preview', async (failure, text) => {
+    await show();
+    await act(async () => mockCamera.props?.onError(failure));
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
 });

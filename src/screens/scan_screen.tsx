@@ -145,15 +145,18 @@ export function ScanScreen({ navigation }: PageProps<'Scan'>) {
     [alive, control, handled, navigation],
   );
 
-  const overlay = failure ? (
-    <View style={styles.failure}>
-      <Text style={styles.failureText}>{cameraTexts[failure]}</Text>
-    </View>
-  ) : (
+  // Without a camera its message takes the preview's place (the frame would frame nothing); the hint stays.
+  const overlay = (
     <>
-      <View pointerEvents="none" style={styles.frameBox}>
-        <View style={styles.frame} />
-      </View>
+      {failure ? (
+        <View style={styles.failure}>
+          <Text style={styles.failureText}>{cameraTexts[failure]}</Text>
+        </View>
+      ) : (
+        <View pointerEvents="none" style={styles.frameBox}>
+          <View style={styles.frame} />
+        </View>
+      )}
       <View style={styles.hint}>
         <Text style={styles.hintText}>{hint ?? defaultHint}</Text>
       </View>
