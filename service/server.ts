@@ -102,6 +102,11 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
   const sms = makeOutbox(clock, dev, say);
   const push = await makePushHub(db, { dev, fcmCredentials: options.fcmCredentials ?? null, log: say });
   const ctx: Ctx = { db, clock, hash, sms, push, dev, base: '', log: say };
+  if (dev && !['127.0.0.1', 'localhost', '::1'].includes(host)) {
+    say(
+      `uyarı: geliştirme modunda ${host} üzerinde dinleniyor; /api/v1/dev yardımcıları ve SMS kutusu bu ağdaki herkese açık.`,
+    );
+  }
 
   const app = Fastify({
     logger: false,
@@ -111,8 +116,13 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
     forceCloseConnections: true,
   });
   if (options.log && !options.silent) {
+    // Paths carry sticker, reply and device tokens: the log shows them shortened.
+    const shown = (url: string) =>
+      (url.split('?')[0] ?? '')
+        .replace(/([0-9A-Za-z]{4})[0-9A-Za-z]{18}\b/g, '$1…')
+        .replace(/(\/dev\/push\/).+$/, '$1…');
     app.addHook('onResponse', async (req, reply) =>
-      say(`${req.method} ${req.url.split('?')[0]} → ${reply.statusCode}`),
+      say(`${req.method} ${shown(req.url)} → ${reply.statusCode}`),
     );
   }
 
