@@ -1,7 +1,7 @@
 // What every browser test shares: Debian's chromium through playwright-core, one page per test with a
 // guard against any request leaving this machine, screenshots under e2e/artifacts/, and the service's
 // development helpers (SMS outbox, stranger's pages).
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -63,6 +63,12 @@ export async function openPage(browser, { name } = { name: 'page' }) {
   page.crashes = [];
   page.shotName = name;
   page.shotCount = 0;
+  // Screenshots of an earlier run of this page go; those of other tests stay.
+  mkdirSync(artifactsDir, { recursive: true });
+  for (const file of readdirSync(artifactsDir)) {
+    if (file.startsWith(`${name}-`) && /^-\d{2}-/.test(file.slice(name.length)))
+      rmSync(join(artifactsDir, file));
+  }
   await context.route('**/*', (route) => {
     const url = route.request().url();
     if (isLocal(url)) return route.continue();
@@ -127,4 +133,22 @@ export async function signIn(page, phone) {
   // Six digits send themselves.
   await page.getByTestId('code').fill(code);
   await page.getByTestId('tab-home').waitFor();
+}
+
+/** Resolves once the page's push stream is open; pushes sent before that are not delivered to it. */
+export function pushStreamOpen(page) {
+  return page.waitForResponse((r) => r.url().includes('/api/v1/dev/push/') && r.status() === 200, {
+    timeout: 30_000,
+  });
+}
+
+/**
+ * Closes the preview's notifications whenever they cover what a step wants to reach, as a person
+ * would (a reminder may arrive at any moment after sign-in).
+ */
+export async function dismissNotifications(page) {
+  await page.addLocatorHandler(page.getByTestId('notification-tray'), async (tray) => {
+    const close = tray.getByRole('button', { name: 'Bildirimi kapat', exact: true });
+    while ((await close.count()) > 0) await close.first().click();
+  });
 }

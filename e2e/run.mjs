@@ -1,39 +1,37 @@
 // `npm run test:e2e [-- file-filter…]`: builds the web app (when its inputs changed), starts the
 // development service on a free loopback port with a throw-away seeded database serving that build,
 // runs every e2e/*.test.mjs with node's test runner, and closes with a "N passed, N failed" line.
-import { mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { mkdirSync, readdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { run } from 'node:test';
 import { spec } from 'node:test/reporters';
 import { fileURLToPath } from 'node:url';
 
-import { ensureWebBuild, root } from '../scripts/web_build.mjs';
+import { ensureWebBuild, forgetWebBuild, root } from '../scripts/web_build.mjs';
 import { artifactsDir, findChromium } from './lib.mjs';
 import { startService } from './service.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
-// The port inlined into the web build; a steady one lets later runs reuse the build.
+// The port is inlined into the web build; a steady one lets later runs reuse their build.
 const PREFERRED_PORT = 8797;
 
 function listenOn(port) {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => {
-      const { port: taken } = server.address();
-      server.close(() => resolve(taken));
-    });
+    server.listen(port, '127.0.0.1', () => resolve(server));
   });
 }
 
-async function freePort() {
-  try {
-    return await listenOn(PREFERRED_PORT);
-  } catch {
-    return listenOn(0);
-  }
+/**
+ * Holds a free loopback port (the preferred one when it is free) until `release`, so that a second run
+ * started meanwhile picks another port, and with it another build folder.
+ */
+async function reservePort() {
+  const server = await listenOn(PREFERRED_PORT).catch(() => listenOn(0));
+  return { port: server.address().port, release: () => new Promise((done) => server.close(done)) };
 }
 
 async function main() {
@@ -48,16 +46,18 @@ async function main() {
   const chromiumPath = findChromium();
   if (!chromiumPath) throw new Error('chromium not found: apt-get install -y chromium, or set CHROMIUM');
 
-  // A port of its own keeps a developer's `npm start` (8787) untouched.
-  const port = Number(process.env.ORVA_E2E_PORT) || (await freePort());
+  // A port and a build folder of its own keep a developer's `npm start` (8787, dist/) untouched.
+  const reserved = process.env.ORVA_E2E_PORT ? null : await reservePort();
+  const port = reserved?.port ?? Number(process.env.ORVA_E2E_PORT);
   const base = `http://127.0.0.1:${port}`;
-  const built = await ensureWebBuild(base);
-  console.log(built ? 'Web build ready.' : 'Web build up to date.');
+  const webDir = join(root, '.expo', 'e2e-web', String(port));
+  const built = await ensureWebBuild(base, { outDir: webDir });
+  console.log(built ? `Web build ready (${webDir}).` : 'Web build up to date.');
+  await reserved?.release();
 
-  rmSync(artifactsDir, { recursive: true, force: true });
   mkdirSync(artifactsDir, { recursive: true });
 
-  const service = await startService({ port, web: join(root, 'dist') });
+  const service = await startService({ port, web: webDir });
   let passed = 0;
   let failed = 0;
   try {
@@ -79,6 +79,8 @@ async function main() {
     });
   } finally {
     await service.stop();
+    // Only the steady port's build is worth keeping.
+    if (port !== PREFERRED_PORT) forgetWebBuild(base, webDir);
   }
   console.log(`Screenshots: ${artifactsDir}`);
   console.log(`e2e: ${passed} passed, ${failed} failed`);

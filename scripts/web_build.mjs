@@ -2,13 +2,14 @@
 // service address baked into it differs. Shared by `npm start` and the browser tests.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const root = fileURLToPath(new URL('..', import.meta.url));
 export const distDir = join(root, 'dist');
-const stampFile = join(distDir, '.orva-build.json');
+const STAMP = '.orva-build.json';
 
 const inputs = [
   'index.ts',
@@ -47,32 +48,48 @@ function fingerprint(apiBase) {
   return hash.digest('hex');
 }
 
-function readStamp() {
+function readStamp(outDir) {
   try {
-    return JSON.parse(readFileSync(stampFile, 'utf8'));
+    return JSON.parse(readFileSync(join(outDir, STAMP), 'utf8'));
   } catch {
     return null;
   }
 }
 
+function cacheFolder(apiBase) {
+  return join(tmpdir(), `orva-metro-${createHash('sha256').update(apiBase).digest('hex').slice(0, 12)}`);
+}
+
+/** Removes a build that will not be reused, with its transform cache. */
+export function forgetWebBuild(apiBase, outDir) {
+  rmSync(outDir, { recursive: true, force: true });
+  rmSync(cacheFolder(apiBase), { recursive: true, force: true });
+}
+
 /**
- * Builds dist/ for a service at `apiBase` unless the last build was made from the same inputs.
- * Resolves with true when it built.
+ * Builds the web app for a service at `apiBase` into `outDir` (dist/ unless given) unless the last build
+ * there was made from the same inputs. Resolves with true when it built.
  */
-export async function ensureWebBuild(apiBase, { log = console.log } = {}) {
+export async function ensureWebBuild(apiBase, { outDir = distDir, log = console.log } = {}) {
   const wanted = fingerprint(apiBase);
-  const stamp = readStamp();
-  if (stamp?.fingerprint === wanted && existsSync(join(distDir, 'index.html'))) return false;
+  const stamp = readStamp(outDir);
+  if (stamp?.fingerprint === wanted && existsSync(join(outDir, 'index.html'))) return false;
 
   log(`Building the web app for ${apiBase}…`);
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'];
-  // Metro caches transformed modules; a different inlined address needs a clean cache.
-  if (stamp && stamp.apiBase !== apiBase) args.push('--clear');
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', relative(root, outDir)];
+  // Metro's transform cache (under the temp folder) ignores EXPO_PUBLIC_* values, so a build for
+  // another address would reuse modules with the old one inlined: one cache per address.
+  const cacheTmp = join(
+    tmpdir(),
+    `orva-metro-${createHash('sha256').update(apiBase).digest('hex').slice(0, 12)}`,
+  );
+  mkdirSync(cacheTmp, { recursive: true });
   await new Promise((resolve, reject) => {
     const child = spawn('npx', args, {
       cwd: root,
       env: {
         ...process.env,
+        TMPDIR: cacheTmp,
         EXPO_PUBLIC_API_BASE: apiBase,
         EXPO_OFFLINE: '1',
         CI: '1',
@@ -91,7 +108,7 @@ export async function ensureWebBuild(apiBase, { log = console.log } = {}) {
     });
   });
   writeFileSync(
-    stampFile,
+    join(outDir, STAMP),
     JSON.stringify({ apiBase, fingerprint: wanted, builtAt: new Date().toISOString() }),
   );
   return true;

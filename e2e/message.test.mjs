@@ -1,0 +1,127 @@
+// The owner's half of a message: a stranger sends it from the sticker's page, it shows up in
+// "Gelenler", the owner opens and answers it, and the stranger's reply page shows the answer.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import {
+  demo,
+  dismissNotifications,
+  freshPhone,
+  getJson,
+  launchBrowser,
+  openPage,
+  pushStreamOpen,
+  shot,
+  signIn,
+} from './lib.mjs';
+
+let browser;
+before(async () => (browser = await launchBrowser()));
+after(async () => browser?.close());
+
+/** A new sticker, activated for the signed-in owner of `page` (activation has its own screens). */
+async function stickerFor(page) {
+  const token = await page.evaluate(() => localStorage.getItem('orva_token'));
+  const sticker = await getJson('/api/v1/dev/stickers', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: '{}',
+  });
+  await getJson('/api/v1/activation', {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      token: sticker.token,
+      pin: sticker.pin,
+      label: 'Gri Egea',
+      kvkk: true,
+      match: true,
+    }),
+  });
+  return sticker;
+}
+
+/** Opens a message from the inbox list, answers it with "Geliyorum" and returns to the list. */
+async function answerFromInbox(page, text) {
+  const list = page.getByTestId('alerts-list');
+  await list.getByText(text).first().waitFor();
+  await shot(page, 'inbox');
+  await list.getByText(text).first().click();
+
+  const detail = page.getByTestId('alert-detail');
+  await detail.waitFor();
+  await detail.getByText(text).first().waitFor();
+  await shot(page, 'detail');
+  await page.getByTestId('reply-coming').click();
+  await page.getByTestId('reply-box').getByText('Geliyorum').waitFor();
+  await shot(page, 'answered');
+
+  await page.getByRole('button', { name: 'Geri' }).first().click();
+  await list.getByText('Yanıtınız: Geliyorum').first().waitFor();
+  await shot(page, 'inbox-answered');
+}
+
+test('a message sent from the sticker’s page is answered in the app and the sender sees the answer', async () => {
+  const owner = await openPage(browser, { name: 'message' });
+  const streamOpen = pushStreamOpen(owner);
+  await signIn(owner, freshPhone());
+  await streamOpen;
+  const sticker = await stickerFor(owner);
+  await owner.getByTestId('tab-inbox').click();
+  await owner.getByText('Henüz mesaj yok').filter({ visible: true }).waitFor();
+
+  const scanner = await openPage(browser, { name: 'message-scanner' });
+  await scanner.goto(sticker.q_url);
+  await scanner.getByTestId('message-form').waitFor();
+  await shot(scanner, 'form');
+  await scanner.getByTestId('text-lights').check();
+  await scanner.getByTestId('send-message').click();
+  await scanner.waitForURL(/\/y\/[0-9A-Za-z]{22}$/);
+  await scanner.getByTestId('message-state').waitFor();
+  await shot(scanner, 'sent');
+
+  // It also arrives as a notification; the preview's tray sits over the app bar until closed.
+  const notification = owner
+    .getByTestId('notification-tray')
+    .filter({ hasText: 'Aracınızın farları açık kalmış' });
+  await notification.waitFor();
+  await shot(owner, 'notification');
+  await notification.getByRole('button', { name: 'Bildirimi kapat', exact: true }).click();
+  await notification.waitFor({ state: 'detached' });
+  await dismissNotifications(owner);
+
+  // The open inbox picks the message up by itself.
+  await answerFromInbox(owner, 'Aracınızın farları açık kalmış');
+
+  // The reply page refreshes on its own.
+  await scanner.getByTestId('reply-text').filter({ hasText: 'Geliyorum' }).waitFor({ timeout: 20_000 });
+  await shot(scanner, 'reply');
+
+  for (const page of [owner, scanner]) {
+    assert.deepEqual(page.outside, [], 'no request left this machine');
+    assert.deepEqual(page.crashes, []);
+    await page.context().close();
+  }
+});
+
+test(
+  'the demo owner answers a seeded message',
+  { skip: demo ? false : 'the service seeded no demo' },
+  async () => {
+    const seeded = demo.replyLinks.find((link) => link.text === 'Aracınız yolu kapatıyor');
+    assert.ok(seeded, 'a seeded waiting message');
+    const owner = await openPage(browser, { name: 'demo' });
+    await signIn(owner, demo.phone);
+    await owner.getByTestId('tab-inbox').click();
+    await answerFromInbox(owner, seeded.text);
+
+    const scanner = await openPage(browser, { name: 'demo-scanner' });
+    await scanner.goto(seeded.y);
+    await scanner.getByTestId('reply-text').filter({ hasText: 'Geliyorum' }).waitFor();
+    await shot(scanner, 'reply');
+    assert.deepEqual(owner.outside, []);
+    assert.deepEqual(owner.crashes, []);
+    await owner.context().close();
+    await scanner.context().close();
+  },
+);
