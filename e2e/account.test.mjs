@@ -37,6 +37,9 @@ test('a new number signs in, lands on the home screen and signs out again', asyn
   await page.getByTestId('tab-settings').click();
   await page.getByText('orva 1.1.0').waitFor();
   await shot(page, 'settings');
+  await page.getByText('orva 1.1.0').scrollIntoViewIfNeeded();
+  await page.getByText('Bize yazın').waitFor();
+  await shot(page, 'settings-end');
 
   await page.getByTestId('sign-out').click();
   await page.getByText('Çıkış yapılsın mı?').waitFor();
