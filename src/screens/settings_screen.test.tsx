@@ -198,7 +198,7 @@ describe('rows shown', () => {
   });
 
   test.each([
-    ['no push service', undefined, true],
+    ['no push service', undefined, false],
     ['push not ready', fakePush(false), true],
     ['push ready', fakePush(true), false],
   ])('instant notifications row with %s', async (_what, push, shown) => {

@@ -121,7 +121,8 @@ export function SettingsScreen() {
       />,
     );
   }
-  if (!push || !push.pushReady) {
+  // Only a push service that failed to start says so; a root view without one has nothing to tell.
+  if (push && !push.pushReady) {
     notifications.push(
       <List.Item
         key="push-off"
