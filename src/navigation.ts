@@ -33,7 +33,7 @@ export type PageProps<K extends keyof Pages> = NativeStackScreenProps<Pages, K>;
 /** The one key of the root navigator, usable from outside any screen. */
 export const navigatorKey = createNavigationContainerRef<Pages>();
 
-type Waiting = { resolve: (result: unknown) => void; result: unknown };
+type Waiting = { resolve: (result: unknown) => void; result: unknown; closing: boolean };
 const waiting = new Map<string, Waiting>();
 let nextPageId = 0;
 
@@ -49,18 +49,25 @@ export function openPage<K extends PageName>(name: K, params: Omit<Pages[K], 'pa
     }
     nextPageId += 1;
     const pageId = `${name}-${nextPageId}`;
-    waiting.set(pageId, { resolve, result: undefined });
+    waiting.set(pageId, { resolve, result: undefined, closing: false });
     navigatorKey.dispatch(StackActions.push(name, { ...params, pageId }));
   });
 }
 
-/** Closes the page with a result for its opener. */
+/**
+ * Closes the page with a result for its opener. Only that page (and whatever lies above it) leaves the
+ * stack, and only while it is still there: a second tap on a back button never pops the page below.
+ */
 export function closePage(pageId: string | undefined, result?: unknown): void {
-  if (pageId) {
-    const entry = waiting.get(pageId);
-    if (entry) entry.result = result;
-  }
-  if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.dispatch(StackActions.pop());
+  if (!pageId || !navigatorKey.isReady()) return;
+  const entry = waiting.get(pageId);
+  if (!entry || entry.closing) return;
+  entry.closing = true;
+  entry.result = result;
+  const state = navigatorKey.getRootState();
+  const route = state.routes.find((r) => (r.params as Paged | undefined)?.pageId === pageId);
+  if (!route) return;
+  navigatorKey.dispatch({ ...StackActions.pop(), source: route.key, target: state.key });
 }
 
 /** Called by the navigator when a page has left the stack, however it left. */

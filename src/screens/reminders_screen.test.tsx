@@ -307,11 +307,9 @@ describe('closing', () => {
   const back = {
     arrow: async () => {
       const arrow = screen.getByLabelText('Geri');
-      await act(async () => {
-        // a double tap closes this page only
-        fireEvent.press(arrow);
-        fireEvent.press(arrow);
-      });
+      // a double tap closes this page only
+      await fireEvent.press(arrow);
+      await fireEvent.press(arrow);
     },
     system: () => act(async () => navigatorKey.goBack()),
   };
