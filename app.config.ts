@@ -44,10 +44,6 @@ const config: ExpoConfig = {
     // channels themselves (sound, vibration and badge on, lights off) are created by the app at start.
     ['./plugins/with_orva_notifications', { icon: './assets/ic_stat_orva.png', color: '#2443F0', channelId: 'orva_alerts' }],
   ],
-  extra: {
-    apiBase,
-    pushConfigured: Boolean(googleServicesFile),
-  },
 };
 
 export default config;
