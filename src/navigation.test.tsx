@@ -30,7 +30,7 @@ async function showNavigator() {
 }
 
 const stackNames = () =>
-  navigatorKey.getRootState().routes.map((r) => (r.params as { pageId?: string })?.pageId ?? r.name);
+  (navigatorKey.getRootState()?.routes ?? []).map((r) => (r.params as { pageId?: string })?.pageId ?? r.name);
 
 describe('pages with results', () => {
   test('the opener gets the result, and closing twice leaves the page below in place', async () => {

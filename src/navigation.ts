@@ -65,8 +65,8 @@ export function closePage(pageId: string | undefined, result?: unknown): void {
   entry.closing = true;
   entry.result = result;
   const state = navigatorKey.getRootState();
-  const route = state.routes.find((r) => (r.params as Paged | undefined)?.pageId === pageId);
-  if (!route) return;
+  const route = state?.routes.find((r) => (r.params as Paged | undefined)?.pageId === pageId);
+  if (!state || !route) return;
   navigatorKey.dispatch({ ...StackActions.pop(), source: route.key, target: state.key });
 }
 
