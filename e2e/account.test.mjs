@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { baseUrl, freshPhone, getJson, launchBrowser, openPage, shot, smsCode } from './lib.mjs';
+import { appUrl, freshPhone, getJson, launchBrowser, openPage, shot, smsCode } from './lib.mjs';
 
 let browser;
 before(async () => (browser = await launchBrowser()));
@@ -12,7 +12,7 @@ const welcomeHeadline = 'Aracınıza gelen mesajlar, cebinizde.';
 
 async function signInFresh(page) {
   const phone = freshPhone();
-  await page.goto(baseUrl);
+  await page.goto(appUrl);
   await page.getByText(welcomeHeadline).waitFor();
   await page.getByTestId('phone').fill(phone);
   await shot(page, 'welcome');

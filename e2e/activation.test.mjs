@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { baseUrl, demo, freshPhone, launchBrowser, openPage, shot, smsCode } from './lib.mjs';
+import { appUrl, demo, freshPhone, launchBrowser, openPage, shot, smsCode } from './lib.mjs';
 
 let browser;
 before(async () => (browser = await launchBrowser()));
@@ -18,7 +18,7 @@ test(
     const page = await openPage(browser, { name: 'activation' });
     const visible = (text) => page.getByText(text, { exact: true }).filter({ visible: true });
 
-    await page.goto(baseUrl);
+    await page.goto(appUrl);
     await page.getByRole('button', { name: 'Yeni sticker’ımı etkinleştir' }).click();
 
     // No camera in this browser: the QR's text goes into the field under the preview.

@@ -9,8 +9,11 @@ import { chromium } from 'playwright-core';
 
 export const artifactsDir = fileURLToPath(new URL('./artifacts/', import.meta.url));
 
-/** The service that also serves the web build; started by e2e/run.mjs. */
-export const baseUrl = (process.env.ORVA_E2E_BASE ?? 'http://127.0.0.1:8787').replace(/\/+$/, '');
+/** The development service (API, scanner's pages, SMS outbox); started by e2e/run.mjs. */
+export const serviceUrl = (process.env.ORVA_E2E_SERVICE ?? 'http://127.0.0.1:8787').replace(/\/+$/, '');
+
+/** The app's own origin, serving the web build; `npm start`'s when run by hand. */
+export const appUrl = (process.env.ORVA_E2E_APP ?? 'http://127.0.0.1:8081').replace(/\/+$/, '');
 
 /** The browser to drive: $CHROMIUM, then chromium on PATH, then Debian's usual place. */
 export function findChromium() {
@@ -98,7 +101,7 @@ export function freshPhone() {
 }
 
 export async function getJson(path, init) {
-  const response = await fetch(`${baseUrl}${path}`, init);
+  const response = await fetch(`${serviceUrl}${path}`, init);
   const text = await response.text();
   if (!response.ok)
     throw new Error(`${init?.method ?? 'GET'} ${path}: ${response.status} ${text.slice(0, 300)}`);
@@ -123,7 +126,7 @@ export async function smsCode(phone, { kind = 'login' } = {}) {
 
 /** Signs in through the welcome and code screens, as a person would, and waits for the home tab. */
 export async function signIn(page, phone) {
-  await page.goto(baseUrl);
+  await page.goto(appUrl);
   await page.getByTestId('phone').fill(phone);
   await page.getByTestId('send-code').click();
   await page.getByTestId('code').waitFor();

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { freshPhone, getJson, launchBrowser, openPage, shot, signIn } from './lib.mjs';
+import { appUrl, freshPhone, getJson, launchBrowser, openPage, shot, signIn } from './lib.mjs';
 
 let browser;
 before(async () => (browser = await launchBrowser()));
@@ -81,11 +81,9 @@ test('a scanned message arrives in the tray, is answered from it, and taps and r
   assert.equal(await tray.count(), 0, 'the tapped notification is dismissed');
   await shot(owner, 'detail-from-tap');
 
-  // A reply link handed to the running app opens the message it names.
-  await owner.evaluate((path) => {
-    window.history.pushState(null, '', path);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, `/y/${firstToken}`);
+  // A reply link of the app's origin, opened in the browser while signed in: the app starts with the
+  // stored session and opens the message the link names.
+  await owner.goto(`${appUrl}/y/${firstToken}`);
   await owner.getByTestId('alert-detail').filter({ hasText: 'Aracınız yolu kapatıyor' }).waitFor();
   await shot(owner, 'detail-from-link');
 

@@ -1,6 +1,7 @@
 // `npm run test:e2e [-- file-filter…]`: builds the web app (when its inputs changed), starts the
-// development service on a free loopback port with a throw-away seeded database serving that build,
-// runs every e2e/*.test.mjs with node's test runner, and closes with a "N passed, N failed" line.
+// development service on a free loopback port with a throw-away seeded database and the build on an
+// origin of its own (as `npm start` does), runs every e2e/*.test.mjs with node's test runner, and
+// closes with a "N passed, N failed" line.
 import { mkdirSync, readdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
@@ -9,12 +10,13 @@ import { spec } from 'node:test/reporters';
 import { fileURLToPath } from 'node:url';
 
 import { ensureWebBuild, forgetWebBuild, root } from '../scripts/web_build.mjs';
+import { startWebServer } from '../scripts/web_server.mjs';
 import { artifactsDir, findChromium } from './lib.mjs';
 import { startService } from './service.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
-// The port is inlined into the web build; a steady one lets later runs reuse their build.
+// The service's port is inlined into the web build; a steady one lets later runs reuse their build.
 const PREFERRED_PORT = 8797;
 
 function listenOn(port) {
@@ -53,16 +55,22 @@ async function main() {
   const webDir = join(root, '.expo', 'e2e-web', String(port));
   const built = await ensureWebBuild(base, { outDir: webDir });
   console.log(built ? `Web build ready (${webDir}).` : 'Web build up to date.');
+  // The app's origin: any free port (nothing is built for it).
+  const web = await startWebServer({ dir: webDir });
   await reserved?.release();
 
   mkdirSync(artifactsDir, { recursive: true });
 
-  const service = await startService({ port, web: webDir });
+  const service = await startService({ port, corsOrigins: [web.url] }).catch(async (error) => {
+    await web.close();
+    throw error;
+  });
   let passed = 0;
   let failed = 0;
   try {
     // The test files run in child processes, which inherit this environment.
-    process.env.ORVA_E2E_BASE = base;
+    process.env.ORVA_E2E_SERVICE = base;
+    process.env.ORVA_E2E_APP = web.url;
     process.env.ORVA_E2E_DEMO = JSON.stringify(service.demo);
     process.env.CHROMIUM = chromiumPath;
     const stream = run({ files, concurrency: Number(process.env.ORVA_E2E_JOBS) || 2, timeout: 180_000 });
@@ -79,6 +87,7 @@ async function main() {
     });
   } finally {
     await service.stop();
+    await web.close();
     // Only the steady port's build is worth keeping.
     if (port !== PREFERRED_PORT) forgetWebBuild(base, webDir);
   }

@@ -1,8 +1,8 @@
 // The development service in the runner's own process (through tsx): a throw-away seeded database on
-// one loopback port, serving the web build from the same origin.
+// one loopback port, letting the app's origin call it.
 import { tsImport } from 'tsx/esm/api';
 
-export async function startService({ port, web }) {
+export async function startService({ port, corsOrigins }) {
   const { startService: start } = await tsImport('../service/server.ts', import.meta.url);
   const svc = await start({
     host: '127.0.0.1',
@@ -11,7 +11,7 @@ export async function startService({ port, web }) {
     seed: true,
     dev: true,
     silent: true,
-    web,
+    corsOrigins,
   });
   return {
     url: svc.url,

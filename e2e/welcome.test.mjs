@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { baseUrl, launchBrowser, openPage, shot } from './lib.mjs';
+import { appUrl, launchBrowser, openPage, shot } from './lib.mjs';
 
 let browser;
 before(async () => (browser = await launchBrowser()));
@@ -10,7 +10,7 @@ after(async () => browser?.close());
 
 test('a first visit shows the welcome screen with the phone form', async () => {
   const page = await openPage(browser, { name: 'welcome' });
-  await page.goto(baseUrl);
+  await page.goto(appUrl);
   await page.getByText('Aracınıza gelen mesajlar, cebinizde.').waitFor();
   await page.getByTestId('phone').waitFor();
   await page.getByTestId('send-code').waitFor();

@@ -1,21 +1,35 @@
-// `npm start [-- --port N] [-- --db FILE]`: the development service with the demo data, serving the web
-// build of the app from the same address, so that one URL is all a person opens. Ctrl-C stops it.
+// `npm start [-- --port N] [-- --web-port N] [-- --db FILE]`: the development service with the demo
+// data on one port and the web build of the app on its own origin, so that the app's links
+// (/y/<reply token>) open in the app and one URL is all a person opens. Ctrl-C stops both.
 import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { distDir, ensureWebBuild, root } from './web_build.mjs';
+import { startWebServer } from './web_server.mjs';
 
 const { values } = parseArgs({
   options: {
     port: { type: 'string', default: '8787' },
+    'web-port': { type: 'string', default: '8081' },
     db: { type: 'string', default: '.data/orva-dev.sqlite' },
   },
 });
-const port = Number(values.port);
-if (!Number.isInteger(port) || port <= 0 || port > 65535) {
-  console.error(`--port: not a port number: ${values.port}`);
+
+function portOption(name) {
+  const port = Number(values[name]);
+  if (!Number.isInteger(port) || port <= 0 || port > 65535) {
+    console.error(`--${name}: not a port number: ${values[name]}`);
+    process.exit(2);
+  }
+  return port;
+}
+
+const port = portOption('port');
+const webPort = portOption('web-port');
+if (port === webPort) {
+  console.error('--port and --web-port must differ.');
   process.exit(2);
 }
 const dbFile = resolve(root, values.db);
@@ -39,8 +53,19 @@ async function main() {
 
   await ensureWebBuild(url);
 
+  let web;
+  try {
+    web = await startWebServer({ dir: distDir, port: webPort });
+  } catch (error) {
+    if (error?.code !== 'EADDRINUSE') throw error;
+    console.error(`Port ${webPort} is in use; stop what holds it or pick another with -- --web-port N.`);
+    process.exit(1);
+  }
+  const appUrl = web.url;
+
   mkdirSync(dirname(dbFile), { recursive: true });
   // The service seeds the demo data only into an empty database, so --seed is safe on every start.
+  // The app calls it from its own origin, which the service lets through.
   const service = spawn(
     join(root, 'node_modules', '.bin', 'tsx'),
     [
@@ -52,15 +77,15 @@ async function main() {
       String(port),
       '--db',
       dbFile,
-      '--web',
-      distDir,
+      '--cors',
+      appUrl,
     ],
     { cwd: root, stdio: 'inherit' },
   );
   let stopping = false;
   service.on('exit', (code, signal) => {
     if (!stopping) console.error(`The service stopped (${signal ?? `exit ${code}`}).`);
-    process.exit(stopping ? 0 : (code ?? 1));
+    void web.close().finally(() => process.exit(stopping ? 0 : (code ?? 1)));
   });
   for (const signal of ['SIGINT', 'SIGTERM']) {
     process.on(signal, () => {
@@ -70,21 +95,23 @@ async function main() {
   }
 
   for (let i = 0; i < 300 && !(await answering(`${url}/api/v1/meta`)); i += 1) await sleep(200);
-  if (!(await answering(`${url}/`))) {
-    console.error(`The service answers but does not serve the web app at ${url}/.`);
+  if (!(await answering(`${url}/api/v1/meta`))) {
+    console.error(`The service does not answer at ${url}; stopping.`);
+    service.kill('SIGTERM');
+    return;
   }
 
   console.log(
     [
       '',
       '────────────────────────────────────────────────────────────',
-      `  orva is running. Open in a browser:  ${url}/`,
+      `  orva is running. Open in a browser:  ${appUrl}/`,
       '',
       '  Demo owner:  0555 000 00 00',
       '  SMS codes:   shown on the code screen ("Geliştirme sunucusu · kod: …"),',
       `               and in the SMS outbox at ${url}/dev/sms`,
       `  Database:    ${dbFile}`,
-      '  Ctrl-C stops the service.',
+      '  Ctrl-C stops both.',
       '────────────────────────────────────────────────────────────',
       '',
     ].join('\n'),
