@@ -86,6 +86,11 @@ test('a scanned message arrives in the tray, is answered from it, and taps and r
   await owner.goto(`${appUrl}/y/${firstToken}`);
   await owner.getByTestId('alert-detail').filter({ hasText: 'Aracınız yolu kapatıyor' }).waitFor();
   await shot(owner, 'detail-from-link');
+  // The link is handled once: the address is the app's start again, and a reload stays there.
+  assert.equal(new URL(owner.url()).pathname, '/');
+  await owner.reload();
+  await owner.getByTestId('tab-home').waitFor();
+  assert.equal(await owner.getByTestId('alert-detail').count(), 0, 'a reload does not reopen the message');
 
   assert.deepEqual(owner.outside, [], 'no request left this machine');
   assert.deepEqual(owner.crashes, []);

@@ -2,6 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ApiClient } from './api/api_client';
+import { Owner } from './api/models';
 import { OrvaApp } from './app';
 import { MemoryStore, owner, scriptedFetch, startApp, type Script } from './app_test_kit';
 import type { PushService } from './push/push_service';
@@ -101,6 +102,40 @@ describe('routing', () => {
       expect(screen.queryByText(/^message /)).toBeNull();
       expect(seen.filter((k) => k.startsWith("GET /alerts/by-token"))).toEqual([]);
     }
+  });
+
+  test.each([
+    ['with a stored token opens the message once the session has started', { orva_token: 'tok' }, true],
+    ['while signed out opens nothing, then or later', {}, false],
+  ])('a launch link delivered before start %s', async (_name, stored, opens) => {
+    const seen: string[] = [];
+    const api = new ApiClient({ baseUrl: 'https://api.orva.test', fetch: scriptedFetch(service, seen) });
+    const session = new Session(api, new SecureTokenStore(new MemoryStore(stored)));
+    await render(<OrvaApp session={session} />);
+    await act(async () => mockLinks.emit(`https://orva.app/y/${TOKEN}`));
+    expect(seen).toEqual([]);
+
+    await act(() => session.start());
+    if (opens) expect(await screen.findByText('message 41')).toBeTruthy();
+    else {
+      expect(screen.queryByText(/^message /)).toBeNull();
+      expect(seen.filter((k) => k.startsWith('GET /alerts/by-token'))).toEqual([]);
+    }
+    // handled once, and not kept: a later sign-in does not bring it back
+    await act(() => session.signIn('tok', Owner.fromJson(owner)));
+    expect(seen.filter((k) => k.startsWith('GET /alerts/by-token'))).toHaveLength(opens ? 1 : 0);
+  });
+
+  test('a link waiting for the start is dropped when the root view ends', async () => {
+    const seen: string[] = [];
+    const api = new ApiClient({ baseUrl: 'https://api.orva.test', fetch: scriptedFetch(service, seen) });
+    const session = new Session(api, new SecureTokenStore(new MemoryStore({ orva_token: 'tok' })));
+    const view = await render(<OrvaApp session={session} />);
+    await act(async () => mockLinks.emit(`https://orva.app/y/${TOKEN}`));
+    await view.unmount();
+    await act(() => session.start());
+    expect(seen).toContain('GET /me');
+    expect(seen.filter((k) => k.startsWith('GET /alerts/by-token'))).toEqual([]);
   });
 });
 

@@ -131,6 +131,21 @@ function useRouting(session: Session, push: PushService | undefined, note: (mess
   useEffect(() => {
     let shown = true;
     const subscriptions: Unsubscribe[] = [];
+    // links waiting for the session to read its stored token; ended with the view
+    const waiting = new Set<() => void>();
+
+    const started = () =>
+      new Promise<void>((resolve) => {
+        const done = () => {
+          unsubscribe();
+          waiting.delete(done);
+          resolve();
+        };
+        const unsubscribe = session.subscribe(() => {
+          if (session.started) done();
+        });
+        waiting.add(done);
+      });
 
     const fail = (error: unknown) => {
       if (!(error instanceof ApiException)) throw error;
@@ -159,7 +174,10 @@ function useRouting(session: Session, push: PushService | undefined, note: (mess
 
     const openLink = async (url: string) => {
       const token = replyTokenFrom(url);
-      if (!token || !session.signedIn) return;
+      if (!token) return;
+      // A launch link can arrive before the stored token has been read.
+      if (!session.started) await started();
+      if (!shown || !session.signedIn) return;
       let alertId: number;
       try {
         alertId = (await session.api.alertByReplyToken(token)).id;
@@ -182,6 +200,7 @@ function useRouting(session: Session, push: PushService | undefined, note: (mess
     return () => {
       shown = false;
       for (const unsubscribe of subscriptions) unsubscribe();
+      for (const done of [...waiting]) done();
     };
   }, [session, push, note]);
 }

@@ -1,5 +1,6 @@
 // Browser twin of the app-link source: the page's own address when the app starts, and the address
 // after each history move (back and forward).
+import { replyTokenFrom } from '../api/models';
 import type { AppLinkSource, LinkListener } from './app_links';
 
 export type { AppLinkSource, LinkListener } from './app_links';
@@ -7,15 +8,20 @@ export type { AppLinkSource, LinkListener } from './app_links';
 export const appLinks: AppLinkSource = {
   subscribe(listener: LinkListener) {
     let active = true;
-    const onPop = () => listener(window.location.href);
-    window.addEventListener('popstate', onPop);
+    const deliver = () => {
+      const url = window.location.href;
+      listener(url);
+      // Handled once: a reload shows the app's start, not the message again.
+      if (replyTokenFrom(url) !== null) window.history.replaceState(window.history.state, '', '/');
+    };
+    window.addEventListener('popstate', deliver);
     // after the current task, so the subscriber has finished setting up
     setTimeout(() => {
-      if (active) listener(window.location.href);
+      if (active) deliver();
     }, 0);
     return () => {
       active = false;
-      window.removeEventListener('popstate', onPop);
+      window.removeEventListener('popstate', deliver);
     };
   },
 };
