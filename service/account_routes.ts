@@ -116,15 +116,14 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/api/v1/auth/code', async (req) => {
     const body = validate(CodeBody, req.body);
     const phone = phoneOrFail(body.phone);
-    let claim: string | null = null;
+    // The claim carries the PIN: it is checked here and again at verify, never stored.
     if (body.claim !== undefined && body.claim !== null) {
       const parsed = parseClaim(body.claim);
       if (!parsed) throw fieldError('claim', 'Sticker bilgisi geçersiz. QR’ı yeniden okutun.');
       const check = checkClaim(ctx, parsed.token, parsed.pin, null, 'claim');
       if (!check.claimable) throw fieldError('claim', check.message);
-      claim = body.claim;
     }
-    const code = issueCode(ctx, 'login', phone, { claim });
+    const code = issueCode(ctx, 'login', phone);
     ctx.sms.send(
       phone,
       `orva giriş kodunuz: ${code}. Kod 5 dakika geçerlidir; kimseyle paylaşmayın.`,

@@ -242,6 +242,25 @@ test.each(['abc', '0', '-1', '1.5', '1e3', '99999999999999999999', '1%20OR%201%3
 );
 
 test.each([
+  ['/api/v1/alerts/by-token/%ZZ', 400],
+  [`/api/v1/alerts/${'1'.repeat(1200)}`, 414],
+])('a path the router cannot read (%s) still gets the envelope', async (path, status) => {
+  const r = await raw(svc, 'GET', path, { token: b.token });
+  expect([r.status, r.json?.message]).toEqual([status, 'İstek okunamadı. Lütfen yeniden deneyin.']);
+});
+
+test.each([
+  ['a far future', { set: '+275760-09-13T00:00:00Z' }, 'set'],
+  ['a distant past', { set: '0001-01-01T00:00:00Z' }, 'set'],
+  ['a step past 2100', { set: '2099-12-31T12:00:00Z', advance_minutes: 24 * 60 }, 'set'],
+])('the dev clock refuses %s', async (_, body, field) => {
+  const before = svc.clock.offset();
+  const r = await raw(svc, 'POST', '/api/v1/dev/clock', { body });
+  expect([r.status, Object.keys(r.json.errors)]).toEqual([422, [field]]);
+  expect(svc.clock.offset()).toBe(before);
+});
+
+test.each([
   ['no scheme', 'abc'],
   ['an empty bearer', 'Bearer '],
   ['basic auth', 'Basic YTpi'],

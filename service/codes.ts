@@ -7,6 +7,9 @@ export type CodePurpose = 'login' | 'phone_change' | 'backup';
 export const CODE_TTL_MS = 5 * 60 * 1000;
 export const RESEND_AFTER_S = 60;
 export const MAX_TRIES = 5;
+/** SMS codes to one number within an hour, of any kind: a stranger cannot flood a phone with them. */
+export const MAX_CODES_PER_HOUR = 5;
+const HOUR_MS = 60 * 60 * 1000;
 
 type CodeRow = {
   id: number;
@@ -14,7 +17,6 @@ type CodeRow = {
   owner_id: number | null;
   code_hash: string;
   name: string | null;
-  claim: string | null;
   tries: number;
   created_at: number;
   expires_at: number;
@@ -26,13 +28,13 @@ function hashPurpose(purpose: CodePurpose, phone: string): string {
 
 /**
  * A fresh six-digit code for the number; earlier codes of the same kind stop working. Asking again
- * within a minute is refused with 429 and the seconds still to wait.
+ * within a minute, or a sixth time within an hour, is refused with 429 and the seconds still to wait.
  */
 export function issueCode(
   ctx: Ctx,
   purpose: CodePurpose,
   phone: string,
-  extra: { ownerId?: number | null; name?: string | null; claim?: string | null } = {},
+  extra: { ownerId?: number | null; name?: string | null } = {},
 ): string {
   const now = ctx.clock.now();
   const last = ctx.db
@@ -47,6 +49,22 @@ export function issueCode(
         resend_after: wait,
       });
   }
+  const recent = ctx.db
+    .prepare(
+      'SELECT created_at FROM codes WHERE phone = ? AND created_at > ? ORDER BY created_at DESC LIMIT ?',
+    )
+    .all(phone, now - HOUR_MS, MAX_CODES_PER_HOUR) as { created_at: number }[];
+  const oldest = recent[MAX_CODES_PER_HOUR - 1];
+  if (oldest) {
+    const wait = Math.max(1, Math.ceil((oldest.created_at + HOUR_MS - now) / 1000));
+    throw new ApiError(
+      429,
+      `Bu numaraya kısa sürede çok fazla kod gönderildi. ${Math.ceil(wait / 60)} dakika sonra yeniden deneyin.`,
+      null,
+      'too_soon',
+      { resend_after: wait },
+    );
+  }
   const code = newDigits(6);
   ctx.db.transaction(() => {
     ctx.db
@@ -54,7 +72,7 @@ export function issueCode(
       .run(now, purpose, phone);
     ctx.db
       .prepare(
-        'INSERT INTO codes (purpose, phone, owner_id, code_hash, name, claim, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+        'INSERT INTO codes (purpose, phone, owner_id, code_hash, name, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
       )
       .run(
         purpose,
@@ -62,7 +80,6 @@ export function issueCode(
         extra.ownerId ?? null,
         ctx.hash.keyed(hashPurpose(purpose, phone), code),
         extra.name ?? null,
-        extra.claim ?? null,
         now,
         now + CODE_TTL_MS,
       );

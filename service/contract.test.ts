@@ -143,6 +143,25 @@ describe('sign-in', () => {
       ),
     );
     expect(e.field('claim')).toMatch(/PIN hatalı/);
+    // The claim holds the PIN: nothing of it is kept with the code.
+    const stored = JSON.stringify(svc.db.prepare('SELECT * FROM codes').all());
+    expect(stored).not.toContain(printed.pin);
+    expect(stored).not.toContain(printed.token);
+  });
+
+  test('a number gets at most five codes an hour, whatever asks for them', async () => {
+    const who = await signIn(svc);
+    const target = newPhone();
+    for (let i = 0; i < 4; i++) {
+      await anonymous().sendCode(target);
+      svc.clock.advance(61_000);
+    }
+    await who.api.sendBackupCode('Ayşe', target);
+    svc.clock.advance(61_000);
+    const e = await refusal(anonymous().sendCode(target));
+    expect([e.status, e.code, e.message]).toEqual([429, 'too_soon', expect.stringMatching(/dakika sonra/)]);
+    svc.clock.advance(55 * 60_000);
+    await expect(anonymous().sendCode(target)).resolves.toMatchObject({ resend_after: 60 });
   });
 });
 

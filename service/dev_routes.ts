@@ -14,6 +14,8 @@ import { newDigits, newStickerCode, newToken22, sha256, TOKEN22 } from './secret
 import { pinHash } from './sticker_rules';
 
 const PING_MS = 15_000;
+const CLOCK_MIN = Date.UTC(2000, 0, 1);
+const CLOCK_MAX = Date.UTC(2100, 0, 1);
 
 const SuspendBody = z.object({ phone: z.string().max(40), suspended: z.boolean().optional() });
 const ClockBody = z.object({
@@ -150,14 +152,19 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx, demo: () => unknown): 
 
   app.post('/api/v1/dev/clock', async (req) => {
     const body = validate(ClockBody, req.body);
+    const at = body.set === undefined ? null : Date.parse(body.set);
+    if (Number.isNaN(at)) throw fieldError('set', 'Zaman ISO 8601 biçiminde olmalı.');
+    const advance = (body.advance_minutes ?? 0) * 60_000 + (body.advance_seconds ?? 0) * 1000;
+    const target = (at ?? (body.reset ? Date.now() : clock.now())) + advance;
+    // Days and times are computed from this clock: keep it within years every date of the service can show.
+    if (!(target >= CLOCK_MIN && target < CLOCK_MAX))
+      throw fieldError(
+        at === null ? 'advance_minutes' : 'set',
+        'Saat 2000 ile 2100 yılları arasında kalmalı.',
+      );
     if (body.reset) clock.reset();
-    if (body.set !== undefined) {
-      const at = Date.parse(body.set);
-      if (Number.isNaN(at)) throw fieldError('set', 'Zaman ISO 8601 biçiminde olmalı.');
-      clock.set(at);
-    }
-    if (body.advance_minutes !== undefined) clock.advance(body.advance_minutes * 60_000);
-    if (body.advance_seconds !== undefined) clock.advance(body.advance_seconds * 1000);
+    if (at !== null) clock.set(at);
+    clock.advance(advance);
     runDueWork(ctx);
     const reminders = reminderSweep(ctx);
     return { now: isoLocal(clock.now()), offset_ms: clock.offset(), reminders_sent: reminders };

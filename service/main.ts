@@ -8,7 +8,7 @@ const USAGE = `Kullanım: npm run service -- [seçenekler]
   --db DOSYA             SQLite veritabanı (varsayılan .data/orva-dev.sqlite)
   --memory               geçici, bellekte bir veritabanı
   --seed                 veritabanı boşsa demo verisini ekle
-  --cors KÖKEN           tarayıcıdan erişebilecek köken (tekrarlanabilir)
+  --cors KÖKEN           tarayıcıdan erişebilecek köken (tekrarlanabilir; yalnızca geliştirme modunda)
   --web KLASÖR           dışa aktarılmış web derlemesini / altında sun
   --fcm-credentials DOSYA  push'ları firebase-admin ile de gönder
   --prod                 geliştirme yardımcıları kapalı (local_code, /dev, push akışı yok)
@@ -74,8 +74,10 @@ function parse(argv: string[]): ServiceOptions {
         fail(`Bilinmeyen seçenek: ${arg}`);
     }
   }
-  if (origins.length > 0)
-    options.corsOrigins = options.dev === false ? origins : [...DEFAULT_CORS, ...origins];
+  if (origins.length > 0) {
+    if (options.dev === false) fail('--cors yalnızca geliştirme modunda kullanılabilir (--prod ile değil).');
+    options.corsOrigins = [...DEFAULT_CORS, ...origins];
+  }
   return options;
 }
 

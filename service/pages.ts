@@ -14,7 +14,11 @@ import { canReply, loadVehicle, noteVisible } from './views';
 
 const PHOTO_MAX = 5 * 1024 * 1024;
 const SEND_WINDOW_MS = 10 * 60 * 1000;
+/** Messages (or calls) from one browser to one sticker within the window. */
 const SEND_MAX = 5;
+/** Messages (or calls) to one sticker from everyone within the window: a new cookie does not reset this. */
+const STICKER_MAX = 15;
+const TOO_MANY = 'Kısa sürede çok fazla mesaj gönderildi. Lütfen biraz bekleyin.';
 const COOKIE = 'orva_sid';
 
 type FormState = { text: string | null; note: string; urgent: boolean; errors: string[]; phone?: string };
@@ -28,6 +32,21 @@ function senderHash(ctx: Ctx, req: FastifyRequest, reply: FastifyReply): string 
     reply.header('set-cookie', `${COOKIE}=${id}; Path=/; Max-Age=31536000; HttpOnly; SameSite=Lax`);
   }
   return ctx.hash.keyed('sender', id);
+}
+
+/** Whether one more message or call to the sticker would be one too many (per browser, and for everyone). */
+function overLimit(ctx: Ctx, kind: 'alerts' | 'calls', stickerId: number, sender: string): boolean {
+  const since = ctx.clock.now() - SEND_WINDOW_MS;
+  const row = (
+    kind === 'alerts'
+      ? ctx.db.prepare(
+          'SELECT COUNT(*) AS total, COALESCE(SUM(sender_hash = ?), 0) AS mine FROM alerts WHERE sticker_id = ? AND created_at > ?',
+        )
+      : ctx.db.prepare(
+          'SELECT COUNT(*) AS total, COALESCE(SUM(sender_hash = ?), 0) AS mine FROM calls WHERE sticker_id = ? AND created_at > ?',
+        )
+  ).get(sender, stickerId, since) as { total: number; mine: number };
+  return row.mine >= SEND_MAX || row.total >= STICKER_MAX;
 }
 
 function stickerByToken(ctx: Ctx, token: string): { sticker: StickerRow; owner: OwnerRow | null } | null {
@@ -254,15 +273,8 @@ export async function pageRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
       }
       if (state.errors.length > 0)
         return sendPage(reply, 422, messageForm(ctx, token, sticker, owner, state));
-      const recent = (
-        db
-          .prepare(
-            'SELECT COUNT(*) AS n FROM alerts WHERE sticker_id = ? AND sender_hash = ? AND created_at > ?',
-          )
-          .get(sticker.id, sender, clock.now() - SEND_WINDOW_MS) as { n: number }
-      ).n;
-      if (recent >= SEND_MAX) {
-        state.errors.push('Kısa sürede çok fazla mesaj gönderdiniz. Lütfen biraz bekleyin.');
+      if (overLimit(ctx, 'alerts', sticker.id, sender)) {
+        state.errors.push(TOO_MANY);
         return sendPage(reply, 429, messageForm(ctx, token, sticker, owner, state));
       }
       const { replyToken } = createAlert(ctx, {
@@ -312,6 +324,19 @@ export async function pageRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
           reply,
           403,
           notice('Arama yapılamıyor', 'Bu araç sahibi sizden arama almak istemiyor.'),
+        );
+      }
+      if (overLimit(ctx, 'calls', sticker.id, sender)) {
+        return sendPage(
+          reply,
+          429,
+          messageForm(ctx, token, sticker, owner, {
+            text: null,
+            note: '',
+            urgent: false,
+            phone: raw.slice(0, 20),
+            errors: ['Kısa sürede çok fazla arama yapıldı. Lütfen biraz bekleyin.'],
+          }),
         );
       }
       db.prepare(

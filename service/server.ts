@@ -48,7 +48,7 @@ export type ServiceOptions = {
   log?: boolean;
   /** Quiet: no output at all (tests). */
   silent?: boolean;
-  /** Origins allowed to call the API from a browser; default the local web preview origins. */
+  /** Origins allowed to call the API from a browser (development mode only); default the local web preview origins. */
   corsOrigins?: string[];
   /** Firebase service-account JSON: pushes are then also sent through firebase-admin. */
   fcmCredentials?: string | null;
@@ -114,24 +114,29 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
     routerOptions: { maxParamLength: 1100 },
     return503OnClosing: false,
     forceCloseConnections: true,
+    // A path the router cannot read (bad percent-encoding, an overlong segment) still gets our envelope.
+    frameworkErrors: (error: FastifyError, req: FastifyRequest, reply: FastifyReply) => {
+      const message = 'İstek okunamadı. Lütfen yeniden deneyin.';
+      const status = error.statusCode ?? 400;
+      if (isApi(req.url) || req.url.startsWith('/dev/')) return reply.code(status).send({ message });
+      return reply.code(status).type('text/html; charset=utf-8').send(errorPage(status, message));
+    },
   });
   if (options.log && !options.silent) {
-    // Paths carry sticker, reply and device tokens: the log shows them shortened.
-    const shown = (url: string) =>
-      (url.split('?')[0] ?? '')
-        .replace(/([0-9A-Za-z]{4})[0-9A-Za-z]{18}\b/g, '$1…')
-        .replace(/(\/dev\/push\/).+$/, '$1…');
     app.addHook('onResponse', async (req, reply) =>
-      say(`${req.method} ${shown(req.url)} → ${reply.statusCode}`),
+      say(`${req.method} ${loggedPath(req.url)} → ${reply.statusCode}`),
     );
   }
 
-  await app.register(cors, {
-    origin: options.corsOrigins ?? DEFAULT_CORS,
-    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Accept-Language'],
-    maxAge: 600,
-  });
+  // Browsers may call the API from another origin only in development mode (the web preview).
+  if (dev) {
+    await app.register(cors, {
+      origin: options.corsOrigins ?? DEFAULT_CORS,
+      methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+      allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Accept-Language'],
+      maxAge: 600,
+    });
+  }
 
   // An empty JSON body counts as no body; everything else goes through Fastify's own (prototype-safe) parser.
   const jsonParser = app.getDefaultJsonParser('error', 'error');
@@ -221,6 +226,14 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
       db.close();
     },
   };
+}
+
+/** A request path as the log shows it: no query, tokens shortened, no PIN or device token. */
+export function loggedPath(url: string): string {
+  return (url.split('?')[0] ?? '')
+    .replace(/^\/e\/([^/]*)(\/.*)?$/, (_, token: string) => `/e/${token.slice(0, 4)}…/…`)
+    .replace(/([0-9A-Za-z]{4})[0-9A-Za-z]{18}\b/g, '$1…')
+    .replace(/(\/dev\/push\/).+$/, '$1…');
 }
 
 const PARSE_ERRORS: Record<string, [number, string]> = {

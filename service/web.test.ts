@@ -2,7 +2,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Service } from './server';
+import { loggedPath, type Service } from './server';
 import { raw, testService } from './test_helpers';
 
 let svc: Service;
@@ -51,4 +51,33 @@ test.each([
   });
   expect(r.status).toBeLessThan(300);
   expect(r.headers.get('access-control-allow-origin')).toBe(allowed);
+});
+
+test('without development mode no origin is let through, nor any dev helper', async () => {
+  const prod = await testService({ dev: false });
+  try {
+    const r = await raw(prod, 'OPTIONS', '/api/v1/me', {
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET' },
+    });
+    expect(r.headers.get('access-control-allow-origin')).toBeNull();
+    expect(
+      (await raw(prod, 'GET', '/api/v1/meta', { headers: { origin: 'http://localhost:8081' } })).headers.get(
+        'access-control-allow-origin',
+      ),
+    ).toBeNull();
+    expect((await raw(prod, 'POST', '/api/v1/dev/stickers', { body: {} })).status).toBe(404);
+    expect((await raw(prod, 'GET', '/dev/sms.json')).status).toBe(404);
+  } finally {
+    await prod.close();
+  }
+});
+
+test.each([
+  ['/e/AbCdEfGhIjKlMnOpQrStUv/123456', '/e/AbCd…/…'],
+  ['/y/AbCdEfGhIjKlMnOpQrStUv/durum?x=1', '/y/AbCd…/durum'],
+  ['/api/v1/alerts/by-token/AbCdEfGhIjKlMnOpQrStUv', '/api/v1/alerts/by-token/AbCd…'],
+  ['/api/v1/dev/push/device-token:123', '/api/v1/dev/push/…'],
+  ['/api/v1/alerts/42', '/api/v1/alerts/42'],
+])('the request log shows %s as %s', (url, shown) => {
+  expect(loggedPath(url)).toBe(shown);
 });
