@@ -57,7 +57,10 @@ export type LocalNotification = {
 };
 
 export interface LocalNotifications {
-  /** Installs the handler of taps while the app runs (null: none in this context). */
+  /**
+   * Installs the handler of taps while the app runs. Null installs none, but keeps one already
+   * installed: a background task can run in the running app's JS context.
+   */
   initialise(options: { onTap: TapHandler | null }): Promise<void>;
   /** Handles button taps that reach a context without a running app. */
   setBackgroundHandler(handler: TapHandler): void;
@@ -126,7 +129,9 @@ async function bodyPressed(detail: EventDetail) {
 
 export const localNotifications: LocalNotifications = {
   async initialise({ onTap }) {
-    tapHandler = onTap;
+    // A message handled by a background task while the app starts (or after a failed start) must
+    // not take the running app's tap handler away.
+    if (onTap) tapHandler = onTap;
     unsubscribeForeground?.();
     unsubscribeForeground = notifee.onForegroundEvent(route);
   },

@@ -28,7 +28,8 @@ export class FakeLocal implements LocalNotifications {
 
   async initialise({ onTap }: { onTap: TapHandler | null }) {
     if (this.failInit) throw this.failInit;
-    this.onTap = onTap;
+    // Like the real service: a later initialisation without a handler keeps the installed one.
+    if (onTap) this.onTap = onTap;
   }
 
   setBackgroundHandler(handler: TapHandler) {

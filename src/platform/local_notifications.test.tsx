@@ -1,0 +1,125 @@
+import {
+  AndroidCategory,
+  AndroidImportance,
+  AndroidStyle,
+  EventType,
+  type Event,
+} from '@notifee/react-native';
+
+import type { LocalNotification, LocalNotifications } from './local_notifications';
+
+// Fresh module state (installed handlers, the launching tap) and cleared Notifee mocks for every test.
+let notifee: jest.Mocked<typeof import('@notifee/react-native').default>;
+let local: LocalNotifications;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.isolateModules(() => {
+    notifee = jest.mocked(
+      jest.requireMock<typeof import('@notifee/react-native')>('@notifee/react-native').default,
+    );
+    local =
+      jest.requireActual<typeof import('./local_notifications')>('./local_notifications').localNotifications;
+  });
+});
+
+function press(id: string, actionId: string | null): Event {
+  return {
+    type: actionId ? EventType.ACTION_PRESS : EventType.PRESS,
+    detail: { notification: { id, data: { payload: id } }, pressAction: { id: actionId ?? 'default' } },
+  };
+}
+
+/** Delivers an event the way Notifee does while the app is in the foreground. */
+async function foreground(event: Event) {
+  const calls = notifee.onForegroundEvent.mock.calls;
+  await (calls[calls.length - 1]![0](event) as unknown as Promise<void>);
+}
+
+describe('taps', () => {
+  test('a background task initialising in the running app keeps its tap handler', async () => {
+    const onTap = jest.fn(async () => undefined);
+    await local.initialise({ onTap });
+    await local.initialise({ onTap: null });
+    await foreground(press('42', null));
+    expect(onTap).toHaveBeenCalledWith({ id: 42, actionId: null, payload: '42' });
+  });
+
+  test('an answer button removes its notification and reaches the background handler without an app', async () => {
+    const background = jest.fn(async () => undefined);
+    local.setBackgroundHandler(background);
+    await notifee.onBackgroundEvent.mock.calls[0]![0](press('42', 'reply:coming'));
+    expect(notifee.cancelNotification).toHaveBeenCalledWith('42');
+    expect(background).toHaveBeenCalledWith({ id: 42, actionId: 'reply:coming', payload: '42' });
+  });
+
+  test('the tap that launched the app is handled once, not again when Android repeats it', async () => {
+    const onTap = jest.fn(async () => undefined);
+    notifee.getInitialNotification.mockResolvedValueOnce({
+      notification: { id: '7', data: { payload: '7' } },
+      pressAction: { id: 'default' },
+    });
+    await local.initialise({ onTap });
+    expect(await local.launchResponse()).toEqual({ id: 7, actionId: null, payload: '7' });
+    await foreground(press('7', null));
+    expect(onTap).not.toHaveBeenCalled();
+  });
+});
+
+describe('posting', () => {
+  const message: LocalNotification = {
+    id: 42,
+    channelId: 'orva_alerts',
+    title: '34 ABC 12',
+    text: 'Çıkışı kapatıyorsunuz',
+    bigText: 'Çıkışı kapatıyorsunuz',
+    payload: '42',
+    actions: [{ id: 'reply:coming', title: 'Geliyorum' }],
+    importance: 'high',
+    category: 'message',
+    color: 0xff2443f0,
+    smallIcon: 'ic_stat_orva',
+    autoCancel: true,
+    showTimestamp: true,
+    timeoutAfterMs: null,
+  };
+
+  test('a message with answer buttons that answer without opening the app', async () => {
+    await local.show(message);
+    const posted = notifee.displayNotification.mock.calls[0]![0];
+    expect(posted).toMatchObject({
+      id: '42',
+      title: '34 ABC 12',
+      body: 'Çıkışı kapatıyorsunuz',
+      data: { payload: '42' },
+    });
+    expect(posted.android).toMatchObject({
+      channelId: 'orva_alerts',
+      smallIcon: 'ic_stat_orva',
+      color: '#2443F0',
+      importance: AndroidImportance.HIGH,
+      category: AndroidCategory.MESSAGE,
+      style: { type: AndroidStyle.BIGTEXT, text: 'Çıkışı kapatıyorsunuz' },
+      pressAction: { id: 'default', launchActivity: 'default' },
+      actions: [{ title: 'Geliyorum', pressAction: { id: 'reply:coming' } }],
+      autoCancel: true,
+      showTimestamp: true,
+    });
+    expect(posted.android).not.toHaveProperty('timeoutAfter');
+  });
+
+  test('a receipt without style or category, gone after its lifetime', async () => {
+    await local.show({
+      ...message,
+      bigText: null,
+      actions: [],
+      importance: 'low',
+      category: null,
+      timeoutAfterMs: 16_000,
+    });
+    const android = notifee.displayNotification.mock.calls[0]![0].android!;
+    expect(android).toMatchObject({ importance: AndroidImportance.LOW, actions: [], timeoutAfter: 16_000 });
+    expect(android).not.toHaveProperty('style');
+    expect(android).not.toHaveProperty('category');
+  });
+});
