@@ -91,7 +91,9 @@ describe('verify', () => {
       verified.push(body);
       return new Promise<Reply>((resolve) => (answer = resolve));
     });
-    await fireEvent.changeText(screen.getByTestId('code'), '12 34 56');
+    // a paste longer than six with its spaces: no native length limit cuts it before the filter
+    expect(screen.getByTestId('code').props.maxLength).toBeUndefined();
+    await fireEvent.changeText(screen.getByTestId('code'), '1 2 3 4 5 6');
     expect(screen.getByTestId('code')).toHaveDisplayValue('123456');
     await fireEvent.press(screen.getByTestId('verify'));
     expect(verified).toHaveLength(1);

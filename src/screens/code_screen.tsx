@@ -123,7 +123,7 @@ export function CodeScreen({ route, navigation }: PageProps<'Code'>) {
         </Text>
         {localCode ? (
           <View style={styles.pill}>
-            <Pill text={`Geliştirme sunucusu · kod: ${localCode}`} fg={tones.warning.fg} bg={tones.warning.bg} icon="developer-mode" />
+            <Pill text={`Geliştirme sunucusu · kod: ${localCode}`} fg={tones.warning.fg} bg={tones.warning.bg} />
           </View>
         ) : null}
         <View style={styles.field}>
@@ -137,7 +137,7 @@ export function CodeScreen({ route, navigation }: PageProps<'Code'>) {
             keyboardType="number-pad"
             textContentType="oneTimeCode"
             autoComplete="sms-otp"
-            maxLength={CODE_LENGTH}
+            // no native maxLength: it would cut a pasted "123 456" before the filter drops the spaces
             style={styles.codeSize}
             contentStyle={styles.codeText}
           />

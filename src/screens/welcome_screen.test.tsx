@@ -11,6 +11,7 @@ test.each([
   ['letters, dashes and brackets are dropped', '0(555) abc-111-22-33', '0555 1112233'],
   ['country code with plus and four spaces fits', '+90 555 111 22 33', '+90 555 111 22 33'],
   ['an 18th character is refused', '+90 555 111 22 334', '+90 555 111 22 33'],
+  ['a long paste is filtered before it is cut', '+90 (555) 111 22 33', '+90 555 111 22 33'],
 ])('phone filter: %s', (_name, typed, kept) => {
   expect(phoneFilter(typed)).toBe(kept);
 });
@@ -42,6 +43,8 @@ describe('phone form', () => {
     await startApp(
       codeService([200, { phone: '+905551112233', masked: '0555 *** ** 33', resend_after: 45.7, local_code: '482913' }], bodies),
     );
+    // the field has no native length limit, which would cut a paste before the filter
+    expect(screen.getByTestId('phone').props.maxLength).toBeUndefined();
     await fireEvent.changeText(screen.getByTestId('phone'), ' 0555 111 22 33');
     await fireEvent(screen.getByTestId('phone'), 'submitEditing');
 

@@ -77,7 +77,7 @@ export function PhoneForm({ claim = null, onSignedIn }: { claim?: string | null;
         keyboardType="phone-pad"
         textContentType="telephoneNumber"
         autoComplete="tel"
-        maxLength={PHONE_MAX}
+        // no native maxLength: it would cut a pasted "+90 (555) …" before the filter drops the brackets
         returnKeyType="send"
         onSubmitEditing={() => void send()}
         style={styles.phoneSize}
