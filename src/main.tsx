@@ -18,7 +18,7 @@ import { urbanistFonts } from './theme';
 export type Services = { session: Session; push?: PushService };
 
 /** The app's push service with the real adapters (push messaging is absent in a build without Firebase). */
-export function createPush(session: Session): PushService | undefined {
+export function createPush(session: Session): PushService {
   return new PushService(session, {
     local: localNotifications,
     push: createPushMessaging(session.api),
@@ -33,10 +33,8 @@ export async function bootstrap(): Promise<Services> {
   const api = new ApiClient();
   const session = new Session(api, new SecureTokenStore(secureStore));
   const push = createPush(session);
-  if (push) {
-    session.onSignedIn = () => push.register();
-    await push.init();
-  }
+  session.onSignedIn = () => push.register();
+  await push.init();
   return { session, push };
 }
 

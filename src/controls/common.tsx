@@ -433,7 +433,8 @@ export function TextField({ label, error, style, contentStyle, onFocus, onBlur, 
         {...rest}
         // browsers know the SMS code hint by its HTML name
         autoComplete={Platform.OS === 'web' && autoComplete === 'sms-otp' ? 'one-time-code' : autoComplete}
-        label={label ? <NativeText style={font(600)}>{label}</NativeText> : undefined}
+        // muted in every state: paper would colour a focused or failed field's label primary or red
+        label={label ? <NativeText style={styles.fieldLabel}>{label}</NativeText> : undefined}
         error={Boolean(error)}
         style={[inputProps.style, style]}
         contentStyle={[inputProps.contentStyle, contentStyle]}
@@ -542,7 +543,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   dialog: { backgroundColor: palette.surface, borderRadius: 24 },
   dialogTitle: { ...font(700), fontSize: 20, lineHeight: 26 },
-  confirmButton: { borderRadius: 14 },
+  confirmButton: { borderRadius: 14, minWidth: 0 },
   confirmContent: { minHeight: 44 },
   scrim: { backgroundColor: 'rgba(15, 21, 48, 0.4)' },
   sheetDock: { flex: 1, justifyContent: 'flex-end' },
@@ -581,6 +582,7 @@ const styles = StyleSheet.create({
   },
   busyIcon: { marginRight: 8 },
   busyLabel: { flexShrink: 1, color: palette.surface, fontSize: 16, lineHeight: 22, ...font(700) },
+  fieldLabel: { color: palette.muted, ...font(600) },
   fieldError: { color: palette.danger, marginTop: 6, marginHorizontal: 4 },
   pill: {
     alignSelf: 'flex-start',
