@@ -242,11 +242,15 @@ test.each(['abc', '0', '-1', '1.5', '1e3', '99999999999999999999', '1%20OR%201%3
 );
 
 test.each([
-  ['/api/v1/alerts/by-token/%ZZ', 400],
-  [`/api/v1/alerts/${'1'.repeat(1200)}`, 414],
-])('a path the router cannot read (%s) still gets the envelope', async (path, status) => {
+  ['a broken percent-encoding', '/api/v1/alerts/by-token/%ZZ', 400],
+  ['an overlong path segment', `/api/v1/alerts/${'1'.repeat(1200)}`, 414],
+  ['headers over the limit', `/api/v1/meta?x=${'a'.repeat(40_000)}`, 431],
+])('a request with %s still gets the envelope', async (_, path, status) => {
   const r = await raw(svc, 'GET', path, { token: b.token });
-  expect([r.status, r.json?.message]).toEqual([status, 'İstek okunamadı. Lütfen yeniden deneyin.']);
+  expect([r.status, r.json?.message]).toEqual([
+    status,
+    expect.stringMatching(/^İstek (okunamadı|çok büyük)\./),
+  ]);
 });
 
 test.each([

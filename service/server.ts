@@ -15,6 +15,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
+import type { Socket } from 'node:net';
 import { accountRoutes } from './account_routes';
 import { activityRoutes } from './activity_routes';
 import { makeClock, type Clock } from './clock';
@@ -114,6 +115,22 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
     routerOptions: { maxParamLength: 1100 },
     return503OnClosing: false,
     forceCloseConnections: true,
+    // Requests that Node itself cannot read (headers too large, a broken request line) answer in Turkish too.
+    clientErrorHandler: (error: Error & { code?: string }, socket: Socket) => {
+      if (error.code === 'ECONNRESET' || socket.destroyed) return;
+      const [status, reason, message] =
+        error.code === 'HPE_HEADER_OVERFLOW'
+          ? [431, 'Request Header Fields Too Large', 'İstek çok büyük.']
+          : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+            ? [408, 'Request Timeout', 'İstek zaman aşımına uğradı. Lütfen yeniden deneyin.']
+            : [400, 'Bad Request', 'İstek okunamadı. Lütfen yeniden deneyin.'];
+      const body = JSON.stringify({ message });
+      if (socket.writable)
+        socket.write(
+          `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+        );
+      socket.destroy(error);
+    },
     // A path the router cannot read (bad percent-encoding, an overlong segment) still gets our envelope.
     frameworkErrors: (error: FastifyError, req: FastifyRequest, reply: FastifyReply) => {
       const message = 'İstek okunamadı. Lütfen yeniden deneyin.';
