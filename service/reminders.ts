@@ -1,5 +1,5 @@
 import type { Ctx, OwnerRow, VehicleRow } from './context';
-import { addMonths, dayNumber, localDay, longDay } from './local_time';
+import { addMonths, dayNumber, inWindow, localDay, longDay } from './local_time';
 
 export type ReminderItem = {
   key: string;
@@ -157,7 +157,8 @@ function pushText(due: Due, days: number, v: VehicleRow): { title: string; body:
 
 /**
  * Sends the 30-, 7- and 1-day reminder pushes that are due and not yet sent. A date entered late gets only
- * its nearest reminder; the wider ones are recorded as done so that they never come afterwards.
+ * its nearest reminder; the wider ones are recorded as done so that they never come afterwards. Owners in
+ * their quiet hours are passed over until the hours are over.
  */
 export function reminderSweep(ctx: Ctx): number {
   const now = ctx.clock.now();
@@ -175,6 +176,8 @@ export function reminderSweep(ctx: Ctx): number {
   );
   let count = 0;
   for (const owner of owners) {
+    // Reminders are never urgent: during quiet hours they wait for the first sweep after them.
+    if (owner.quiet === 1 && inWindow(now, owner.quiet_from, owner.quiet_to)) continue;
     for (const v of vehiclesOf.all(owner.id) as VehicleRow[]) {
       for (const due of dateDues(v, today)) {
         if (due.key === 'mtv' && owner.mtv_reminders !== 1) continue;

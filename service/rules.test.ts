@@ -381,6 +381,18 @@ describe('reminders', () => {
     await own.close();
   });
 
+  test('reminders wait for the end of quiet hours', async () => {
+    const own = await testService({ now: START });
+    const sleeper = await signIn(own);
+    await sleeper.api.saveSettings(null, true, '08:30', '10:00');
+    const { vehicleId } = await activeSticker(own, sleeper);
+    await sleeper.api.saveReminders(vehicleId, body({ muayene_tarihi: day(1) }));
+    const during = own.sweep();
+    own.clock.advance(61 * MIN);
+    expect([during, own.sweep(), own.sweep()]).toEqual([0, 2, 0]); // the inspection and the MTV instalment
+    await own.close();
+  });
+
   test('no reminder pushes while reminders are switched off', async () => {
     const off = await signIn(svc);
     await off.api.saveReminderSettings(false, true);
