@@ -146,12 +146,15 @@ export function pushStreamOpen(page) {
 }
 
 /**
- * Closes the preview's notifications whenever they cover what a step wants to reach, as a person
- * would (a reminder may arrive at any moment after sign-in).
+ * Clears the preview's notifications whenever they show (the heads-up card at the top, or the chip
+ * that holds them), as a person would: pull the shade down and clear it. A reminder may arrive at any
+ * moment after sign-in.
  */
 export async function dismissNotifications(page) {
   await page.addLocatorHandler(page.getByTestId('notification-tray'), async (tray) => {
-    const close = tray.getByRole('button', { name: 'Bildirimi kapat', exact: true });
-    while ((await close.count()) > 0) await close.first().click();
+    const chip = tray.getByTestId('notification-chip');
+    if (await chip.isVisible()) await chip.click();
+    const clear = tray.getByTestId('notification-clear-all');
+    if (await clear.isVisible()) await clear.click();
   });
 }

@@ -80,14 +80,14 @@ test('a message sent from the sticker’s page is answered in the app and the se
   await scanner.getByTestId('message-state').waitFor();
   await shot(scanner, 'sent');
 
-  // It also arrives as a notification; the preview's tray sits over the app bar until closed.
+  // It also arrives as a notification, shown at the top for a moment; the owner closes it.
   const notification = owner
-    .getByTestId('notification-tray')
+    .getByTestId('notification-heads-up')
     .filter({ hasText: 'Aracınızın farları açık kalmış' });
   await notification.waitFor();
   await shot(owner, 'notification');
   await notification.getByRole('button', { name: 'Bildirimi kapat', exact: true }).click();
-  await notification.waitFor({ state: 'detached' });
+  await owner.getByTestId('notification-tray').waitFor({ state: 'detached' });
   await dismissNotifications(owner);
 
   // The open inbox picks the message up by itself.
@@ -111,6 +111,7 @@ test(
     const seeded = demo.replyLinks.find((link) => link.text === 'Aracınız yolu kapatıyor');
     assert.ok(seeded, 'a seeded waiting message');
     const owner = await openPage(browser, { name: 'demo' });
+    await dismissNotifications(owner);
     await signIn(owner, demo.phone);
     await owner.getByTestId('tab-inbox').click();
     await answerFromInbox(owner, seeded.text);

@@ -54,27 +54,45 @@ test('a scanned message arrives in the tray, is answered from it, and taps and r
   const firstToken = await sendAsScanner(scanner, sticker.q_url, 'blocking');
 
   const tray = owner.getByTestId('notification-tray');
-  const first = tray.getByTestId(/^notification-\d+$/).filter({ hasText: 'Aracınız yolu kapatıyor' });
+  const headsUp = tray.getByTestId('notification-heads-up');
+  const chip = tray.getByRole('button', { name: 'Bildirimleri göster', exact: true });
+  const first = headsUp.getByTestId(/^notification-\d+$/).filter({ hasText: 'Aracınız yolu kapatıyor' });
   await first.waitFor();
-  await tray.getByText('5 dk’ya oradayım').waitFor();
-  await tray.getByText('Gelemiyorum').waitFor();
+  await headsUp.getByText('5 dk’ya oradayım').waitFor();
+  await headsUp.getByText('Gelemiyorum').waitFor();
+  await chip.filter({ hasText: '1 bildirim' }).waitFor();
   await shot(owner, 'notification');
 
-  await tray.getByText('Geliyorum', { exact: true }).click();
-  const receipt = tray.getByText('Yanıtınız iletildi', { exact: true });
-  await receipt.waitFor();
+  await headsUp.getByText('Geliyorum', { exact: true }).click();
+  await headsUp.getByText('Yanıtınız iletildi', { exact: true }).waitFor();
   await shot(owner, 'answered');
+
+  // After a moment the receipt leaves the top; only the chip stays, clear of the app bar.
+  await headsUp.waitFor({ state: 'detached', timeout: 15_000 });
+  await chip.filter({ hasText: '1 bildirim' }).waitFor();
+  await owner.getByTestId('scan').click({ trial: true });
+  await shot(owner, 'chip');
+  // The chip opens the shade with the receipt, and the shade closes again.
+  await chip.click();
+  const shade = tray.getByTestId('notification-shade');
+  await shade.getByText('Yanıtınız iletildi', { exact: true }).waitFor();
+  await shot(owner, 'shade');
+  await shade.getByRole('button', { name: 'Bildirimleri gizle', exact: true }).click();
+  await shade.waitFor({ state: 'detached' });
+  await chip.waitFor();
 
   // The scanner's page picks the answer up by itself.
   await scanner.getByTestId('reply-text').filter({ hasText: 'Geliyorum' }).waitFor({ timeout: 20_000 });
   await shot(scanner, 'reply-page');
 
-  // The receipt leaves on its own after 16 seconds.
-  await receipt.waitFor({ state: 'detached', timeout: 30_000 });
+  // The receipt, waiting behind the chip, leaves on its own after 16 seconds, and with it the tray.
+  await tray.waitFor({ state: 'detached', timeout: 30_000 });
 
   // A tap on a notification's body opens that message.
   await sendAsScanner(scanner, sticker.q_url, 'lights');
-  const second = tray.getByTestId(/^notification-\d+$/).filter({ hasText: 'Aracınızın farları açık kalmış' });
+  const second = headsUp
+    .getByTestId(/^notification-\d+$/)
+    .filter({ hasText: 'Aracınızın farları açık kalmış' });
   await second.waitFor();
   await second.getByText('Aracınızın farları açık kalmış').click();
   await owner.getByTestId('alert-detail').filter({ hasText: 'Aracınızın farları açık kalmış' }).waitFor();
@@ -140,6 +158,11 @@ test('an answer given with the service unreachable says so and stays in the tray
   await shot(owner, 'answer-failed');
   // The transport's words for a request that never reached the service.
   assert.match(await tray.innerText(), /İnternet bağlantısı yok|Sunucuya ulaşılamadı/);
+  // It stays: after its moment at the top it waits in the shade.
+  await tray.getByTestId('notification-heads-up').waitFor({ state: 'detached', timeout: 15_000 });
+  await tray.getByRole('button', { name: 'Bildirimleri göster', exact: true }).click();
+  await tray.getByTestId('notification-shade').getByText('Yanıt gönderilemedi').waitFor();
+  await shot(owner, 'answer-failed-shade');
   assert.deepEqual(owner.crashes, []);
   await owner.context().close();
 });

@@ -1,5 +1,6 @@
 // Browser twin of local notifications: an in-page tray (drawn by NotificationTray) that keeps what the
-// phone's notification shade would show, and sends taps to the same handlers the phone does.
+// phone's notification shade would show, with the newest one briefly shown on top (heads-up), and sends
+// taps to the same handlers the phone does.
 import type {
   LocalNotification,
   LocalNotifications,
@@ -19,18 +20,35 @@ export type {
 
 export type TrayItem = LocalNotification & { readonly postedAt: Date };
 
-/** The notifications shown in the tray, newest first; an observable list for the tray view. */
+/** How long a new or updated notification shows at the top before it moves into the shade. */
+export const HEADS_UP_MS = 6000;
+
+export type TrayState = {
+  /** Newest first. */
+  readonly items: readonly TrayItem[];
+  /** The notification showing at the top for a moment, if any (never while the shade is open). */
+  readonly headsUp: number | null;
+  /** Whether the shade with every notification is pulled down. */
+  readonly open: boolean;
+};
+
+/** The notifications in the tray and the one showing as heads-up; an observable state for the tray view. */
 class Tray {
-  private current: readonly TrayItem[] = [];
+  private current: TrayState = { items: [], headsUp: null, open: false };
   private readonly listeners = new Set<() => void>();
   private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
+  private headsUpTimer: ReturnType<typeof setTimeout> | null = null;
 
-  get items(): readonly TrayItem[] {
+  get state(): TrayState {
     return this.current;
   }
 
+  get items(): readonly TrayItem[] {
+    return this.current.items;
+  }
+
   find(id: number): TrayItem | undefined {
-    return this.current.find((item) => item.id === id);
+    return this.current.items.find((item) => item.id === id);
   }
 
   readonly subscribe = (listener: () => void) => {
@@ -40,26 +58,55 @@ class Tray {
     };
   };
 
-  /** Shows the notification; one with the same id is replaced where it stands. */
+  /**
+   * Shows the notification, as heads-up unless the shade is open; one with the same id is replaced where
+   * it stands.
+   */
   put(notification: LocalNotification) {
     const item: TrayItem = { ...notification, postedAt: new Date() };
     this.clearTimer(item.id);
-    const at = this.current.findIndex((other) => other.id === item.id);
-    this.current =
-      at < 0 ? [item, ...this.current] : this.current.map((other, i) => (i === at ? item : other));
+    const { items, open } = this.current;
+    const at = items.findIndex((other) => other.id === item.id);
+    this.current = {
+      items: at < 0 ? [item, ...items] : items.map((other, i) => (i === at ? item : other)),
+      headsUp: open ? null : item.id,
+      open,
+    };
     if (item.timeoutAfterMs !== null) {
       this.timers.set(
         item.id,
         setTimeout(() => this.remove(item.id), item.timeoutAfterMs),
       );
     }
+    this.clearHeadsUpTimer();
+    if (!open) this.headsUpTimer = setTimeout(() => this.endHeadsUp(), HEADS_UP_MS);
     this.changed();
   }
 
+  /** Takes the notification away; the shade closes with its last one. */
   remove(id: number) {
     this.clearTimer(id);
     if (!this.find(id)) return;
-    this.current = this.current.filter((item) => item.id !== id);
+    const items = this.current.items.filter((item) => item.id !== id);
+    const headsUp = this.current.headsUp === id ? null : this.current.headsUp;
+    if (headsUp === null) this.clearHeadsUpTimer();
+    this.current = { items, headsUp, open: this.current.open && items.length > 0 };
+    this.changed();
+  }
+
+  /** The heads-up card moves into the shade: its time is up, it was tapped or swiped up. */
+  endHeadsUp() {
+    this.clearHeadsUpTimer();
+    if (this.current.headsUp === null) return;
+    this.current = { ...this.current, headsUp: null };
+    this.changed();
+  }
+
+  /** Pulls the shade down (which ends the heads-up) or pushes it back up. */
+  setOpen(open: boolean) {
+    if (open === this.current.open || (open && this.current.items.length === 0)) return;
+    this.clearHeadsUpTimer();
+    this.current = { ...this.current, headsUp: null, open };
     this.changed();
   }
 
@@ -67,6 +114,11 @@ class Tray {
     const timer = this.timers.get(id);
     if (timer !== undefined) clearTimeout(timer);
     this.timers.delete(id);
+  }
+
+  private clearHeadsUpTimer() {
+    if (this.headsUpTimer !== null) clearTimeout(this.headsUpTimer);
+    this.headsUpTimer = null;
   }
 
   private changed() {
@@ -88,6 +140,7 @@ export async function pressNotification(id: number): Promise<void> {
   const item = notificationTray.find(id);
   if (!item) return;
   if (item.autoCancel) notificationTray.remove(id);
+  else if (notificationTray.state.headsUp === id) notificationTray.endHeadsUp();
   if (tapHandler) await tapHandler(responseOf(item, null));
 }
 
@@ -102,6 +155,10 @@ export async function pressAction(id: number, actionId: string): Promise<void> {
 
 export function dismissNotification(id: number): void {
   notificationTray.remove(id);
+}
+
+export function dismissAll(): void {
+  for (const item of notificationTray.items) notificationTray.remove(item.id);
 }
 
 export const localNotifications: LocalNotifications = {

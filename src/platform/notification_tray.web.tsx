@@ -1,11 +1,22 @@
-// The browser preview's notification shade: the app's local notifications drawn above everything, with
-// their answer buttons; a tap, a button, × or a sideways swipe do what they do on the phone.
+// The browser preview's notifications, drawn as the phone does: a new or updated one shows briefly as a
+// heads-up card at the top, then waits behind a small chip that opens the shade with all of them. A tap,
+// a button, × or a sideways swipe do what they do on the phone; swiping a heads-up card up tucks it away.
 import { MaterialIcons } from '@expo/vector-icons';
-import { useState, useSyncExternalStore } from 'react';
-import { Animated, PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  Animated,
+  PanResponder,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { font, palette } from '../theme';
 import {
+  dismissAll,
   dismissNotification,
   notificationTray,
   pressAction,
@@ -14,6 +25,7 @@ import {
 } from './local_notifications.web';
 
 const SWIPE_AWAY = 96;
+const SWIPE_UP = 40;
 
 function colour(argb: number): string {
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
@@ -24,39 +36,135 @@ function clock(date: Date): string {
 }
 
 export function NotificationTray() {
-  const items = useSyncExternalStore(notificationTray.subscribe, () => notificationTray.items);
+  const { items, headsUp, open } = useSyncExternalStore(
+    notificationTray.subscribe,
+    () => notificationTray.state,
+  );
   if (items.length === 0) return null;
+  const headsUpItem = items.find((item) => item.id === headsUp);
   return (
     <View testID="notification-tray" style={styles.tray} pointerEvents="box-none">
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.list}>
-        {items.map((item) => (
-          <TrayCard key={item.id} item={item} />
-        ))}
-      </ScrollView>
+      {open ? (
+        <Shade items={items} onClose={() => notificationTray.setOpen(false)} />
+      ) : (
+        <>
+          {headsUpItem ? <HeadsUp key={headsUpItem.id} item={headsUpItem} /> : null}
+          <Pressable
+            testID="notification-chip"
+            accessibilityRole="button"
+            accessibilityLabel="Bildirimleri göster"
+            onPress={() => notificationTray.setOpen(true)}
+            style={({ pressed }) => [styles.chip, pressed && styles.chipPressed]}
+          >
+            <MaterialIcons name="notifications" size={18} color={palette.primary} />
+            <Text style={styles.chipText}>{`${items.length} bildirim`}</Text>
+          </Pressable>
+        </>
+      )}
     </View>
   );
 }
 
-function TrayCard({ item }: { item: TrayItem }) {
-  const [offset] = useState(() => new Animated.Value(0));
-  const [swipe] = useState(() =>
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
-      onPanResponderMove: (_, g) => offset.setValue(g.dx),
+/** The newest notification, slid in at the top for a moment. */
+function HeadsUp({ item }: { item: TrayItem }) {
+  const [arrival] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(arrival, { toValue: 1, duration: 180, useNativeDriver: false }).start();
+  }, [arrival]);
+  return (
+    <Animated.View
+      testID="notification-heads-up"
+      accessibilityLiveRegion="polite"
+      pointerEvents="box-none"
+      style={[
+        styles.headsUp,
+        {
+          opacity: arrival,
+          transform: [{ translateY: arrival.interpolate({ inputRange: [0, 1], outputRange: [-24, 0] }) }],
+        },
+      ]}
+    >
+      <TrayCard item={item} onSwipeUp={() => notificationTray.endHeadsUp()} raised />
+    </Animated.View>
+  );
+}
+
+/** Every notification, newest first, over a dimmed app; a tap beside it closes it again. */
+function Shade({ items, onClose }: { items: readonly TrayItem[]; onClose: () => void }) {
+  const { height } = useWindowDimensions();
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable style={styles.scrim} onPress={onClose} accessible={false} />
+      <View testID="notification-shade" style={styles.shade}>
+        <View style={styles.shadeHeader}>
+          <Text style={styles.shadeTitle}>Bildirimler</Text>
+          <View style={styles.spacer} />
+          <Pressable
+            testID="notification-clear-all"
+            accessibilityRole="button"
+            onPress={dismissAll}
+            hitSlop={6}
+            style={({ pressed }) => [styles.clearAll, pressed && styles.actionPressed]}
+          >
+            <Text style={styles.clearAllText}>Tümünü temizle</Text>
+          </Pressable>
+          <Pressable
+            testID="notification-shade-close"
+            accessibilityRole="button"
+            accessibilityLabel="Bildirimleri gizle"
+            onPress={onClose}
+            hitSlop={8}
+            style={styles.shadeClose}
+          >
+            <MaterialIcons name="expand-less" size={24} color={palette.ink} />
+          </Pressable>
+        </View>
+        <ScrollView style={{ maxHeight: Math.max(240, height * 0.75) }} contentContainerStyle={styles.list}>
+          {items.map((item) => (
+            <TrayCard key={item.id} item={item} />
+          ))}
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+function TrayCard({
+  item,
+  onSwipeUp,
+  raised = false,
+}: {
+  item: TrayItem;
+  onSwipeUp?: () => void;
+  raised?: boolean;
+}) {
+  const [offset] = useState(() => new Animated.ValueXY({ x: 0, y: 0 }));
+  const [swipe] = useState(() => {
+    const settle = () => Animated.spring(offset, { toValue: { x: 0, y: 0 }, useNativeDriver: false }).start();
+    const upward = (dx: number, dy: number) => onSwipeUp !== undefined && dy < 0 && -dy > Math.abs(dx);
+    return PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) =>
+        (Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy)) || (upward(g.dx, g.dy) && -g.dy > 8),
+      onPanResponderMove: (_, g) =>
+        upward(g.dx, g.dy) ? offset.setValue({ x: 0, y: g.dy }) : offset.setValue({ x: g.dx, y: 0 }),
       onPanResponderRelease: (_, g) => {
-        if (Math.abs(g.dx) < SWIPE_AWAY) {
-          Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
+        if (upward(g.dx, g.dy) && -g.dy >= SWIPE_UP) {
+          onSwipeUp?.();
+          return;
+        }
+        if (Math.abs(g.dx) < SWIPE_AWAY || upward(g.dx, g.dy)) {
+          settle();
           return;
         }
         Animated.timing(offset, {
-          toValue: Math.sign(g.dx) * 480,
+          toValue: { x: Math.sign(g.dx) * 480, y: 0 },
           duration: 150,
           useNativeDriver: false,
         }).start(() => dismissNotification(item.id));
       },
-      onPanResponderTerminate: () => Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start(),
-    }),
-  );
+      onPanResponderTerminate: settle,
+    });
+  });
   const accent = colour(item.color);
   const text = item.bigText || item.text;
 
@@ -64,9 +172,10 @@ function TrayCard({ item }: { item: TrayItem }) {
     <Animated.View
       style={[
         styles.card,
+        raised && styles.raised,
         {
-          transform: [{ translateX: offset }],
-          opacity: offset.interpolate({ inputRange: [-480, 0, 480], outputRange: [0, 1, 0] }),
+          transform: [{ translateX: offset.x }, { translateY: offset.y }],
+          opacity: offset.x.interpolate({ inputRange: [-480, 0, 480], outputRange: [0, 1, 0] }),
         },
       ]}
       {...swipe.panHandlers}
@@ -115,19 +224,67 @@ function TrayCard({ item }: { item: TrayItem }) {
 }
 
 const styles = StyleSheet.create({
-  tray: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1000, elevation: 1000 },
-  scroll: { maxHeight: 560 },
+  tray: { ...StyleSheet.absoluteFill, zIndex: 1000, elevation: 1000 },
+  headsUp: { position: 'absolute', top: 8, left: 8, right: 8 },
+  // bottom left, level with the home screen's floating button and clear of the app bar and the tabs
+  chip: {
+    position: 'absolute',
+    left: 16,
+    bottom: 106,
+    height: 36,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingLeft: 12,
+    paddingRight: 14,
+    borderRadius: 18,
+    backgroundColor: palette.surface,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: palette.border,
+    shadowColor: palette.ink,
+    shadowOpacity: 0.16,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  chipPressed: { backgroundColor: palette.primaryTint },
+  chipText: { fontSize: 14, color: palette.ink, ...font(700) },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(15, 21, 48, 0.32)' },
+  shade: {
+    backgroundColor: palette.background,
+    borderBottomLeftRadius: 24,
+    borderBottomRightRadius: 24,
+    paddingBottom: 8,
+    shadowColor: palette.ink,
+    shadowOpacity: 0.2,
+    shadowRadius: 18,
+    shadowOffset: { width: 0, height: 6 },
+  },
+  shadeHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingLeft: 20,
+    paddingRight: 10,
+    paddingTop: 14,
+    paddingBottom: 4,
+  },
+  shadeTitle: { fontSize: 18, lineHeight: 24, color: palette.ink, ...font(800) },
+  clearAll: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: 16 },
+  clearAllText: { fontSize: 14, color: palette.primary, ...font(700) },
+  shadeClose: { padding: 6, borderRadius: 20 },
   list: { padding: 8, gap: 8 },
   card: {
     backgroundColor: palette.surface,
     borderRadius: 18,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: palette.border,
+    overflow: 'hidden',
+  },
+  raised: {
     shadowColor: palette.ink,
     shadowOpacity: 0.18,
     shadowRadius: 14,
     shadowOffset: { width: 0, height: 4 },
-    overflow: 'hidden',
   },
   body: { paddingHorizontal: 14, paddingTop: 10, paddingBottom: 12 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 4 },
