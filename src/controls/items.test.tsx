@@ -6,8 +6,8 @@ import {
   alertSubtitle,
   alertTitle,
   callSubtitle,
+  Pill,
   stickerLine,
-  stickerPill,
   talkMinutes,
 } from './items';
 
@@ -22,7 +22,7 @@ describe('sticker pill', () => {
     ['Active', tones.primary, undefined],
     ['pending', tones.primary, undefined],
   ])('%s', (status, tone, icon) => {
-    const pill = stickerPill(status, 'Servisin etiketi');
+    const pill = Pill.forSticker(status, 'Servisin etiketi');
     expect(pill.props).toEqual({
       text: 'Servisin etiketi',
       fg: tone.fg,

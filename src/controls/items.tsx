@@ -1,12 +1,12 @@
 // Rows and cards shared by the home screen and the inbox: a message, a call, a sticker and its pill.
 import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ComponentProps, ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import type { AlertItem, CallItem, Sticker } from '../api/models';
 import { cardStyle, font, palette, tones } from '../theme';
-import { ago, dateTime, Pill } from './common';
+import { ago, dateTime, Pill as PlainPill } from './common';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -14,18 +14,21 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 // Sticker
 
 /** The status capsule of a sticker; the label is always the service's own. */
-export function stickerPill(status: string, label: string) {
+function forSticker(status: string, label: string): ReactElement {
   switch (status) {
     case 'active':
-      return <Pill text={label} fg={tones.success.fg} bg={tones.success.bg} icon="check-circle" />;
+      return <PlainPill text={label} fg={tones.success.fg} bg={tones.success.bg} icon="check-circle" />;
     case 'paused':
-      return <Pill text={label} fg={tones.warning.fg} bg={tones.warning.bg} icon="pause-circle" />;
+      return <PlainPill text={label} fg={tones.warning.fg} bg={tones.warning.bg} icon="pause-circle" />;
     case 'cancelled':
-      return <Pill text={label} fg={tones.danger.fg} bg={tones.danger.bg} icon="block" />;
+      return <PlainPill text={label} fg={tones.danger.fg} bg={tones.danger.bg} icon="block" />;
     default:
-      return <Pill text={label} fg={tones.primary.fg} bg={tones.primary.bg} />;
+      return <PlainPill text={label} fg={tones.primary.fg} bg={tones.primary.bg} />;
   }
 }
+
+/** The shared capsule, with the sticker status form as `Pill.forSticker(status, label)`. */
+export const Pill = Object.assign(PlainPill, { forSticker });
 
 /** The small line under a sticker's title. */
 export function stickerLine(sticker: Sticker): string {
@@ -58,7 +61,7 @@ export function StickerCard({ sticker, onPress }: { sticker: Sticker; onPress?: 
         <Text variant="bodySmall" style={styles.stickerLine}>
           {stickerLine(sticker)}
         </Text>
-        <View style={styles.pillRow}>{stickerPill(sticker.status, sticker.status_label)}</View>
+        <View style={styles.pillRow}>{Pill.forSticker(sticker.status, sticker.status_label)}</View>
       </View>
       {onPress ? <MaterialIcons name="more-vert" size={22} color={palette.muted} /> : null}
     </View>

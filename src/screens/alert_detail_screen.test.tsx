@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { palette } from '../theme';
-import { AlertDetailScreen, photoSource, turkishLower } from './alert_detail_screen';
+import { AlertDetailScreen, photoSource, REPORT_HEIGHT, turkishLower } from './alert_detail_screen';
 import { alertJson, BASE, FakeService, opened, show, signedIn, type FakePush } from './home_test_kit';
 
 function Empty() {
@@ -160,6 +160,7 @@ describe('report and block', () => {
     await fireEvent.press(screen.getByText('Şikâyet et'));
     const field = await screen.findByPlaceholderText('Ne oldu? (isteğe bağlı)');
     expect(field.props.maxLength).toBe(500);
+    expect(StyleSheet.flatten(field.props.style)).toMatchObject({ maxHeight: REPORT_HEIGHT });
     await fireEvent.changeText(field, typed);
     expect(screen.getByText(`${typed.length}/500`)).toBeTruthy();
     await fireEvent.press(screen.getByText('Gönder'));

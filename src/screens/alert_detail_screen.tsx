@@ -47,6 +47,8 @@ import {
 } from '../theme';
 
 export const REPORT_MAX = 500;
+/** Three lines of the report field's text and its padding. */
+export const REPORT_HEIGHT = 88;
 
 // ---------------------------------------------------------------------------------------------
 // The photo's address and headers
@@ -450,6 +452,8 @@ function ReportDialog() {
           numberOfLines={3}
           maxLength={REPORT_MAX}
           style={[inputProps.style, styles.reportField]}
+          // at most three lines high; a longer text scrolls inside the field
+          contentStyle={[inputProps.contentStyle, styles.reportContent]}
           outlineStyle={styles.reportOutline}
           testID="report-text"
         />
@@ -671,7 +675,8 @@ const styles = StyleSheet.create({
   divider: { marginTop: 20, marginBottom: 8, backgroundColor: palette.border },
   action: { alignSelf: 'flex-start' },
   dialogTitle: { fontSize: 20, lineHeight: 26, ...font(700) },
-  reportField: { marginTop: 12, minHeight: 88 },
+  reportField: { marginTop: 12, minHeight: REPORT_HEIGHT },
+  reportContent: { maxHeight: REPORT_HEIGHT },
   reportOutline: { borderRadius: 14 },
   counter: { textAlign: 'right', paddingHorizontal: 0 },
   photoScreen: { flex: 1, backgroundColor: '#000000' },

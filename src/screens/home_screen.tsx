@@ -173,10 +173,7 @@ function Content({
         trailing={<Text variant="bodySmall">{`${data.stats.live} etkin`}</Text>}
       />
       {data.stickers.length > 0 ? (
-        data.stickers.map((sticker) => (
-          // the vehicle extras panel is placed right under its sticker's card
-          <StickerCard key={sticker.id} sticker={sticker} />
-        ))
+        data.stickers.map((sticker) => <StickerCard key={sticker.id} sticker={sticker} />)
       ) : (
         <View style={cardStyle}>
           <EmptyState
