@@ -42,7 +42,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException } from '../api/api_client';
-import { filledButton, font, inputProps, outlinedButton, palette, textButton } from '../theme';
+import { filledButton, font, inputProps, outlinedButton, palette, textButton, tones } from '../theme';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -473,7 +473,7 @@ export function OrvaLogo({ height }: { height: number }) {
   );
 }
 
-export function Pill({ text, fg, bg, icon }: { text: string; fg: string; bg: string; icon?: IconName }) {
+function PillView({ text, fg, bg, icon }: { text: string; fg: string; bg: string; icon?: IconName }) {
   return (
     <View style={[styles.pill, { backgroundColor: bg }]}>
       {icon ? <MaterialIcons name={icon} size={14} color={fg} style={styles.pillIcon} /> : null}
@@ -483,6 +483,23 @@ export function Pill({ text, fg, bg, icon }: { text: string; fg: string; bg: str
     </View>
   );
 }
+
+/** The status capsule of a sticker; the label is always the service's own. */
+function forSticker(status: string, label: string) {
+  switch (status) {
+    case 'active':
+      return <PillView text={label} fg={tones.success.fg} bg={tones.success.bg} icon="check-circle" />;
+    case 'paused':
+      return <PillView text={label} fg={tones.warning.fg} bg={tones.warning.bg} icon="pause-circle" />;
+    case 'cancelled':
+      return <PillView text={label} fg={tones.danger.fg} bg={tones.danger.bg} icon="block" />;
+    default:
+      return <PillView text={label} fg={tones.primary.fg} bg={tones.primary.bg} />;
+  }
+}
+
+/** A small capsule label; `Pill.forSticker(status, label)` is a sticker's status. */
+export const Pill = Object.assign(PillView, { forSticker });
 
 export function SectionTitle({ title, trailing }: { title: string; trailing?: ReactNode }) {
   return (

@@ -1,12 +1,12 @@
 import { AlertItem, CallItem, Sticker } from '../api/models';
 import { palette, tones } from '../theme';
+import { Pill } from './common';
 import {
   alertBadge,
   alertStateText,
   alertSubtitle,
   alertTitle,
   callSubtitle,
-  Pill,
   stickerLine,
   talkMinutes,
 } from './items';

@@ -1,34 +1,18 @@
 // Rows and cards shared by the home screen and the inbox: a message, a call, a sticker and its pill.
 import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps, ReactElement, ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import type { AlertItem, CallItem, Sticker } from '../api/models';
 import { cardStyle, font, palette, tones } from '../theme';
-import { ago, dateTime, Pill as PlainPill } from './common';
+import { ago, dateTime, Pill } from './common';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 // ---------------------------------------------------------------------------------------------
 // Sticker
 
-/** The status capsule of a sticker; the label is always the service's own. */
-function forSticker(status: string, label: string): ReactElement {
-  switch (status) {
-    case 'active':
-      return <PlainPill text={label} fg={tones.success.fg} bg={tones.success.bg} icon="check-circle" />;
-    case 'paused':
-      return <PlainPill text={label} fg={tones.warning.fg} bg={tones.warning.bg} icon="pause-circle" />;
-    case 'cancelled':
-      return <PlainPill text={label} fg={tones.danger.fg} bg={tones.danger.bg} icon="block" />;
-    default:
-      return <PlainPill text={label} fg={tones.primary.fg} bg={tones.primary.bg} />;
-  }
-}
-
-/** The shared capsule, with the sticker status form as `Pill.forSticker(status, label)`. */
-export const Pill = Object.assign(PlainPill, { forSticker });
 
 /** The small line under a sticker's title. */
 export function stickerLine(sticker: Sticker): string {
