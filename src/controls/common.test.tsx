@@ -1,11 +1,21 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { ApiException } from '../api/api_client';
 import { orvaTheme } from '../theme';
-import { ago, attempt, BusyButton, confirm, dateTime, OverlayHost, paperSettings, toast } from './common';
+import {
+  ago,
+  attempt,
+  BusyButton,
+  confirm,
+  dateTime,
+  OverlayHost,
+  paperSettings,
+  toast,
+  useToastClearance,
+} from './common';
 
 function Harness({ children }: { children?: React.ReactNode }) {
   return (
@@ -106,6 +116,32 @@ describe('toast and confirm', () => {
     await act(async () => toast('İkinci', { error: true }));
     expect(screen.queryByText('Birinci')).toBeNull();
     expect(screen.getByText('İkinci')).toBeTruthy();
+  });
+
+  test('toasts keep clear of a bottom bar while the screen that has one is shown', async () => {
+    function WithBar({ height }: { height: number }) {
+      useToastClearance(height);
+      return null;
+    }
+    const bottomOf = (text: string) => {
+      // the snack bar's wrapper is the nearest ancestor placed from the bottom edge
+      for (let node = screen.getByText(text).parent; node; node = node.parent) {
+        const style = StyleSheet.flatten(node.props.style) as { bottom?: number } | undefined;
+        if (style && typeof style.bottom === 'number') return style.bottom;
+      }
+      return undefined;
+    };
+    const view = await render(
+      <Harness>
+        <WithBar height={80} />
+      </Harness>,
+    );
+    await act(async () => toast('Kaydedildi'));
+    expect(bottomOf('Kaydedildi')).toBe(80);
+
+    await view.rerender(<Harness />);
+    await act(async () => toast('Gönderildi'));
+    expect(bottomOf('Gönderildi')).toBe(0);
   });
 
   test('confirm: the confirming button gives true, a tap outside gives false', async () => {

@@ -10,6 +10,7 @@ import {
   useEffect,
   useRef,
   useState,
+  useSyncExternalStore,
   type ComponentProps,
   type ComponentPropsWithRef,
   type ReactNode,
@@ -105,10 +106,36 @@ export function present<T>(render: (close: (result?: T) => void) => ReactNode): 
 
 type Shown = { id: number; message: string; error: boolean; visible: boolean };
 
+// How far above the bottom edge toasts float: the height of a bottom bar on the screen now shown.
+let toastClearance = 0;
+const clearanceListeners = new Set<() => void>();
+
+function setToastClearance(height: number) {
+  if (height === toastClearance) return;
+  toastClearance = height;
+  for (const listener of [...clearanceListeners]) listener();
+}
+
+function subscribeClearance(listener: () => void) {
+  clearanceListeners.add(listener);
+  return () => {
+    clearanceListeners.delete(listener);
+  };
+}
+
+/** Keeps toasts clear of a bar of this height at the bottom of the caller's screen while it is mounted. */
+export function useToastClearance(height: number): void {
+  useEffect(() => {
+    setToastClearance(height);
+    return () => setToastClearance(0);
+  }, [height]);
+}
+
 /** Mounted once inside the PaperProvider; hosts every overlay and the app-wide snack bar. */
 export function OverlayHost() {
   const [entries, setEntries] = useState<Entry[]>([]);
   const [shown, setShown] = useState<Shown | null>(null);
+  const clearance = useSyncExternalStore(subscribeClearance, () => toastClearance);
 
   useEffect(() => {
     const timers = new Set<ReturnType<typeof setTimeout>>();
@@ -154,6 +181,7 @@ export function OverlayHost() {
             visible={shown.visible}
             onDismiss={() => hideToast(shown.id)}
             duration={Snackbar.DURATION_SHORT}
+            wrapperStyle={{ bottom: clearance }}
             style={{ backgroundColor: shown.error ? palette.danger : palette.ink }}
           >
             {shown.message}

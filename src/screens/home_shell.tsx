@@ -1,13 +1,14 @@
 // The signed-in owner's main view: three tabs behind a bottom bar, all created with the shell and kept
 // alive, plus the one-time opening of a message or vehicle tapped before the shell existed.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useReadAppScope } from '../app_scope';
-import { useAlive } from '../controls/common';
+import { useAlive, useToastClearance } from '../controls/common';
 import { openPage } from '../navigation';
 import { font, palette } from '../theme';
 import { HomeScreen } from './home_screen';
@@ -26,6 +27,9 @@ const tabs: Tab[] = [
 export function HomeShell() {
   const [tab, setTab] = useState(0);
   const insets = useSafeAreaInsets();
+  const [barHeight, setBarHeight] = useState(0);
+  // Toasts float above the bar while the shell is the page shown, not above pages opened over it.
+  useToastClearance(useIsFocused() ? barHeight : 0);
   usePendingOpen();
 
   const scenes = [
@@ -48,26 +52,28 @@ export function HomeShell() {
           </View>
         ))}
       </View>
-      <BottomNavigation.Bar
-        navigationState={{ index: tab, routes: tabs }}
-        onTabPress={({ route }) => setTab(tabs.findIndex((t) => t.key === route.key))}
-        renderIcon={({ route, focused, color }) => {
-          const t = tabs.find((x) => x.key === route.key);
-          return t ? (
-            <MaterialCommunityIcons name={focused ? t.selectedIcon : t.icon} size={24} color={color} />
-          ) : null;
-        }}
-        renderLabel={({ route, color }) => (
-          <Text maxFontSizeMultiplier={1.3} style={[styles.label, { color }]}>
-            {route.title}
-          </Text>
-        )}
-        safeAreaInsets={{ bottom: insets.bottom }}
-        style={styles.bar}
-        activeIndicatorStyle={styles.indicator}
-        activeColor={palette.ink}
-        inactiveColor={palette.muted}
-      />
+      <View onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}>
+        <BottomNavigation.Bar
+          navigationState={{ index: tab, routes: tabs }}
+          onTabPress={({ route }) => setTab(tabs.findIndex((t) => t.key === route.key))}
+          renderIcon={({ route, focused, color }) => {
+            const t = tabs.find((x) => x.key === route.key);
+            return t ? (
+              <MaterialCommunityIcons name={focused ? t.selectedIcon : t.icon} size={24} color={color} />
+            ) : null;
+          }}
+          renderLabel={({ route, color }) => (
+            <Text maxFontSizeMultiplier={1.3} style={[styles.label, { color }]}>
+              {route.title}
+            </Text>
+          )}
+          safeAreaInsets={{ bottom: insets.bottom }}
+          style={styles.bar}
+          activeIndicatorStyle={styles.indicator}
+          activeColor={palette.ink}
+          inactiveColor={palette.muted}
+        />
+      </View>
     </View>
   );
 }
