@@ -13,6 +13,7 @@ import {
   IconButton,
   RadioButton,
   Text,
+  Tooltip,
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -248,7 +249,6 @@ export function ActivateScreen({ route, navigation }: PageProps<'Activate'>) {
           onPress={() => setSelected(null)}
         />
       </Card>
-      {fieldErrors.vehicle_id ? <Text style={styles.error}>{fieldErrors.vehicle_id}</Text> : null}
       {newVehicle ? (
         <View style={styles.fields}>
           <TextField
@@ -279,6 +279,7 @@ export function ActivateScreen({ route, navigation }: PageProps<'Activate'>) {
           </View>
         </View>
       ) : null}
+      {fieldErrors.vehicle_id ? <Text style={styles.error}>{fieldErrors.vehicle_id}</Text> : null}
       <View style={styles.boxes}>
         <CheckRow
           testID="match"
@@ -295,11 +296,13 @@ export function ActivateScreen({ route, navigation }: PageProps<'Activate'>) {
             text="KVKK aydınlatma metnini okudum, onaylıyorum."
             error={fieldErrors.kvkk}
             trailing={
-              <IconButton
-                icon={({ size, color }) => <MaterialIcons name="open-in-new" size={size} color={color} />}
-                accessibilityLabel="Metni aç"
-                onPress={() => openKvkk(session.meta)}
-              />
+              <Tooltip title="Metni aç">
+                <IconButton
+                  icon={({ size, color }) => <MaterialIcons name="open-in-new" size={size} color={color} />}
+                  accessibilityLabel="Metni aç"
+                  onPress={() => openKvkk(session.meta)}
+                />
+              </Tooltip>
             }
           />
         ) : null}

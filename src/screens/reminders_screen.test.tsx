@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, type MD3Theme } from 'react-native-paper';
 
 import { ApiClient, type FetchLike } from '../api/api_client';
 import { ReminderItem, Vehicle } from '../api/models';
@@ -26,10 +26,11 @@ type PickerProps = {
   onConfirm: (p: { date: Date | undefined }) => void;
   onDismiss: () => void;
 };
-const mockPicker: { props: PickerProps | null } = { props: null };
+const mockPicker: { props: PickerProps | null; theme: MD3Theme | null } = { props: null, theme: null };
 jest.mock('react-native-paper-dates', () => ({
   DatePickerModal: (props: PickerProps) => {
     mockPicker.props = props;
+    mockPicker.theme = jest.requireActual('react-native-paper').useTheme();
     return null;
   },
 }));
@@ -149,6 +150,7 @@ beforeEach(() => {
   sent = [];
   answers = [];
   mockPicker.props = null;
+  mockPicker.theme = null;
 });
 afterEach(() => cleanup());
 
@@ -288,6 +290,15 @@ describe('date tiles', () => {
     answers = [savedAnswer(null)];
     await save();
     expect(Object.values(sent[0] as object)).toContain('2024-02-29');
+  });
+
+  test('the calendar gets the app’s fonts without the muted colour that would hide the chosen day', async () => {
+    await open(bare);
+    await fireEvent.press(screen.getByTestId('date-trafik'));
+    const { bodySmall } = mockPicker.theme!.fonts;
+    expect(bodySmall).not.toHaveProperty('color');
+    expect(bodySmall.fontFamily).toBe(orvaTheme().fonts.bodySmall.fontFamily);
+    expect(mockPicker.theme!.colors.onPrimary).toBe(palette.surface);
   });
 
   test('a cancelled picker changes nothing', async () => {

@@ -4,9 +4,19 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { NavigationAction } from '@react-navigation/native';
 import { format } from 'date-fns/format';
 import { tr } from 'date-fns/locale/tr';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Divider, IconButton, Text, Tooltip, TouchableRipple } from 'react-native-paper';
+import {
+  Appbar,
+  Divider,
+  IconButton,
+  Text,
+  ThemeProvider,
+  Tooltip,
+  TouchableRipple,
+  useTheme,
+  type MD3Theme,
+} from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -260,10 +270,24 @@ function startOfToday(): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate());
 }
 
+// The calendar spreads the bodySmall font over its day colours; ours carries the muted colour, which
+// would leave the chosen day grey on primary and today unmarked.
+function usePickerTheme(): MD3Theme {
+  const theme = useTheme();
+  return useMemo(() => {
+    const { color: _muted, ...bodySmall } = theme.fonts.bodySmall as MD3Theme['fonts']['bodySmall'] & {
+      color?: string;
+    };
+    return { ...theme, fonts: { ...theme.fonts, bodySmall } };
+  }, [theme]);
+}
+
 function _DateTile({ label, date, onChange, error, pastOnly = false, testID }: DateTileProps) {
   // A component all the same: the leading underscore only marks it as private to this module.
   // eslint-disable-next-line react-hooks/rules-of-hooks
   const [picking, setPicking] = useState(false);
+  // eslint-disable-next-line react-hooks/rules-of-hooks
+  const pickerTheme = usePickerTheme();
   const today = startOfToday();
   const latest = pastOnly ? today : new Date(today.getFullYear() + 10, 0, 1);
   const subtitle = error ?? (date ? format(date, 'd MMMM y', { locale: tr }) : 'Seçilmedi');
@@ -298,22 +322,24 @@ function _DateTile({ label, date, onChange, error, pastOnly = false, testID }: D
         </View>
       </TouchableRipple>
       {picking && (
-        <DatePickerModal
-          visible
-          mode="single"
-          locale="tr"
-          label={label}
-          date={date ?? today}
-          startWeekOnMonday
-          startYear={2000}
-          endYear={latest.getFullYear()}
-          validRange={{ startDate: new Date(2000, 0, 1), endDate: latest }}
-          onDismiss={() => setPicking(false)}
-          onConfirm={({ date: picked }) => {
-            setPicking(false);
-            if (picked) onChange(new Date(picked.getFullYear(), picked.getMonth(), picked.getDate()));
-          }}
-        />
+        <ThemeProvider theme={pickerTheme}>
+          <DatePickerModal
+            visible
+            mode="single"
+            locale="tr"
+            label={label}
+            date={date ?? today}
+            startWeekOnMonday
+            startYear={2000}
+            endYear={latest.getFullYear()}
+            validRange={{ startDate: new Date(2000, 0, 1), endDate: latest }}
+            onDismiss={() => setPicking(false)}
+            onConfirm={({ date: picked }) => {
+              setPicking(false);
+              if (picked) onChange(new Date(picked.getFullYear(), picked.getMonth(), picked.getDate()));
+            }}
+          />
+        </ThemeProvider>
       )}
     </>
   );
