@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { ApiClient, type FetchLike } from '../api/api_client';
@@ -171,12 +172,15 @@ describe('switches', () => {
       { message: 'Kaydedildi.', owner: { ...ownerJson, reminders_enabled: true } },
     ];
     await show({ ...ownerJson, reminders_enabled: false, mtv_reminders: true });
+    const titleOpacity = () => StyleSheet.flatten(screen.getByText('MTV hatırlatması').props.style).opacity;
     expect(screen.getByTestId('mtv-toggle').props.value).toBe(true);
     expect(screen.getByTestId('mtv-toggle')).toBeDisabled();
+    expect(titleOpacity()).toBeLessThan(1);
 
     await fireEvent(screen.getByTestId('reminders-toggle'), 'valueChange', true);
     expect(await screen.findByText('Kaydedildi.')).toBeOnTheScreen();
     expect(screen.getByTestId('mtv-toggle')).toBeEnabled();
+    expect(titleOpacity()).toBeUndefined();
   });
 });
 

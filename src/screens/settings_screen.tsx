@@ -3,7 +3,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Fragment, useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Appbar, Divider, List, Switch, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -225,7 +225,7 @@ function _Section({ title, children }: { title: string; children: ReactNode[] })
   );
 }
 
-type IconProps = { name: IconName; color?: string; style?: object };
+type IconProps = { name: IconName; color?: string; style?: StyleProp<ViewStyle> };
 
 function _Icon({ name, color = palette.primary, style }: IconProps) {
   return (
@@ -247,14 +247,16 @@ type SwitchRowProps = {
 
 /** A row with a switch at its end; only the switch reacts, so one tap never sends twice. */
 function _SwitchRow({ icon, title, subtitle, value, onChange, disabled = false, testID }: SwitchRowProps) {
+  // A locked switch alone barely looks different; the whole row greys out, as Android settings do.
+  const dim = disabled ? styles.dimmed : null;
   return (
     <List.Item
       title={title}
-      titleStyle={styles.title}
+      titleStyle={[styles.title, dim]}
       description={subtitle}
-      descriptionStyle={styles.subtitle}
+      descriptionStyle={[styles.subtitle, dim]}
       descriptionNumberOfLines={3}
-      left={(props) => <_Icon {...props} name={icon} />}
+      left={(props) => <_Icon {...props} name={icon} style={[props.style, dim]} />}
       right={() => (
         <View style={styles.switchBox}>
           <Switch
@@ -296,5 +298,6 @@ const styles = StyleSheet.create({
   subtitle: { color: palette.muted, ...font(500) },
   iconBox: { justifyContent: 'center' },
   switchBox: { justifyContent: 'center', paddingLeft: 8 },
+  dimmed: { opacity: 0.45 },
   version: { textAlign: 'center', marginTop: 18 },
 });
