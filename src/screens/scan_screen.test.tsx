@@ -112,6 +112,7 @@ describe('ScanScreen', () => {
     await detect(`https://orva.app/e/${token}/999999`);
     expect(mockCamera.log).toEqual(['haptic', 'stop']);
 
+    expect(screen.getByTestId('pin').props.maxLength).toBeUndefined();
     await fireEvent.changeText(screen.getByTestId('pin'), '12 34-56');
     await fireEvent.press(screen.getByText('Devam'));
     expect(await screen.findByText(`etkinleştir ${token} 123456`)).toBeOnTheScreen();

@@ -80,7 +80,7 @@ function PinDialog() {
           onChangeText={(text) => setPin(text.replace(/[^0-9]/g, '').slice(0, 6))}
           autoFocus
           keyboardType="number-pad"
-          maxLength={6}
+          // no native maxLength: it would cut a pasted "123 456" before the filter drops the space
           style={styles.pinField}
           contentStyle={styles.pinText}
         />
