@@ -42,7 +42,10 @@ const config: ExpoConfig = {
     ],
     // Small icon ic_stat_orva, accent colour, and orva_alerts as Firebase's default channel. The two
     // channels themselves (sound, vibration and badge on, lights off) are created by the app at start.
-    ['./plugins/with_orva_notifications', { icon: './assets/ic_stat_orva.png', color: '#2443F0', channelId: 'orva_alerts' }],
+    [
+      './plugins/with_orva_notifications',
+      { icon: './assets/ic_stat_orva.png', color: '#2443F0', channelId: 'orva_alerts' },
+    ],
   ],
 };
 

@@ -3,7 +3,11 @@ import { main } from './src/main';
 import { localNotifications } from './src/platform/local_notifications';
 import { createPushMessaging } from './src/platform/push_messaging';
 import { secureStore } from './src/platform/secure_store';
-import { firebaseBackgroundHandler, notificationActionInBackground, setPushPlatform } from './src/push/notifications';
+import {
+  firebaseBackgroundHandler,
+  notificationActionInBackground,
+  setPushPlatform,
+} from './src/push/notifications';
 
 // The platform runs these in contexts without any view (the app in the background or swiped away);
 // it only finds handlers registered here, at module scope, before the root component.

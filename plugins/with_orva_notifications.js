@@ -2,7 +2,12 @@
 // requires), the accent colour, and the defaults Firebase uses for notifications it posts itself.
 const fs = require('node:fs');
 const path = require('node:path');
-const { AndroidConfig, withAndroidColors, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
+const {
+  AndroidConfig,
+  withAndroidColors,
+  withAndroidManifest,
+  withDangerousMod,
+} = require('expo/config-plugins');
 
 const COLOR_NAME = 'orva_notification';
 
@@ -11,7 +16,14 @@ function withIcon(config, { icon }) {
     'android',
     async (cfg) => {
       // One large bitmap: Android scales it down for the lower densities.
-      const dir = path.join(cfg.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res', 'drawable-xxxhdpi');
+      const dir = path.join(
+        cfg.modRequest.platformProjectRoot,
+        'app',
+        'src',
+        'main',
+        'res',
+        'drawable-xxxhdpi',
+      );
       fs.mkdirSync(dir, { recursive: true });
       fs.copyFileSync(path.resolve(cfg.modRequest.projectRoot, icon), path.join(dir, 'ic_stat_orva.png'));
       return cfg;
@@ -21,13 +33,18 @@ function withIcon(config, { icon }) {
 
 function withColour(config, { color }) {
   return withAndroidColors(config, (cfg) => {
-    cfg.modResults = AndroidConfig.Colors.assignColorValue(cfg.modResults, { name: COLOR_NAME, value: color });
+    cfg.modResults = AndroidConfig.Colors.assignColorValue(cfg.modResults, {
+      name: COLOR_NAME,
+      value: color,
+    });
     return cfg;
   });
 }
 
 function setMetaData(application, name, attributes) {
-  application['meta-data'] = (application['meta-data'] ?? []).filter((item) => item.$['android:name'] !== name);
+  application['meta-data'] = (application['meta-data'] ?? []).filter(
+    (item) => item.$['android:name'] !== name,
+  );
   application['meta-data'].push({ $: { 'android:name': name, ...attributes } });
 }
 

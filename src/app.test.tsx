@@ -63,7 +63,9 @@ describe('root screen', () => {
       await session.api.vehicles().catch(() => undefined);
     });
     expect(screen.queryByText('home shell')).toBeNull();
-    expect(screen.getByTestId('notice')).toHaveTextContent('Oturumunuz sona erdi. Lütfen yeniden giriş yapın.');
+    expect(screen.getByTestId('notice')).toHaveTextContent(
+      'Oturumunuz sona erdi. Lütfen yeniden giriş yapın.',
+    );
   });
 });
 
@@ -78,7 +80,11 @@ describe('routing', () => {
   }
 
   test('a message tap opens its detail page and clears the pending id', async () => {
-    const api = new ApiClient({ token: 'tok', baseUrl: 'https://api.orva.test', fetch: scriptedFetch(service) });
+    const api = new ApiClient({
+      token: 'tok',
+      baseUrl: 'https://api.orva.test',
+      fetch: scriptedFetch(service),
+    });
     const session = new Session(api, new SecureTokenStore(new MemoryStore({ orva_token: 'tok' })));
     const push = fakePush();
     await render(<OrvaApp session={session} push={push as unknown as PushService} />);
@@ -93,14 +99,19 @@ describe('routing', () => {
     ['a reply link opens the message', `https://orva.app/y/${TOKEN}/x`, true, 'message 41'],
     ['a link with an upper-case Y is ignored', `https://orva.app/Y/${TOKEN}`, true, null],
     ['a reply link while signed out does nothing', `https://orva.app/y/${TOKEN}`, false, null],
-    ['a refused link shows the service message', 'https://orva.app/y/ZZZZZZZZZZZZZZZZZZZZZZ', true, 'Aradığınız kayıt bulunamadı.'],
+    [
+      'a refused link shows the service message',
+      'https://orva.app/y/ZZZZZZZZZZZZZZZZZZZZZZ',
+      true,
+      'Aradığınız kayıt bulunamadı.',
+    ],
   ])('%s', async (_name, url, signedIn, expected) => {
     const { seen } = await startApp(service, signedIn ? { orva_token: 'tok' } : {});
     await act(async () => mockLinks.emit(url));
     if (expected) expect(await screen.findByText(expected)).toBeTruthy();
     else {
       expect(screen.queryByText(/^message /)).toBeNull();
-      expect(seen.filter((k) => k.startsWith("GET /alerts/by-token"))).toEqual([]);
+      expect(seen.filter((k) => k.startsWith('GET /alerts/by-token'))).toEqual([]);
     }
   });
 

@@ -219,7 +219,11 @@ export function OrvaApp({ session, push }: { session: Session; push?: PushServic
     <SafeAreaProvider>
       <AppScope session={session} push={push}>
         <PaperProvider theme={theme} settings={paperSettings}>
-          <NavigationContainer ref={navigatorKey} theme={navigationTheme} documentTitle={{ formatter: () => 'orva' }}>
+          <NavigationContainer
+            ref={navigatorKey}
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => 'orva' }}
+          >
             <Stack.Navigator
               initialRouteName="Root"
               screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.background } }}

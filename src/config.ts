@@ -2,7 +2,10 @@
 // module stays plain TypeScript and also runs in the Node test project and the background contexts.
 
 /** The service base URL (scheme and host), without trailing slashes. */
-export const API_BASE: string = (process.env.EXPO_PUBLIC_API_BASE ?? 'http://127.0.0.1:8787').replace(/\/+$/, '');
+export const API_BASE: string = (process.env.EXPO_PUBLIC_API_BASE ?? 'http://127.0.0.1:8787').replace(
+  /\/+$/,
+  '',
+);
 
 /** True when the build carries push-messaging options (a Firebase project). */
 export const PUSH_CONFIGURED: boolean = process.env.EXPO_PUBLIC_PUSH_CONFIGURED === '1';

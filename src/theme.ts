@@ -174,7 +174,12 @@ export const filledButton = {
 
 /** Props for paper's `Button mode="outlined"`. */
 export const outlinedButton = {
-  style: { alignSelf: 'stretch', borderRadius: 14, borderWidth: 1.5, borderColor: palette.border } as ViewStyle,
+  style: {
+    alignSelf: 'stretch',
+    borderRadius: 14,
+    borderWidth: 1.5,
+    borderColor: palette.border,
+  } as ViewStyle,
   contentStyle: { minHeight: 50 } as ViewStyle,
   labelStyle: { fontSize: 15, lineHeight: 20, ...font(700) } as TextStyle,
 };

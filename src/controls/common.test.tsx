@@ -68,12 +68,22 @@ describe('attempt', () => {
   test('success toasts the text and yields the result; no text, no toast', async () => {
     await render(<Harness />);
     await act(async () => {
-      expect(await attempt(async () => ['Kaydedildi.', 7] as const, (r) => r[0])).toEqual(['Kaydedildi.', 7]);
+      expect(
+        await attempt(
+          async () => ['Kaydedildi.', 7] as const,
+          (r) => r[0],
+        ),
+      ).toEqual(['Kaydedildi.', 7]);
     });
     expect(screen.getByText('Kaydedildi.')).toBeTruthy();
 
     await act(async () => {
-      expect(await attempt(async () => 3, () => null)).toBe(3);
+      expect(
+        await attempt(
+          async () => 3,
+          () => null,
+        ),
+      ).toBe(3);
     });
     expect(screen.getByText('Kaydedildi.')).toBeTruthy();
   });
@@ -85,9 +95,12 @@ describe('attempt', () => {
     await render(<Harness />);
     let result: unknown = 'unset';
     await act(async () => {
-      result = await attempt(async () => {
-        throw new ApiException(message, status);
-      }, () => 'never');
+      result = await attempt(
+        async () => {
+          throw new ApiException(message, status);
+        },
+        () => 'never',
+      );
     });
     expect(result).toBeUndefined();
     expect(screen.queryByText(message) !== null).toBe(shown);
@@ -96,14 +109,23 @@ describe('attempt', () => {
   test('nothing is shown for a screen that is gone; other errors pass through', async () => {
     await render(<Harness />);
     await act(async () => {
-      await attempt(async () => {
-        throw new ApiException('Hata.', 500);
-      }, () => null, () => false);
+      await attempt(
+        async () => {
+          throw new ApiException('Hata.', 500);
+        },
+        () => null,
+        () => false,
+      );
     });
     expect(screen.queryByText('Hata.')).toBeNull();
-    await expect(attempt(async () => {
-      throw new TypeError('unreadable');
-    }, () => null)).rejects.toThrow('unreadable');
+    await expect(
+      attempt(
+        async () => {
+          throw new TypeError('unreadable');
+        },
+        () => null,
+      ),
+    ).rejects.toThrow('unreadable');
   });
 });
 
@@ -191,7 +213,11 @@ describe('BusyButton', () => {
       const [shown, setShown] = useState(true);
       return (
         <>
-          {shown ? <BusyButton label="Gönder" testID="send" onPress={() => gate.promise} /> : <Text>gone</Text>}
+          {shown ? (
+            <BusyButton label="Gönder" testID="send" onPress={() => gate.promise} />
+          ) : (
+            <Text>gone</Text>
+          )}
           <Text onPress={() => setShown(false)}>close</Text>
         </>
       );

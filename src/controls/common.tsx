@@ -56,7 +56,10 @@ export const paperSettings = {
     name in MaterialIcons.glyphMap ? (
       <MaterialIcons name={name as IconName} {...rest} />
     ) : (
-      <MaterialCommunityIcons name={name as ComponentProps<typeof MaterialCommunityIcons>['name']} {...rest} />
+      <MaterialCommunityIcons
+        name={name as ComponentProps<typeof MaterialCommunityIcons>['name']}
+        {...rest}
+      />
     ),
 };
 
@@ -256,7 +259,12 @@ export async function confirm(
   opts?: { danger?: boolean },
 ): Promise<boolean> {
   const result = await present<boolean>(() => (
-    <ConfirmDialog message={message} title={title} confirmLabel={confirmLabel} danger={opts?.danger ?? false} />
+    <ConfirmDialog
+      message={message}
+      title={title}
+      confirmLabel={confirmLabel}
+      danger={opts?.danger ?? false}
+    />
   ));
   return result === true;
 }
@@ -397,7 +405,14 @@ export type BusyButtonProps = {
  * The button of every form that sends something: busy (spinner, ignoring presses) while its action
  * runs. A failure of the action is passed on after the button is restored.
  */
-export function BusyButton({ label, icon, onPress, testID, style, busy: busyElsewhere = false }: BusyButtonProps) {
+export function BusyButton({
+  label,
+  icon,
+  onPress,
+  testID,
+  style,
+  busy: busyElsewhere = false,
+}: BusyButtonProps) {
   const [pressed, setBusy] = useState(false);
   const busy = pressed || busyElsewhere;
   const running = useRef(false);
@@ -433,7 +448,9 @@ export function BusyButton({ label, icon, onPress, testID, style, busy: busyElse
             <ActivityIndicator size={22} color={palette.surface} />
           ) : (
             <>
-              {icon ? <MaterialIcons name={icon} size={20} color={palette.surface} style={styles.busyIcon} /> : null}
+              {icon ? (
+                <MaterialIcons name={icon} size={20} color={palette.surface} style={styles.busyIcon} />
+              ) : null}
               <NativeText numberOfLines={1} style={styles.busyLabel}>
                 {label}
               </NativeText>
@@ -452,7 +469,16 @@ export type TextFieldProps = Omit<ComponentPropsWithRef<typeof TextInput>, 'erro
 };
 
 /** The app's input: outlined, white, radius 14, label floating in muted semibold, error line below. */
-export function TextField({ label, error, style, contentStyle, onFocus, onBlur, autoComplete, ...rest }: TextFieldProps) {
+export function TextField({
+  label,
+  error,
+  style,
+  contentStyle,
+  onFocus,
+  onBlur,
+  autoComplete,
+  ...rest
+}: TextFieldProps) {
   const [focused, setFocused] = useState(false);
   return (
     <View>

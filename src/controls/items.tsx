@@ -13,7 +13,6 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 // ---------------------------------------------------------------------------------------------
 // Sticker
 
-
 /** The small line under a sticker's title. */
 export function stickerLine(sticker: Sticker): string {
   const parts: string[] = [];

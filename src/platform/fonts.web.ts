@@ -9,7 +9,10 @@ export type { FontFiles, FontLoader } from './fonts';
 export const fontLoader: FontLoader = {
   async load(files: FontFiles) {
     const sources = Object.fromEntries(
-      Object.entries(files).map(([family, asset]) => [family, { uri: asset, display: Font.FontDisplay.BLOCK }]),
+      Object.entries(files).map(([family, asset]) => [
+        family,
+        { uri: asset, display: Font.FontDisplay.BLOCK },
+      ]),
     );
     await Font.loadAsync(sources).catch(() => undefined);
   },

@@ -101,7 +101,11 @@ export function CodeScreen({ route, navigation }: PageProps<'Code'>) {
 
   const resend = async () => {
     setResending(true);
-    const answer = await attempt(() => session.api.sendCode(phone, claim), () => 'Yeni kod gönderildi.', alive);
+    const answer = await attempt(
+      () => session.api.sendCode(phone, claim),
+      () => 'Yeni kod gönderildi.',
+      alive,
+    );
     if (!alive()) return;
     setResending(false);
     if (!answer) return;
@@ -113,7 +117,11 @@ export function CodeScreen({ route, navigation }: PageProps<'Code'>) {
   return (
     <View style={styles.page}>
       <Appbar.Header {...appBarProps} style={[appBarProps.style, styles.bar]}>
-        <Appbar.BackAction color={palette.ink} onPress={() => navigation.goBack()} accessibilityLabel="Geri" />
+        <Appbar.BackAction
+          color={palette.ink}
+          onPress={() => navigation.goBack()}
+          accessibilityLabel="Geri"
+        />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text variant="headlineMedium">Kodu girin</Text>
@@ -123,7 +131,11 @@ export function CodeScreen({ route, navigation }: PageProps<'Code'>) {
         </Text>
         {localCode ? (
           <View style={styles.pill}>
-            <Pill text={`Geliştirme sunucusu · kod: ${localCode}`} fg={tones.warning.fg} bg={tones.warning.bg} />
+            <Pill
+              text={`Geliştirme sunucusu · kod: ${localCode}`}
+              fg={tones.warning.fg}
+              bg={tones.warning.bg}
+            />
           </View>
         ) : null}
         <View style={styles.field}>
@@ -161,7 +173,14 @@ export function CodeScreen({ route, navigation }: PageProps<'Code'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.surface },
   bar: { backgroundColor: palette.surface },
-  content: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 32, maxWidth: 560, width: '100%', alignSelf: 'center' },
+  content: {
+    paddingHorizontal: 24,
+    paddingTop: 8,
+    paddingBottom: 32,
+    maxWidth: 560,
+    width: '100%',
+    alignSelf: 'center',
+  },
   lead: { marginTop: 10, color: palette.muted },
   pill: { marginTop: 16 },
   field: { marginTop: 28, marginBottom: 20 },

@@ -26,7 +26,11 @@ function codeService(answer: Reply, bodies: Record<string, unknown>[] = []): Scr
 
 describe('phone form', () => {
   test.each([
-    ['the phone error comes first', { phone: ['Geçerli bir cep telefonu girin.'], claim: ['Sticker bulunamadı.'] }, 'Geçerli bir cep telefonu girin.'],
+    [
+      'the phone error comes first',
+      { phone: ['Geçerli bir cep telefonu girin.'], claim: ['Sticker bulunamadı.'] },
+      'Geçerli bir cep telefonu girin.',
+    ],
     ['then the claim error', { claim: ['Sticker bulunamadı.'] }, 'Sticker bulunamadı.'],
     ['then the message', {}, 'İstek geçersiz.'],
   ])('a refused number shows %s under the field', async (_name, errors, shown) => {
@@ -41,7 +45,10 @@ describe('phone form', () => {
   test('the typed number is sent as it is and the code screen opens with the answer', async () => {
     const bodies: Record<string, unknown>[] = [];
     await startApp(
-      codeService([200, { phone: '+905551112233', masked: '0555 *** ** 33', resend_after: 45.7, local_code: '482913' }], bodies),
+      codeService(
+        [200, { phone: '+905551112233', masked: '0555 *** ** 33', resend_after: 45.7, local_code: '482913' }],
+        bodies,
+      ),
     );
     // the field has no native length limit, which would cut a paste before the filter
     expect(screen.getByTestId('phone').props.maxLength).toBeUndefined();

@@ -99,7 +99,8 @@ export function WelcomeScreen() {
           Aracınıza gelen mesajlar, cebinizde.
         </Text>
         <Text variant="bodyLarge" style={styles.lead}>
-          QR sticker’ınızı okutan kişilerin mesajlarını anında görün, tek dokunuşla yanıtlayın. Numaranız gizli kalır.
+          QR sticker’ınızı okutan kişilerin mesajlarını anında görün, tek dokunuşla yanıtlayın. Numaranız
+          gizli kalır.
         </Text>
         {session.notice ? (
           <View style={styles.notice} testID="notice">
@@ -135,7 +136,15 @@ export function WelcomeScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.surface },
-  content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 28, paddingBottom: 32, maxWidth: 560, width: '100%', alignSelf: 'center' },
+  content: {
+    flexGrow: 1,
+    paddingHorizontal: 24,
+    paddingTop: 28,
+    paddingBottom: 32,
+    maxWidth: 560,
+    width: '100%',
+    alignSelf: 'center',
+  },
   headline: { marginTop: 36 },
   lead: { marginTop: 12, color: palette.muted },
   notice: { marginTop: 20, padding: 14, borderRadius: 14, backgroundColor: palette.warningTint },
