@@ -1,3 +1,5 @@
+// Mock factories must require lazily; jest hoists them above the imports.
+/* eslint-disable @typescript-eslint/no-require-imports */
 // Shared setup of the `app` jest project.
 jest.mock(
   'react-native-safe-area-context',
