@@ -6,7 +6,7 @@ import { mkdirSync, readdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { run } from 'node:test';
-import { spec } from 'node:test/reporters';
+import { tap } from 'node:test/reporters';
 import { fileURLToPath } from 'node:url';
 
 import { ensureWebBuild, forgetWebBuild, root } from '../scripts/web_build.mjs';
@@ -82,7 +82,7 @@ async function main() {
       if (event.details?.type !== 'suite') failed += 1;
     });
     await new Promise((resolve, reject) => {
-      stream.compose(spec).pipe(process.stdout, { end: false }).on('error', reject);
+      stream.compose(tap).pipe(process.stdout, { end: false }).on('error', reject);
       stream.on('end', resolve).on('error', reject);
     });
   } finally {
