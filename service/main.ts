@@ -1,4 +1,4 @@
-// npm run service -- [--seed] [--memory] [--host H] [--port N] [--db FILE] [--cors ORIGIN]… [--web DIR] [--fcm-credentials FILE] [--prod] [--log]
+// npm run service -- [--seed] [--memory] [--host H] [--port N] [--db FILE] [--cors ORIGIN]… [--fcm-credentials FILE] [--prod] [--log]
 import { resolve } from 'node:path';
 import { DEFAULT_CORS, startService, type DemoInfo, type ServiceOptions } from './server';
 
@@ -9,7 +9,6 @@ const USAGE = `Kullanım: npm run service -- [seçenekler]
   --memory               geçici, bellekte bir veritabanı
   --seed                 veritabanı boşsa demo verisini ekle
   --cors KÖKEN           tarayıcıdan erişebilecek köken (tekrarlanabilir; yalnızca geliştirme modunda)
-  --web KLASÖR           dışa aktarılmış web derlemesini / altında sun
   --fcm-credentials DOSYA  push'ları firebase-admin ile de gönder
   --prod                 geliştirme yardımcıları kapalı (local_code, /dev, push akışı yok)
   --log                  her isteği yazdır
@@ -49,9 +48,6 @@ function parse(argv: string[]): ServiceOptions {
         break;
       case '--cors':
         origins.push(value(i++, arg).replace(/\/+$/, ''));
-        break;
-      case '--web':
-        options.web = resolve(value(i++, arg));
         break;
       case '--fcm-credentials':
         options.fcmCredentials = resolve(value(i++, arg));
@@ -113,7 +109,6 @@ async function main(): Promise<void> {
 function printBanner(url: string, options: ServiceOptions, demo: DemoInfo | null): void {
   const lines = [`orva geliştirme servisi çalışıyor: ${url}`, `  API: ${url}/api/v1`];
   if (options.dev !== false) lines.push(`  SMS kutusu: ${url}/dev/sms  (JSON: ${url}/dev/sms.json)`);
-  if (options.web) lines.push(`  web önizleme: ${url}/`);
   if (demo) {
     lines.push('', `Demo hesabı: ${demo.phone}  (giriş kodu SMS kutusunda)`);
     for (const s of demo.stickers) lines.push(`  ${s.code}  ${s.status.padEnd(9)} ${s.label ?? ''}  ${s.q}`);

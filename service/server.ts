@@ -30,7 +30,6 @@ import { reminderSweep } from './reminders';
 import { makeHasher } from './secrets';
 import { seedDemo, type DemoInfo } from './seed';
 import { makeOutbox, type SmsOutbox } from './sms';
-import { serveWeb } from './static_web';
 import { stickerRoutes } from './sticker_routes';
 
 export type ServiceOptions = {
@@ -53,8 +52,6 @@ export type ServiceOptions = {
   corsOrigins?: string[];
   /** Firebase service-account JSON: pushes are then also sent through firebase-admin. */
   fcmCredentials?: string | null;
-  /** A folder (an exported web build) served at / for the paths the service does not own. */
-  web?: string | null;
   /** Start the clock at this moment (ms since the epoch) instead of now. */
   now?: number;
 };
@@ -178,10 +175,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
     return reply.code(body.status).send(body.envelope);
   });
 
-  const web = options.web ?? null;
   app.setNotFoundHandler((req, reply) => {
     if (isApi(req.url)) return reply.code(404).send({ message: NOT_FOUND });
-    if (web && serveWeb(web, req, reply)) return reply;
     if (req.url === '/favicon.ico') return reply.code(204).send();
     return reply
       .code(404)

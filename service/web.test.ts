@@ -1,31 +1,18 @@
-// Serving the exported web preview from the service, and the browser origins it lets call the API.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+// What the service answers for paths it does not own, and the browser origins it lets call the API.
 import { loggedPath, type Service } from './server';
 import { raw, testService } from './test_helpers';
 
 let svc: Service;
-let dir: string;
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'orva-web-'));
-  mkdirSync(join(dir, '_expo'));
-  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>orva önizleme</title>');
-  writeFileSync(join(dir, '_expo', 'app.js'), 'console.log(1)');
-  svc = await testService({ web: dir, corsOrigins: ['http://localhost:8081'] });
+  svc = await testService({ corsOrigins: ['http://localhost:8081'] });
 });
 afterAll(async () => {
   await svc.close();
-  rmSync(dir, { recursive: true, force: true });
 });
 
 test.each([
-  ['/', 200, 'text/html', 'orva önizleme'],
-  ['/gelenler/42', 200, 'text/html', 'orva önizleme'],
-  ['/_expo/app.js', 200, 'text/javascript', 'console.log(1)'],
-  ['/_expo/missing.js', 404, 'text/html', 'bulunamadı'],
-  ['/..%2f..%2fetc/passwd', 404, 'text/html', 'bulunamadı'],
   ['/q/AAAAAAAAAAAAAAAAAAAAAA', 404, 'text/html', 'Bu QR tanınmıyor'],
+  ['/gelenler/42', 404, 'text/html', 'bulunamadı'],
   ['/yasal/kvkk', 200, 'text/html', 'KVKK'],
   ['/api/v1/nothing', 404, 'application/json', 'Aradığınız kayıt bulunamadı.'],
 ])('GET %s → %i', async (path, status, type, text) => {
@@ -35,7 +22,6 @@ test.each([
     true,
     true,
   ]);
-  expect(r.text).not.toContain('root:');
 });
 
 test.each([
