@@ -17,6 +17,7 @@ import {
 } from 'react';
 import {
   Animated,
+  RefreshControl,
   BackHandler,
   Easing,
   Image,
@@ -339,6 +340,21 @@ export function useAlive(): () => boolean {
     };
   }, []);
   return useCallback(() => mounted.current, []);
+}
+
+/** The pull-down control of a scrolling view: runs `load` and shows the indicator until it completes. */
+export function usePullRefresh(load: () => Promise<unknown>) {
+  const alive = useAlive();
+  const [pulling, setPulling] = useState(false);
+  const onRefresh = async () => {
+    setPulling(true);
+    try {
+      await load();
+    } finally {
+      if (alive()) setPulling(false);
+    }
+  };
+  return <RefreshControl refreshing={pulling} onRefresh={onRefresh} colors={[palette.primary]} />;
 }
 
 /**

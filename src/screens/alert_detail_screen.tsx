@@ -8,7 +8,6 @@ import {
   PanResponder,
   Platform,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   View,
@@ -30,6 +29,7 @@ import {
   Pill,
   present,
   useAlive,
+  usePullRefresh,
   useOverlay,
 } from '../controls/common';
 import { openPage, type PageProps } from '../navigation';
@@ -107,7 +107,6 @@ export function AlertDetailScreen({ route, navigation }: PageProps<'AlertDetail'
   const [alert, setAlert] = useState<AlertItem | null>(route.params.alert ?? null);
   const [error, setError] = useState<string | null>(null);
   const [sending, setSending] = useState<string | null>(null);
-  const [pulling, setPulling] = useState(false);
   const busy = useRef(false);
 
   const load = useCallback(
@@ -130,14 +129,7 @@ export function AlertDetailScreen({ route, navigation }: PageProps<'AlertDetail'
     void load();
   }, [load]);
 
-  const pull = async () => {
-    setPulling(true);
-    try {
-      await load();
-    } finally {
-      if (alive()) setPulling(false);
-    }
-  };
+  const refreshControl = usePullRefresh(load);
 
   const reply = async (choice: Choice) => {
     if (busy.current) return;
@@ -194,7 +186,7 @@ export function AlertDetailScreen({ route, navigation }: PageProps<'AlertDetail'
       <ScrollView
         testID="alert-detail"
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={pull} colors={[palette.primary]} />}
+        refreshControl={refreshControl}
       >
         <Sections
           alert={alert}

@@ -2,13 +2,13 @@
 // latest messages and calls, all from one `home` call repeated whenever something may have changed.
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useState, type ComponentProps } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Divider, FAB, Text, Tooltip, TouchableRipple } from 'react-native-paper';
 
 import { ApiException } from '../api/api_client';
 import type { AlertItem, HomeData, Stats } from '../api/models';
 import { useAppScope, useReadAppScope } from '../app_scope';
-import { EmptyState, ErrorRetry, OrvaLogo, SectionTitle, useAlive } from '../controls/common';
+import { EmptyState, ErrorRetry, OrvaLogo, SectionTitle, useAlive, usePullRefresh } from '../controls/common';
 import { AlertTile, CallTile, StickerCard } from '../controls/items';
 import { openPage } from '../navigation';
 import { appBarProps, cardStyle, filledButton, font, orvaTheme, palette, textButton } from '../theme';
@@ -28,7 +28,6 @@ export function HomeScreen({ openInbox }: { openInbox: () => void }) {
   const alive = useAlive();
   const [data, setData] = useState<HomeData | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const [pulling, setPulling] = useState(false);
 
   // Loads may overlap (a pull during a `changes` event): whichever finishes last wins.
   const load = useCallback(
@@ -54,14 +53,7 @@ export function HomeScreen({ openInbox }: { openInbox: () => void }) {
     return unsubscribe;
   }, [push, load]);
 
-  const pull = async () => {
-    setPulling(true);
-    try {
-      await load();
-    } finally {
-      if (alive()) setPulling(false);
-    }
-  };
+  const refreshControl = usePullRefresh(load);
 
   const openAlert = async (alert: AlertItem) => {
     await openPage('AlertDetail', { id: alert.id, alert });
@@ -105,11 +97,7 @@ export function HomeScreen({ openInbox }: { openInbox: () => void }) {
           />
         </Tooltip>
       </Appbar.Header>
-      <ScrollView
-        testID="home-list"
-        contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={pull} colors={[palette.primary]} />}
-      >
+      <ScrollView testID="home-list" contentContainerStyle={styles.content} refreshControl={refreshControl}>
         {body}
       </ScrollView>
       <FAB

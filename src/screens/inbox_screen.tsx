@@ -6,7 +6,6 @@ import { useEffect, useState, useSyncExternalStore, type ReactElement, type Reac
 import {
   ActivityIndicator,
   FlatList,
-  RefreshControl,
   StyleSheet,
   View,
   type NativeScrollEvent,
@@ -17,7 +16,7 @@ import { Appbar, Chip, Divider } from 'react-native-paper';
 import { ApiException } from '../api/api_client';
 import type { AlertItem, CallItem, ResultPage } from '../api/models';
 import { useReadAppScope } from '../app_scope';
-import { attempt, confirm, EmptyState, ErrorRetry, useAlive } from '../controls/common';
+import { attempt, confirm, EmptyState, ErrorRetry, useAlive, usePullRefresh } from '../controls/common';
 import { AlertTile, CallTile } from '../controls/items';
 import { openPage } from '../navigation';
 import { Emitter, type Unsubscribe } from '../state/observable';
@@ -159,18 +158,9 @@ function PagedList<T extends { id: number }, Q>({
   header?: ReactElement;
   testID: string;
 }) {
-  const alive = useAlive();
-  const [pulling, setPulling] = useState(false);
   const { items, loading, error } = view;
 
-  const pull = async () => {
-    setPulling(true);
-    try {
-      await paged.refresh();
-    } finally {
-      if (alive()) setPulling(false);
-    }
-  };
+  const refreshControl = usePullRefresh(() => paged.refresh());
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (nearEnd(e.nativeEvent)) void paged.more();
@@ -183,7 +173,7 @@ function PagedList<T extends { id: number }, Q>({
       data={items}
       keyExtractor={(item) => String(item.id)}
       contentContainerStyle={styles.content}
-      refreshControl={<RefreshControl refreshing={pulling} onRefresh={pull} colors={[palette.primary]} />}
+      refreshControl={refreshControl}
       onScroll={onScroll}
       onScrollBeginDrag={onScroll}
       onScrollEndDrag={onScroll}
