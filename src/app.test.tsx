@@ -4,11 +4,12 @@ import { Text } from 'react-native';
 import { ApiClient } from './api/api_client';
 import { Owner } from './api/models';
 import { OrvaApp } from './app';
-import { MemoryStore, owner, scriptedFetch, startApp, type Script } from './app_test_kit';
+import { owner, scriptedFetch, startApp, type Script } from './app_test_kit';
 import type { PushService } from './push/push_service';
 import { Emitter } from './state/observable';
 import { Session } from './state/session';
 import { SecureTokenStore } from './state/token_store';
+import { MemoryStore } from './test_support';
 
 jest.mock('./screens/home_shell', () => ({
   HomeShell: () => {

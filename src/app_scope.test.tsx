@@ -5,9 +5,9 @@ import { Text } from 'react-native';
 import { ApiClient } from './api/api_client';
 import { Owner } from './api/models';
 import { AppScope, useAppScope, useReadAppScope } from './app_scope';
-import { MemoryStore } from './app_test_kit';
 import { Session } from './state/session';
 import { SecureTokenStore } from './state/token_store';
+import { MemoryStore } from './test_support';
 
 afterEach(() => cleanup());
 

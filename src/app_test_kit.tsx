@@ -1,32 +1,16 @@
 // Test helpers for the root view and the sign-in screens: the whole app over a scripted service
-// behind a real ApiClient, and an in-memory secure store.
+// behind a real ApiClient, over an in-memory secure store.
 import { act, render } from '@testing-library/react-native';
 
 import { ApiClient, type FetchLike } from './api/api_client';
 import { OrvaApp } from './app';
-import type { KeyValueStore } from './platform/secure_store';
 import { Session } from './state/session';
 import { SecureTokenStore } from './state/token_store';
+import { jsonAnswer, MemoryStore } from './test_support';
 
 export type Reply = readonly [status: number, json: unknown];
 /** Answers a request "METHOD /path" (without /api/v1) with its JSON body; undefined → 404. */
 export type Script = (key: string, body: Record<string, unknown>) => Reply | Promise<Reply> | undefined;
-
-export class MemoryStore implements KeyValueStore {
-  readonly data = new Map<string, string>();
-  constructor(entries: Record<string, string> = {}) {
-    for (const [k, v] of Object.entries(entries)) this.data.set(k, v);
-  }
-  async get(key: string) {
-    return this.data.get(key) ?? null;
-  }
-  async set(key: string, value: string) {
-    this.data.set(key, value);
-  }
-  async delete(key: string) {
-    this.data.delete(key);
-  }
-}
 
 export const owner = { id: 7, name: 'Ayşe', phone: '+905551112233' };
 
@@ -36,8 +20,7 @@ export function scriptedFetch(script: Script, seen: string[] = []): FetchLike {
     seen.push(key);
     const body = init.body === undefined ? {} : (JSON.parse(init.body) as Record<string, unknown>);
     const [status, json] = (await script(key, body)) ?? [404, {}];
-    const bytes = new TextEncoder().encode(JSON.stringify(json));
-    return { status, arrayBuffer: async () => bytes.buffer as ArrayBuffer };
+    return jsonAnswer(status, json);
   };
 }
 

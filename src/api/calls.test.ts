@@ -1,4 +1,5 @@
 import { ApiClient, type FetchLike, type JsonObject } from './api_client';
+import { jsonAnswer } from '../test_support';
 import { AlertItem, BlockItem, HomeData, Meta, Owner, ResultPage, Sticker, Vehicle } from './models';
 
 interface Sent {
@@ -33,8 +34,7 @@ function recordingClient(answer: JsonObject = everything, status = 200) {
     const [, rest] = url.split('/api/v1');
     const [path, query = ''] = rest!.split('?');
     sent.push({ method: init.method, path: path!, query, body: init.body });
-    const bytes = new TextEncoder().encode(JSON.stringify(answer));
-    return { status, arrayBuffer: async () => bytes.buffer as ArrayBuffer };
+    return jsonAnswer(status, answer);
   };
   return { api: new ApiClient({ baseUrl: 'https://orva.test', token: 't', fetch }), sent };
 }

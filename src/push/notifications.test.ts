@@ -1,4 +1,5 @@
 import { Messages } from '../api/api_client';
+import { MemoryStore } from '../test_support';
 import {
   _ensureLocal,
   _replies,
@@ -12,11 +13,11 @@ import {
   setPushPlatform,
   showPushNotification,
 } from './notifications';
-import { alertJson, closedAddress, FakeLocal, FakePush, FakeStore, startStubService } from './test_fakes';
+import { alertJson, closedAddress, FakeLocal, FakePush, startStubService } from './test_fakes';
 
 let service: Awaited<ReturnType<typeof startStubService>>;
 let local: FakeLocal;
-let store: FakeStore;
+let store: MemoryStore;
 
 beforeAll(async () => {
   service = await startStubService();
@@ -28,7 +29,7 @@ afterAll(async () => {
 
 function useContext({ apiBase = service.url, push = null as FakePush | null } = {}) {
   local = new FakeLocal();
-  store = new FakeStore();
+  store = new MemoryStore();
   setPushPlatform({ local, push, secureStore: store, apiBase });
 }
 
@@ -114,7 +115,7 @@ describe('answering from a notification', () => {
   });
 
   test('sends the key for the signed-in owner; the receipt replaces the message and leaves after 16 s', async () => {
-    store.values.set('orva_token', 'owner-token');
+    store.data.set('orva_token', 'owner-token');
     service.answer(200, { message: 'Yanıtınız iletildi: Geliyorum', alert: alertJson(42, 'coming') });
     await showPushNotification({ alert_id: '42' });
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -147,7 +148,7 @@ describe('answering from a notification', () => {
 
   test('without a connection: "Yanıt gönderilemedi" with the transport\'s message, and it stays', async () => {
     useContext({ apiBase: await closedAddress() });
-    store.values.set('orva_token', 'owner-token');
+    store.data.set('orva_token', 'owner-token');
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 
     expect(await answerFromNotification(coming)).toBe(false);
@@ -162,7 +163,7 @@ describe('answering from a notification', () => {
   });
 
   test('an answer the service refuses shows its message', async () => {
-    store.values.set('orva_token', 'owner-token');
+    store.data.set('orva_token', 'owner-token');
     service.answer(422, { message: 'Bu mesaja artık yanıt verilemez.' });
     expect(await answerFromNotification(coming)).toBe(false);
     expect(local.shown.get(42)).toMatchObject({
@@ -173,16 +174,12 @@ describe('answering from a notification', () => {
 
   test.each([
     ['signed out', coming, () => undefined],
-    ['the store cannot be read', coming, () => (store.failRead = true)],
-    [
-      'a tap on the body',
-      { id: 42, actionId: null, payload: '42' },
-      () => store.values.set('orva_token', 't'),
-    ],
+    ['the store cannot be read', coming, () => store.failing.add('get')],
+    ['a tap on the body', { id: 42, actionId: null, payload: '42' }, () => store.data.set('orva_token', 't')],
     [
       'no message id',
       { id: null, actionId: 'reply:coming', payload: null },
-      () => store.values.set('orva_token', 't'),
+      () => store.data.set('orva_token', 't'),
     ],
   ])('%s: nothing is sent and nothing is shown', async (_name, response, arrange) => {
     arrange();
@@ -192,7 +189,7 @@ describe('answering from a notification', () => {
   });
 
   test('the message id falls back to the notification id when the payload is unreadable', async () => {
-    store.values.set('orva_token', 't');
+    store.data.set('orva_token', 't');
     service.answer(200, { message: 'Tamam', alert: alertJson(9, 'five') });
     await notificationActionInBackground({ id: 9, actionId: 'reply:five', payload: null });
     expect(service.received.map((r) => [r.url, r.body])).toEqual([
@@ -202,7 +199,7 @@ describe('answering from a notification', () => {
   });
 
   test('a receipt that cannot be posted does not undo the sent answer', async () => {
-    store.values.set('orva_token', 't');
+    store.data.set('orva_token', 't');
     service.answer(200, { message: 'Tamam', alert: alertJson(42, 'coming') });
     local.failShow = new Error('posting refused');
     expect(await answerFromNotification(coming)).toBe(true);

@@ -2,8 +2,9 @@ import { ApiClient } from '../api/api_client';
 import type { NotificationResponse } from '../platform/local_notifications';
 import { Session } from '../state/session';
 import { SecureTokenStore } from '../state/token_store';
+import { MemoryStore } from '../test_support';
 import { PushService } from './push_service';
-import { alertJson, closedAddress, FakeLocal, FakePush, FakeStore, startStubService } from './test_fakes';
+import { alertJson, closedAddress, FakeLocal, FakePush, startStubService } from './test_fakes';
 
 let service: Awaited<ReturnType<typeof startStubService>>;
 let lines: string[];
@@ -32,8 +33,8 @@ type Setup = { token?: string | null; push?: FakePush | null; apiBase?: string }
 
 function setup({ token = 'owner-token', push = new FakePush(), apiBase = service.url }: Setup = {}) {
   const local = new FakeLocal();
-  const store = new FakeStore();
-  if (token) store.values.set('orva_token', token);
+  const store = new MemoryStore();
+  if (token) store.data.set('orva_token', token);
   const session = new Session(new ApiClient({ baseUrl: apiBase, token }), new SecureTokenStore(store));
   const pushService = new PushService(session, { local, push, secureStore: store, apiBase });
   const seen = { alerts: [] as number[], vehicles: [] as number[] };

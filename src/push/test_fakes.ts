@@ -11,7 +11,6 @@ import type {
   TapHandler,
 } from '../platform/local_notifications';
 import type { PushMessage, PushMessaging } from '../platform/push_messaging';
-import type { KeyValueStore } from '../platform/secure_store';
 
 /** The shade: what is shown now, by id, with the timed removal done by the platform. */
 export class FakeLocal implements LocalNotifications {
@@ -131,24 +130,6 @@ function subscribe<T>(set: Set<Listener<T>>, listener: Listener<T>) {
   return () => {
     set.delete(listener);
   };
-}
-
-export class FakeStore implements KeyValueStore {
-  readonly values = new Map<string, string>();
-  failRead = false;
-
-  async get(key: string) {
-    if (this.failRead) throw new Error('keystore locked');
-    return this.values.get(key) ?? null;
-  }
-
-  async set(key: string, value: string) {
-    this.values.set(key, value);
-  }
-
-  async delete(key: string) {
-    this.values.delete(key);
-  }
 }
 
 export type Received = { method: string; url: string; authorization: string | null; body: unknown };

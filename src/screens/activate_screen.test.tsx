@@ -13,11 +13,11 @@ import { ApiClient, type FetchLike } from '../api/api_client';
 import { AppScope } from '../app_scope';
 import { OverlayHost, paperSettings } from '../controls/common';
 import { navigatorKey, pageGone, type Pages } from '../navigation';
-import type { KeyValueStore } from '../platform/secure_store';
 import type { PushService } from '../push/push_service';
 import { Counter } from '../state/observable';
 import { Session } from '../state/session';
 import { SecureTokenStore } from '../state/token_store';
+import { MemoryStore } from '../test_support';
 import { orvaTheme } from '../theme';
 import { ActivateScreen } from './activate_screen';
 import { CodeScreen } from './code_screen';
@@ -72,19 +72,6 @@ function serviceFetch(sent: Sent[], override: Override = null): FetchLike {
       init.signal.addEventListener('abort', () => request.destroy(new Error('aborted')));
       request.end(init.body);
     });
-}
-
-class MemoryStore implements KeyValueStore {
-  private readonly data = new Map<string, string>();
-  async get(key: string) {
-    return this.data.get(key) ?? null;
-  }
-  async set(key: string, value: string) {
-    this.data.set(key, value);
-  }
-  async delete(key: string) {
-    this.data.delete(key);
-  }
 }
 
 // Animation frames of paper's controls tick on real timers between the waits for real sockets; React

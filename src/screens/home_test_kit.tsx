@@ -11,11 +11,11 @@ import { ApiClient, type FetchLike } from '../api/api_client';
 import { AppScope } from '../app_scope';
 import { OverlayHost, paperSettings } from '../controls/common';
 import { navigatorKey, pageGone, type PageProps, type Pages } from '../navigation';
-import type { KeyValueStore } from '../platform/secure_store';
 import type { PushService } from '../push/push_service';
 import { Counter } from '../state/observable';
 import { Session } from '../state/session';
 import { SecureTokenStore } from '../state/token_store';
+import { jsonAnswer, MemoryStore } from '../test_support';
 import { orvaTheme } from '../theme';
 
 type Answer = readonly [status: number, json: unknown];
@@ -73,22 +73,8 @@ export class FakeService {
       answer = this.answers.get(key) ?? [404, {}];
     }
     if (answer === 'offline') throw new TypeError('Network request failed');
-    const bytes = new TextEncoder().encode(JSON.stringify(answer[1]));
-    return { status: answer[0], arrayBuffer: async () => bytes.buffer as ArrayBuffer };
+    return jsonAnswer(answer[0], answer[1]);
   };
-}
-
-class MemoryStore implements KeyValueStore {
-  private readonly data = new Map<string, string>([['orva_token', 'tok']]);
-  async get(key: string) {
-    return this.data.get(key) ?? null;
-  }
-  async set(key: string, value: string) {
-    this.data.set(key, value);
-  }
-  async delete(key: string) {
-    this.data.delete(key);
-  }
 }
 
 export const BASE = 'https://api.orva.test';
@@ -117,7 +103,7 @@ export function fakePush(): FakePush {
 
 export function signedIn(service: FakeService): { session: Session; push: FakePush } {
   const api = new ApiClient({ token: 'tok', baseUrl: BASE, fetch: service.fetch });
-  const session = new Session(api, new SecureTokenStore(new MemoryStore()));
+  const session = new Session(api, new SecureTokenStore(new MemoryStore({ orva_token: 'tok' })));
   session.started = true;
   return { session, push: fakePush() };
 }

@@ -12,9 +12,9 @@ import { AppScope } from '../app_scope';
 import { OverlayHost, paperSettings } from '../controls/common';
 import { ReminderPill } from '../controls/reminder_pill';
 import { navigatorKey, openPage, pageGone, type PageProps, type Pages } from '../navigation';
-import type { KeyValueStore } from '../platform/secure_store';
 import { Session } from '../state/session';
 import { SecureTokenStore } from '../state/token_store';
+import { jsonAnswer, MemoryStore } from '../test_support';
 import { orvaTheme, palette, tones } from '../theme';
 import { _int, RemindersScreen } from './reminders_screen';
 
@@ -43,22 +43,8 @@ const fakeFetch: FetchLike = async (url, init) => {
   expect(`${init.method} ${new URL(url).pathname}`).toBe('PUT /api/v1/vehicles/7/reminders');
   sent.push(init.body === undefined ? undefined : JSON.parse(init.body));
   const [status, json] = answers.shift() ?? [500, {}];
-  const bytes = new TextEncoder().encode(JSON.stringify(json));
-  return { status, arrayBuffer: async () => bytes.buffer as ArrayBuffer };
+  return jsonAnswer(status, json);
 };
-
-class MemoryStore implements KeyValueStore {
-  readonly data = new Map<string, string>();
-  async get(key: string) {
-    return this.data.get(key) ?? null;
-  }
-  async set(key: string, value: string) {
-    this.data.set(key, value);
-  }
-  async delete(key: string) {
-    this.data.delete(key);
-  }
-}
 
 const bare = { id: 7, label: 'Beyaz Egea', plate: '34 ABC 123' };
 const filled = {

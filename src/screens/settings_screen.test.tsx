@@ -6,10 +6,10 @@ import { ApiClient, type FetchLike } from '../api/api_client';
 import { LegalLink, Meta, Owner } from '../api/models';
 import { AppScope } from '../app_scope';
 import { OverlayHost, paperSettings } from '../controls/common';
-import type { KeyValueStore } from '../platform/secure_store';
 import type { PushService } from '../push/push_service';
 import { Session } from '../state/session';
 import { SecureTokenStore } from '../state/token_store';
+import { jsonAnswer, MemoryStore } from '../test_support';
 import { orvaTheme } from '../theme';
 import { SettingsScreen } from './settings_screen';
 
@@ -36,23 +36,8 @@ const fakeFetch: FetchLike = async (url, init) => {
   const answer = answers[key] ?? [404, { message: 'Bulunamadı.' }];
   if (answer === 'offline') throw new TypeError('Network request failed');
   const [status, json] = answer;
-  const bytes = new TextEncoder().encode(JSON.stringify(json));
-  return { status, arrayBuffer: async () => bytes.buffer as ArrayBuffer };
+  return jsonAnswer(status, json);
 };
-
-class MemoryStore implements KeyValueStore {
-  readonly data = new Map<string, string>();
-  async get(key: string) {
-    return this.data.get(key) ?? null;
-  }
-  async set(key: string, value: string) {
-    this.data.set(key, value);
-  }
-  async delete(key: string) {
-    log.push(`delete ${key}`);
-    this.data.delete(key);
-  }
-}
 
 const ownerJson = {
   id: 7,
@@ -78,8 +63,8 @@ function fakePush(pushReady: boolean): PushService {
 }
 
 async function show(owner: Record<string, unknown> | null = ownerJson, push?: PushService) {
-  const store = new MemoryStore();
-  store.data.set('orva_token', 'tok');
+  // Deletes go to the log, so their order among requests and push calls can be checked.
+  const store = new MemoryStore({ orva_token: 'tok' }, { onDelete: (key) => log.push(`delete ${key}`) });
   const session = new Session(new ApiClient({ token: 'tok', fetch: fakeFetch }), new SecureTokenStore(store));
   if (owner) session.owner = Owner.fromJson(owner);
   await render(

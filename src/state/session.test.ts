@@ -1,27 +1,9 @@
 import { ApiClient, ApiException, Messages, type FetchLike } from '../api/api_client';
 import { Meta, Owner } from '../api/models';
 import { API_BASE } from '../config';
-import type { KeyValueStore } from '../platform/secure_store';
+import { jsonAnswer, MemoryStore } from '../test_support';
 import { Session } from './session';
 import { API_BASE_KEY, SecureTokenStore, TOKEN_KEY } from './token_store';
-
-class MemoryStore implements KeyValueStore {
-  readonly entries = new Map<string, string>();
-  failing = new Set<'get' | 'set' | 'delete'>();
-
-  async get(key: string) {
-    if (this.failing.has('get')) throw new Error('keystore unavailable');
-    return this.entries.get(key) ?? null;
-  }
-  async set(key: string, value: string) {
-    if (this.failing.has('set')) throw new Error('keystore full');
-    this.entries.set(key, value);
-  }
-  async delete(key: string) {
-    if (this.failing.has('delete')) throw new Error('keystore unavailable');
-    this.entries.delete(key);
-  }
-}
 
 type Reply = { status: number; body?: object } | 'offline' | Promise<{ status: number; body?: object }>;
 
@@ -42,11 +24,10 @@ function setUp(routes: Record<string, Reply>, stored?: string) {
     requests.push(route);
     const reply = await (routes[route] ?? { status: 404 });
     if (reply === 'offline') throw new TypeError('Network request failed');
-    const bytes = new TextEncoder().encode(reply.body ? JSON.stringify(reply.body) : '');
-    return { status: reply.status, arrayBuffer: async () => bytes.buffer as ArrayBuffer };
+    return jsonAnswer(reply.status, reply.body);
   };
   const store = new MemoryStore();
-  if (stored !== undefined) store.entries.set(TOKEN_KEY, stored);
+  if (stored !== undefined) store.data.set(TOKEN_KEY, stored);
   const session = new Session(new ApiClient({ fetch }), new SecureTokenStore(store));
   const signedIn = jest.fn(async () => {});
   session.onSignedIn = signedIn;
@@ -109,7 +90,7 @@ describe('start', () => {
     await session.start();
     await settle();
     expect([session.signedIn, session.owner, session.notice]).toEqual([false, null, Messages.sessionEnded]);
-    expect(store.entries.has(TOKEN_KEY)).toBe(false);
+    expect(store.data.has(TOKEN_KEY)).toBe(false);
     expect(signedIn).not.toHaveBeenCalled();
   });
 
@@ -119,7 +100,7 @@ describe('start', () => {
     await session.start();
     await settle();
     expect([session.signedIn, session.notice]).toEqual([false, 'Hesabınız askıya alındı.']);
-    expect(store.entries.has(TOKEN_KEY)).toBe(false);
+    expect(store.data.has(TOKEN_KEY)).toBe(false);
   });
 
   it.each([
@@ -129,7 +110,7 @@ describe('start', () => {
     const { session, store, signedIn } = setUp({ 'GET /me': reply }, 'stored');
     await session.start();
     expect([session.signedIn, session.owner, session.notice]).toEqual([true, null, null]);
-    expect(store.entries.get(TOKEN_KEY)).toBe('stored');
+    expect(store.data.get(TOKEN_KEY)).toBe('stored');
     expect(signedIn).not.toHaveBeenCalled();
   });
 
@@ -140,7 +121,7 @@ describe('start', () => {
 
   it('treats a store that cannot be read as no token', async () => {
     const { session, store } = setUp({});
-    store.entries.set(TOKEN_KEY, 'stored');
+    store.data.set(TOKEN_KEY, 'stored');
     store.failing.add('get');
     await session.start();
     expect([session.started, session.signedIn]).toEqual([true, false]);
@@ -187,8 +168,8 @@ describe('sign-in and sign-out', () => {
     await session.signIn('fresh', theOwner);
     expect(signedIn).toHaveBeenCalledTimes(1);
     expect([session.api.token, session.owner, session.notice]).toEqual(['fresh', theOwner, null]);
-    expect(store.entries.get(TOKEN_KEY)).toBe('fresh');
-    expect(store.entries.get(API_BASE_KEY)).toBe(API_BASE);
+    expect(store.data.get(TOKEN_KEY)).toBe('fresh');
+    expect(store.data.get(API_BASE_KEY)).toBe(API_BASE);
   });
 
   it('signIn fails before notifying when the store cannot be written; the token is held for this run', async () => {
@@ -212,13 +193,13 @@ describe('sign-in and sign-out', () => {
         { 'GET /me': { status: 200, body: { owner } }, 'POST /auth/logout': reply },
         'stored',
       );
-      store.entries.set(API_BASE_KEY, API_BASE);
+      store.data.set(API_BASE_KEY, API_BASE);
       await session.start();
       await session.signOut();
       await settle();
       expect([session.signedIn, session.owner, session.notice]).toEqual([false, null, null]);
-      expect(store.entries.has(TOKEN_KEY)).toBe(false);
-      expect(store.entries.get(API_BASE_KEY)).toBe(API_BASE);
+      expect(store.data.has(TOKEN_KEY)).toBe(false);
+      expect(store.data.get(API_BASE_KEY)).toBe(API_BASE);
     },
   );
 
@@ -235,7 +216,7 @@ describe('sign-in and sign-out', () => {
     await session.start();
     await session.accountDeleted();
     expect([session.signedIn, session.owner, session.notice]).toEqual([false, null, null]);
-    expect(store.entries.has(TOKEN_KEY)).toBe(false);
+    expect(store.data.has(TOKEN_KEY)).toBe(false);
   });
 
   it('drops the session at once when any later call is refused, before the caller sees the error', async () => {
