@@ -138,6 +138,22 @@ export async function signIn(page, phone) {
   await page.getByTestId('tab-home').waitFor();
 }
 
+/** A new sticker, activated for the signed-in owner of `page` (activation has its own screens). */
+export async function activatedSticker(page, label) {
+  const token = await page.evaluate(() => localStorage.getItem('orva_token'));
+  const sticker = await getJson('/api/v1/dev/stickers', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: '{}',
+  });
+  await getJson('/api/v1/activation', {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ token: sticker.token, pin: sticker.pin, label, kvkk: true, match: true }),
+  });
+  return sticker;
+}
+
 /** Resolves once the page's push stream is open; pushes sent before that are not delivered to it. */
 export function pushStreamOpen(page) {
   return page.waitForResponse((r) => r.url().includes('/api/v1/dev/push/') && r.status() === 200, {

@@ -4,10 +4,10 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import {
+  activatedSticker,
   demo,
   dismissNotifications,
   freshPhone,
-  getJson,
   launchBrowser,
   openPage,
   pushStreamOpen,
@@ -18,28 +18,6 @@ import {
 let browser;
 before(async () => (browser = await launchBrowser()));
 after(async () => browser?.close());
-
-/** A new sticker, activated for the signed-in owner of `page` (activation has its own screens). */
-async function stickerFor(page) {
-  const token = await page.evaluate(() => localStorage.getItem('orva_token'));
-  const sticker = await getJson('/api/v1/dev/stickers', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: '{}',
-  });
-  await getJson('/api/v1/activation', {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      token: sticker.token,
-      pin: sticker.pin,
-      label: 'Gri Egea',
-      kvkk: true,
-      match: true,
-    }),
-  });
-  return sticker;
-}
 
 /** Opens a message from the inbox list, answers it with "Geliyorum" and returns to the list. */
 async function answerFromInbox(page, text) {
@@ -66,7 +44,7 @@ test('a message sent from the sticker’s page is answered in the app and the se
   const streamOpen = pushStreamOpen(owner);
   await signIn(owner, freshPhone());
   await streamOpen;
-  const sticker = await stickerFor(owner);
+  const sticker = await activatedSticker(owner, 'Gri Egea');
   await owner.getByTestId('tab-inbox').click();
   await owner.getByText('Henüz mesaj yok').filter({ visible: true }).waitFor();
 

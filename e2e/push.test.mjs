@@ -3,13 +3,21 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { appUrl, freshPhone, getJson, launchBrowser, openPage, shot, signIn } from './lib.mjs';
+import {
+  activatedSticker,
+  appUrl,
+  freshPhone,
+  getJson,
+  launchBrowser,
+  openPage,
+  pushStreamOpen,
+  shot,
+  signIn,
+} from './lib.mjs';
 
 let browser;
 before(async () => (browser = await launchBrowser()));
 after(async () => browser?.close());
-
-const bearer = (token) => ({ Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' });
 
 /** A stranger scans the sticker, picks a message and sends it; ends on the scanner's reply page. */
 async function sendAsScanner(scanner, qUrl, textKey) {
@@ -24,31 +32,11 @@ async function sendAsScanner(scanner, qUrl, textKey) {
 test('a scanned message arrives in the tray, is answered from it, and taps and reply links open messages', async () => {
   const owner = await openPage(browser, { name: 'push' });
   // The device's stream opens once its token is registered with the service.
-  const streamOpen = owner.waitForResponse(
-    (r) => r.url().includes('/api/v1/dev/push/') && r.status() === 200,
-    { timeout: 30_000 },
-  );
+  const streamOpen = pushStreamOpen(owner);
   await signIn(owner, freshPhone());
   await streamOpen;
 
-  const token = await owner.evaluate(() => localStorage.getItem('orva_token'));
-  const sticker = await getJson('/api/v1/dev/stickers', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: '{}',
-  });
-  await getJson('/api/v1/activation', {
-    method: 'POST',
-    headers: bearer(token),
-    body: JSON.stringify({
-      token: sticker.token,
-      pin: sticker.pin,
-      label: 'Beyaz Clio',
-      plate: null,
-      kvkk: true,
-      match: true,
-    }),
-  });
+  const sticker = await activatedSticker(owner, 'Beyaz Clio');
 
   const scanner = await openPage(browser, { name: 'push-scanner' });
   const firstToken = await sendAsScanner(scanner, sticker.q_url, 'blocking');
@@ -119,30 +107,10 @@ test('a scanned message arrives in the tray, is answered from it, and taps and r
 
 test('an answer given with the service unreachable says so and stays in the tray', async () => {
   const owner = await openPage(browser, { name: 'push-offline' });
-  const streamOpen = owner.waitForResponse(
-    (r) => r.url().includes('/api/v1/dev/push/') && r.status() === 200,
-    { timeout: 30_000 },
-  );
+  const streamOpen = pushStreamOpen(owner);
   await signIn(owner, freshPhone());
   await streamOpen;
-  const token = await owner.evaluate(() => localStorage.getItem('orva_token'));
-  const sticker = await getJson('/api/v1/dev/stickers', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: '{}',
-  });
-  await getJson('/api/v1/activation', {
-    method: 'POST',
-    headers: bearer(token),
-    body: JSON.stringify({
-      token: sticker.token,
-      pin: sticker.pin,
-      label: 'Gri Doblo',
-      plate: null,
-      kvkk: true,
-      match: true,
-    }),
-  });
+  const sticker = await activatedSticker(owner, 'Gri Doblo');
   await getJson('/api/v1/dev/stranger', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
