@@ -3,6 +3,7 @@ import { Camera, CameraView, type BarcodeScanningResult } from 'expo-camera';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useBoundCamera } from './camera_binding';
 import { createScannerControl, type QrScannerProps } from './scanner_control';
 
 export { createScannerControl };
@@ -17,10 +18,9 @@ async function cameraAllowed(): Promise<boolean> {
 }
 
 export function QrScanner({ control, onDetect, onError, overlay }: QrScannerProps) {
-  const camera = useRef<CameraView>(null);
+  const { camera, scanning } = useBoundCamera(control);
   const [allowed, setAllowed] = useState<boolean | null>(null);
   const [failed, setFailed] = useState(false);
-  const [scanning, setScanning] = useState(control.running);
   const report = useRef(onError);
   useEffect(() => {
     report.current = onError;
@@ -44,20 +44,6 @@ export function QrScanner({ control, onDetect, onError, overlay }: QrScannerProp
       shown = false;
     };
   }, []);
-
-  useEffect(
-    () =>
-      control.bind({
-        async apply(running) {
-          setScanning(running);
-          // A preview that cannot pause or resume still stops delivering codes through `scanning`.
-          await (running ? camera.current?.resumePreview() : camera.current?.pausePreview())?.catch(
-            () => undefined,
-          );
-        },
-      }),
-    [control],
-  );
 
   const detected = (result: BarcodeScanningResult) => onDetect([{ rawValue: result.data ?? null }]);
 

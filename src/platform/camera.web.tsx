@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
+import { useBoundCamera } from './camera_binding';
 import { createScannerControl, type QrScannerProps } from './scanner_control';
 
 export { createScannerControl };
@@ -24,10 +25,9 @@ async function browserHasCamera(): Promise<boolean> {
 }
 
 export function QrScanner({ control, onDetect, onError, overlay }: QrScannerProps) {
-  const camera = useRef<CameraView>(null);
+  const { camera, scanning } = useBoundCamera(control);
   const [hasCamera, setHasCamera] = useState(false);
   const [failed, setFailed] = useState(false);
-  const [scanning, setScanning] = useState(control.running);
   const [text, setText] = useState('');
   const report = useRef(onError);
   useEffect(() => {
@@ -43,19 +43,6 @@ export function QrScanner({ control, onDetect, onError, overlay }: QrScannerProp
       shown = false;
     };
   }, []);
-
-  useEffect(
-    () =>
-      control.bind({
-        async apply(running) {
-          setScanning(running);
-          await (running ? camera.current?.resumePreview() : camera.current?.pausePreview())?.catch(
-            () => undefined,
-          );
-        },
-      }),
-    [control],
-  );
 
   const detected = (result: BarcodeScanningResult) => onDetect([{ rawValue: result.data ?? null }]);
 
