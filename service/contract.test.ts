@@ -1,7 +1,9 @@
 // Every call of the app's ApiClient against the real service: once on its main path, once on its main
 // refusal. The client reads each answer with the app's records, so a missing key or a wrong type fails here.
 import { ApiClient, ApiException } from '../src/api/api_client';
-import { AlertItem, BlockItem, HomeData, Meta, Owner, ResultPage, Sticker, Vehicle } from '../src/api/models';
+import { Meta, Owner } from '../src/api/account';
+import { AlertItem, BlockItem, HomeData, ResultPage } from '../src/api/activity';
+import { Sticker, Vehicle } from '../src/api/stickers';
 import type { Service } from './server';
 import {
   activeSticker,

@@ -1,6 +1,6 @@
 // Shared by the service's tests: a service on a free loopback port, signed-in clients and the dev helpers.
 import { ApiClient } from '../src/api/api_client';
-import type { Owner } from '../src/api/models';
+import type { Owner } from '../src/api/account';
 import { startService, type Service, type ServiceOptions } from './server';
 
 export async function testService(options: ServiceOptions = {}): Promise<Service> {

@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ApiClient } from './api/api_client';
-import { Owner } from './api/models';
+import { Owner } from './api/account';
 import { OrvaApp } from './app';
 import { owner, scriptedFetch, startApp, type Script } from './app_test_kit';
 import type { PushService } from './push/push_service';

@@ -9,7 +9,7 @@ import { en as enDates, registerTranslation, tr as trDates } from 'react-native-
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiException } from './api/api_client';
-import { replyTokenFrom } from './api/models';
+import { replyTokenFrom } from './api/reply_link';
 import { AppScope, useAppScope } from './app_scope';
 import { OverlayHost, paperSettings } from './controls/common';
 import { navigatorKey, openPage, pageGone, type PageProps, type Pages } from './navigation';

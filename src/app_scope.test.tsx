@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { ApiClient } from './api/api_client';
-import { Owner } from './api/models';
+import { Owner } from './api/account';
 import { AppScope, useAppScope, useReadAppScope } from './app_scope';
 import { Session } from './state/session';
 import { SecureTokenStore } from './state/token_store';

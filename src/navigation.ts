@@ -3,7 +3,8 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { AlertItem, Vehicle } from './api/models';
+import type { AlertItem } from './api/activity';
+import type { Vehicle } from './api/stickers';
 
 /** What every page receives besides its own parameters. */
 type Paged = { pageId?: string };

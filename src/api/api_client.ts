@@ -3,21 +3,11 @@
 // the browser preview, in the background contexts and under Node.
 
 import { API_BASE, APP_VERSION } from '../config';
-import {
-  AlertItem,
-  BlockItem,
-  CallItem,
-  HomeData,
-  Meta,
-  Owner,
-  ResultPage,
-  Sticker,
-  Vehicle,
-  isObject,
-  readList,
-  readRecord,
-  textOf,
-} from './models';
+import { Meta, Owner } from './account';
+import { AlertItem, BlockItem, CallItem, HomeData, ResultPage } from './activity';
+// The client reads its answers' required keys with the same rules as the records.
+import { isObject, list as readList, required as readRecord, textOf } from './readings';
+import { Sticker, Vehicle } from './stickers';
 
 export type JsonObject = Record<string, unknown>;
 export type Pair<T> = readonly [message: string, value: T];

@@ -1,6 +1,8 @@
 import { ApiClient, type FetchLike, type JsonObject } from './api_client';
 import { jsonAnswer } from '../test_support';
-import { AlertItem, BlockItem, HomeData, Meta, Owner, ResultPage, Sticker, Vehicle } from './models';
+import { Meta, Owner } from './account';
+import { AlertItem, BlockItem, HomeData, ResultPage } from './activity';
+import { Sticker, Vehicle } from './stickers';
 
 interface Sent {
   method: string;

@@ -1,4 +1,5 @@
-import { AlertItem, CallItem, Sticker } from '../api/models';
+import { AlertItem, CallItem } from '../api/activity';
+import { Sticker } from '../api/stickers';
 import { palette, tones } from '../theme';
 import { Pill } from './common';
 import {

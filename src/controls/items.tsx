@@ -4,7 +4,8 @@ import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import type { AlertItem, CallItem, Sticker } from '../api/models';
+import type { AlertItem, CallItem } from '../api/activity';
+import type { Sticker } from '../api/stickers';
 import { cardStyle, font, palette, tones } from '../theme';
 import { ago, dateTime, Pill } from './common';
 

@@ -1,5 +1,5 @@
 // The compact pill for one upcoming reminder line, coloured by the service's urgency state.
-import type { ReminderItem } from '../api/models';
+import type { ReminderItem } from '../api/stickers';
 import { tones } from '../theme';
 import { Pill } from './common';
 

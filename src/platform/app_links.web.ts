@@ -1,6 +1,6 @@
 // Browser twin of the app-link source: the page's own address when the app starts, and the address
 // after each history move (back and forward).
-import { replyTokenFrom } from '../api/models';
+import { replyTokenFrom } from '../api/reply_link';
 import type { AppLinkSource, LinkListener } from './app_links';
 
 export type { AppLinkSource, LinkListener } from './app_links';

@@ -18,7 +18,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException, type JsonObject } from '../api/api_client';
-import { Meta, type Vehicle } from '../api/models';
+import { Meta } from '../api/account';
+import { type Vehicle } from '../api/stickers';
 import { useAppScope } from '../app_scope';
 import {
   BusyButton,

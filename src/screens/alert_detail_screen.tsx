@@ -16,7 +16,8 @@ import {
 import { Appbar, Button, Dialog, Divider, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { ApiException } from '../api/api_client';
-import type { AlertItem, Choice } from '../api/models';
+import type { Choice } from '../api/account';
+import type { AlertItem } from '../api/activity';
 import { useAppScope } from '../app_scope';
 import { AuthImage } from '../controls/auth_image';
 import {

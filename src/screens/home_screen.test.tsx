@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Owner } from '../api/models';
+import { Owner } from '../api/account';
 import { navigatorKey } from '../navigation';
 import { greeting, HomeScreen, unansweredText } from './home_screen';
 import { alertJson, callJson, FakeService, opened, show, signedIn, vehicleJson } from './home_test_kit';

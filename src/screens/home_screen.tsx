@@ -6,7 +6,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Divider, FAB, Text, Tooltip, TouchableRipple } from 'react-native-paper';
 
 import { ApiException } from '../api/api_client';
-import type { AlertItem, HomeData, Stats } from '../api/models';
+import type { AlertItem, HomeData, Stats } from '../api/activity';
 import { useAppScope, useReadAppScope } from '../app_scope';
 import { EmptyState, ErrorRetry, OrvaLogo, SectionTitle, useAlive, usePullRefresh } from '../controls/common';
 import { AlertTile, CallTile, StickerCard } from '../controls/items';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Owner } from '../api/models';
+import { Owner } from '../api/account';
 import { alertJson, callJson, FakeService, pageJson, show, signedIn } from './home_test_kit';
 import { HomeShell } from './home_shell';
 

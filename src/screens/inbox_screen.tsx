@@ -14,7 +14,7 @@ import {
 import { Appbar, Chip, Divider } from 'react-native-paper';
 
 import { ApiException } from '../api/api_client';
-import type { AlertItem, CallItem, ResultPage } from '../api/models';
+import type { AlertItem, CallItem, ResultPage } from '../api/activity';
 import { useReadAppScope } from '../app_scope';
 import { attempt, confirm, EmptyState, ErrorRetry, useAlive, usePullRefresh } from '../controls/common';
 import { AlertTile, CallTile } from '../controls/items';

@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
 
 import { ApiClient, type FetchLike } from '../api/api_client';
-import { ReminderItem, Vehicle } from '../api/models';
+import { ReminderItem, Vehicle } from '../api/stickers';
 import { AppScope } from '../app_scope';
 import { OverlayHost, paperSettings } from '../controls/common';
 import { ReminderPill } from '../controls/reminder_pill';

@@ -21,7 +21,7 @@ import { DatePickerModal } from 'react-native-paper-dates';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException } from '../api/api_client';
-import { Reminders, type ReminderItem } from '../api/models';
+import { Reminders, type ReminderItem } from '../api/stickers';
 import { useReadAppScope } from '../app_scope';
 import { ago, BusyButton, SectionTitle, TextField, toast, useAlive } from '../controls/common';
 import { closePage, type PageProps } from '../navigation';

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { ApiClient, type FetchLike } from '../api/api_client';
-import { LegalLink, Meta, Owner } from '../api/models';
+import { LegalLink, Meta, Owner } from '../api/account';
 import { AppScope } from '../app_scope';
 import { OverlayHost, paperSettings } from '../controls/common';
 import type { PushService } from '../push/push_service';

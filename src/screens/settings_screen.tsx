@@ -8,7 +8,7 @@ import { ActivityIndicator, Appbar, Divider, List, Switch, Text } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Pair } from '../api/api_client';
-import type { Owner } from '../api/models';
+import type { Owner } from '../api/account';
 import { useAppScope } from '../app_scope';
 import { APP_VERSION } from '../config';
 import { attempt, confirm, SectionTitle, useAlive } from '../controls/common';

@@ -1,5 +1,5 @@
 import { ApiClient, ApiException, Messages, type FetchLike } from '../api/api_client';
-import { Meta, Owner } from '../api/models';
+import { Meta, Owner } from '../api/account';
 import { API_BASE } from '../config';
 import { jsonAnswer, MemoryStore } from '../test_support';
 import { Session } from './session';

@@ -2,7 +2,7 @@
 // which catalogue is in force. Screens observe it through subscribe + version.
 
 import { ApiClient, ApiException, Messages, PLATFORM } from '../api/api_client';
-import { Meta, Owner } from '../api/models';
+import { Meta, Owner } from '../api/account';
 import { Emitter, type Unsubscribe } from './observable';
 import type { SecureTokenStore } from './token_store';
 
