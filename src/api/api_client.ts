@@ -326,6 +326,7 @@ export class ApiClient {
     query?: Record<string, string>,
   ): Promise<JsonObject> {
     const url = this.uri(path, query);
+    const sentToken = this.token;
     const headers: Record<string, string> = {
       Accept: 'application/json',
       'Accept-Language': 'tr',
@@ -374,7 +375,11 @@ export class ApiClient {
     if (response.status >= 200 && response.status <= 299) return answer;
 
     const error = errorFrom(response.status, answer);
-    if ((error.status === 401 || error.suspended) && this.onUnauthorized) this.onUnauthorized(error);
+    // A late refusal of a token given up since (sign-out, then a new sign-in) says nothing about
+    // the session held now.
+    const current = this.token === sentToken;
+    if ((error.status === 401 || error.suspended) && current && this.onUnauthorized)
+      this.onUnauthorized(error);
     throw error;
   }
 
