@@ -1,4 +1,5 @@
 import { ApiClient } from '../api/api_client';
+import { Owner } from '../api/models';
 import type { NotificationResponse } from '../platform/local_notifications';
 import { Session } from '../state/session';
 import { SecureTokenStore } from '../state/token_store';
@@ -199,6 +200,42 @@ describe('taps while the app runs', () => {
     expect(service.received.map((r) => [r.method, r.url])).toEqual([['POST', '/api/v1/alerts/42/reply']]);
     expect(local.shown.get(42)?.title).toBe('Yanıtınız iletildi');
     expect({ ...seen, changes: push.changes.value }).toEqual({ alerts: [], vehicles: [], changes: 1 });
+  });
+});
+
+describe('while nobody is signed in', () => {
+  const taps: [string, NotificationResponse][] = [
+    ['a message', { id: 42, actionId: null, payload: '42' }],
+    ['a vehicle reminder', { id: -5, actionId: null, payload: 'v:12' }],
+  ];
+
+  test.each(taps)('a tap on %s is dropped and does not open after the next sign-in', async (_n, tap) => {
+    const { push, session, seen, listen } = setup({ token: null });
+    await session.start();
+    listen();
+    await push._onLocalResponse(tap);
+    push._openFromData({ alert_id: '43' });
+    await session.signIn('another', Owner.fromJson({ id: 2, name: 'Başka', phone: '0555 111 11 11' }));
+    expect([push.pendingAlertId, push.pendingVehicleId]).toEqual([null, null]);
+    expect(seen).toEqual({ alerts: [], vehicles: [] });
+  });
+
+  test.each(taps)('a tap on %s that launched the app is dropped when no token is stored', async (_n, tap) => {
+    const { push, session, local } = setup({ token: null });
+    local.launch = tap;
+    await push.init();
+    await session.start();
+    expect([push.pendingAlertId, push.pendingVehicleId]).toEqual([null, null]);
+  });
+
+  test('sign-out drops what was still to be opened', async () => {
+    service.answer(200, { owner: { id: 1, name: 'Ayşe', phone: '0555 000 00 00' } });
+    const { push, session } = setup();
+    await session.start();
+    push.show(42);
+    push.showVehicle(12);
+    await session.signOut();
+    expect([push.pendingAlertId, push.pendingVehicleId]).toEqual([null, null]);
   });
 });
 

@@ -60,15 +60,33 @@ export class PushService {
     private readonly platform: PushPlatform,
   ) {
     setPushPlatform(platform);
+    // What was still to be opened belonged to the owner who has left.
+    session.subscribe(() => {
+      if (this._signedOut) {
+        this.pendingAlertId = null;
+        this.pendingVehicleId = null;
+      }
+    });
   }
 
+  /**
+   * Nobody is signed in. Before the session has read its stored token a launching tap is kept: the
+   * session's start drops it again when there is no token.
+   */
+  private get _signedOut(): boolean {
+    return this.session.started && !this.session.signedIn;
+  }
+
+  /** Dropped while nobody is signed in: it must not open after a later sign-in. */
   show(alertId: number): void {
+    if (this._signedOut) return;
     this.pendingAlertId = alertId;
     this.openAlert.emit(alertId);
     this.changes.raise();
   }
 
   showVehicle(vehicleId: number): void {
+    if (this._signedOut) return;
     this.pendingVehicleId = vehicleId;
     this.openVehicle.emit(vehicleId);
     this.changes.raise();
