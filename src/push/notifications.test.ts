@@ -29,7 +29,7 @@ afterAll(async () => {
 
 function useContext({ apiBase = service.url, push = null as FakePush | null } = {}) {
   local = new FakeLocal();
-  store = new MemoryStore();
+  store = new MemoryStore({ orva_token: 'owner-token' });
   setPushPlatform({ local, push, secureStore: store, apiBase });
 }
 
@@ -109,6 +109,19 @@ describe('message notifications', () => {
   });
 });
 
+describe('after sign-out', () => {
+  test.each([
+    ['no token stored', () => store.data.delete('orva_token')],
+    ['the store cannot be read', () => store.failing.add('get')],
+  ])('%s: neither a message nor a reminder is shown, also in the background', async (_name, arrange) => {
+    arrange();
+    await showPushNotification({ alert_id: '42', title: 'Önceki sahibin mesajı' });
+    await showPushNotification({ type: 'reminder', reminder: 'muayene', vehicle_id: '12' });
+    await firebaseBackgroundHandler({ data: { alert_id: '43' } });
+    expect(local.posted).toEqual([]);
+  });
+});
+
 describe('answering from a notification', () => {
   afterEach(() => {
     jest.useRealTimers();
@@ -173,7 +186,7 @@ describe('answering from a notification', () => {
   });
 
   test.each([
-    ['signed out', coming, () => undefined],
+    ['signed out', coming, () => store.data.delete('orva_token')],
     ['the store cannot be read', coming, () => store.failing.add('get')],
     ['a tap on the body', { id: 42, actionId: null, payload: '42' }, () => store.data.set('orva_token', 't')],
     [

@@ -104,7 +104,11 @@ export async function _ensureLocal(onTap?: TapHandler): Promise<void> {
 
 // ---- a scanner's message ----
 
+/** Shows nothing without a stored session token. */
 export async function showPushNotification(data: PushData): Promise<void> {
+  // A sign-out that could not withdraw the push token leaves this phone registered for the previous
+  // owner; their messages and answer buttons must not show up here.
+  if (!(await new SecureTokenStore(current().secureStore).read())) return;
   if (data.type === 'reminder') await showReminderNotification(data);
   else await showAlertNotification(data);
 }

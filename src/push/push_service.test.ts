@@ -130,7 +130,7 @@ describe('init', () => {
     fake.receive({ alert_id: '3' });
     expect(lines).toEqual(['orva: push dinlenemiyor: bağlantı kesildi']);
     expect(push.changes.value).toBe(1);
-    await Promise.resolve();
+    await new Promise((resolve) => setImmediate(resolve));
     expect(local.shown.has(3)).toBe(true);
   });
 });
