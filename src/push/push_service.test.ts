@@ -1,3 +1,6 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { ApiClient } from '../api/api_client';
 import { Owner } from '../api/models';
 import type { NotificationResponse } from '../platform/local_notifications';
@@ -30,14 +33,15 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-type Setup = { token?: string | null; push?: FakePush | null; apiBase?: string };
+type Setup = { token?: string | null; push?: FakePush | null; apiBase?: string; limitMs?: number };
 
-function setup({ token = 'owner-token', push = new FakePush(), apiBase = service.url }: Setup = {}) {
+function setup({ token = 'owner-token', push = new FakePush(), apiBase = service.url, limitMs }: Setup = {}) {
   const local = new FakeLocal();
   const store = new MemoryStore();
   if (token) store.data.set('orva_token', token);
-  const session = new Session(new ApiClient({ baseUrl: apiBase, token }), new SecureTokenStore(store));
-  const pushService = new PushService(session, { local, push, secureStore: store, apiBase });
+  const api = new ApiClient({ baseUrl: apiBase, token });
+  const session = new Session(api, new SecureTokenStore(store), limitMs);
+  const pushService = new PushService(session, { local, push, secureStore: store, apiBase }, limitMs);
   const seen = { alerts: [] as number[], vehicles: [] as number[] };
   const listen = () => {
     pushService.openAlert.subscribe((id) => seen.alerts.push(id));
@@ -300,6 +304,26 @@ describe('registration', () => {
     const { push, session } = setup({ apiBase: await closedAddress() });
     await expect(push.unregister()).resolves.toBeUndefined();
     expect(session.signedIn).toBe(true);
+  });
+
+  test('a service that sends its headers and then stalls does not hold up the sign-out', async () => {
+    const stalled = http.createServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"message":');
+    });
+    await new Promise<void>((resolve) => stalled.listen(0, '127.0.0.1', resolve));
+    const apiBase = `http://127.0.0.1:${(stalled.address() as AddressInfo).port}`;
+    try {
+      const { push, session, store } = setup({ apiBase, limitMs: 50 });
+      // What the settings screen does.
+      await push.unregister();
+      await session.signOut();
+      expect([session.signedIn, session.notice]).toEqual([false, null]);
+      expect(store.data.has('orva_token')).toBe(false);
+    } finally {
+      stalled.closeAllConnections();
+      await new Promise((resolve) => stalled.close(resolve));
+    }
   });
 
   test('withdrawing deletes the token for the signed-in owner only', async () => {
