@@ -62,9 +62,13 @@ describe('message notifications', () => {
         { id: 'reply:cant', title: 'Gelemiyorum' },
       ],
     });
-    expect(local.channels.map((c) => [c.id, c.name, c.importance, c.sound, c.badge, c.lights])).toEqual([
-      ['orva_alerts', 'Araç mesajları', 'high', true, true, false],
-      ['orva_reminders', 'Hatırlatmalar', 'default', true, true, false],
+    expect(
+      local.channels.map((c) => [c.id, c.name, c.importance, c.sound, c.vibration, c.badge, c.lights]),
+    ).toEqual([
+      ['orva_alerts', 'Araç mesajları', 'high', true, true, true, false],
+      ['orva_reminders', 'Hatırlatmalar', 'default', true, true, true, false],
+      // The outcome of an answer never rings or pops up.
+      ['orva_replies', 'Yanıt sonuçları', 'low', false, false, false, false],
     ]);
   });
 
@@ -144,6 +148,7 @@ describe('answering from a notification', () => {
       },
     ]);
     expect(local.shown.get(42)).toMatchObject({
+      channelId: 'orva_replies',
       title: 'Yanıtınız iletildi',
       text: 'Yanıtınız iletildi: Geliyorum',
       payload: '42',
@@ -167,6 +172,7 @@ describe('answering from a notification', () => {
     expect(await answerFromNotification(coming)).toBe(false);
 
     expect(local.shown.get(42)).toMatchObject({
+      channelId: 'orva_replies',
       title: 'Yanıt gönderilemedi',
       text: Messages.offline,
       timeoutAfterMs: null,
@@ -282,6 +288,6 @@ describe('background contexts', () => {
     local.failInit = null;
     await showPushNotification({ alert_id: '1' });
     expect(local.shown.has(1)).toBe(true);
-    expect(local.channels).toHaveLength(2);
+    expect(local.channels).toHaveLength(3);
   });
 });

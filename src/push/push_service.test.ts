@@ -56,7 +56,7 @@ describe('init', () => {
     await push.init();
     await push.register();
     expect(push.pushReady).toBe(false);
-    expect(local.channels).toHaveLength(2);
+    expect(local.channels).toHaveLength(3);
     expect(lines).toEqual([
       'orva: Firebase yapılandırması yok, push kapalı (bu derlemede Firebase projesi yok)',
     ]);
