@@ -2,7 +2,10 @@ import type { ExpoConfig } from 'expo/config';
 
 // Build settings. The app reads them only through src/config.ts.
 const apiBase = process.env.EXPO_PUBLIC_API_BASE ?? 'http://127.0.0.1:8787';
-const googleServicesFile = process.env.ORVA_GOOGLE_SERVICES_FILE;
+const googleServicesFile = process.env.ORVA_GOOGLE_SERVICES_FILE || undefined;
+// The Firebase file is the one push setting: a build that has it has push on. Expo reads the app
+// config before it bundles, so the value set here is the one src/config.ts gets inlined.
+process.env.EXPO_PUBLIC_PUSH_CONFIGURED = googleServicesFile ? '1' : '0';
 // Reply links of the service host open in the app (verified through the host's assetlinks.json).
 const serviceHost = new URL(apiBase).hostname;
 
@@ -18,6 +21,12 @@ const config: ExpoConfig = {
     package: 'app.orva.owner',
     ...(googleServicesFile ? { googleServicesFile } : {}),
     permissions: ['android.permission.POST_NOTIFICATIONS'],
+    // The template asks for these though nothing in the app needs them.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
     intentFilters: [
       {
         action: 'VIEW',

@@ -7,7 +7,7 @@ export const API_BASE: string = (process.env.EXPO_PUBLIC_API_BASE ?? 'http://127
   '',
 );
 
-/** True when the build carries push-messaging options (a Firebase project). */
+/** True when the build carries push-messaging options (a Firebase project); app.config.ts sets it from the Firebase file. */
 export const PUSH_CONFIGURED: boolean = process.env.EXPO_PUBLIC_PUSH_CONFIGURED === '1';
 
 export const APP_VERSION = '1.1.0';

@@ -59,8 +59,20 @@ export class ApiException extends Error {
 /** The part of fetch the client uses; the global fetch fits it, and so does a test's fake. */
 export type FetchLike = (
   url: string,
-  init: { method: string; headers: Record<string, string>; body?: string; signal: AbortSignal },
-) => Promise<{ status: number; arrayBuffer(): Promise<ArrayBuffer> }>;
+  init: {
+    method: string;
+    headers: Record<string, string>;
+    body?: string;
+    signal: AbortSignal;
+    redirect: 'manual';
+  },
+) => Promise<{
+  status: number;
+  /** Browsers: 'opaqueredirect' (status 0) for a redirect not followed. */
+  type?: string;
+  redirected?: boolean;
+  arrayBuffer(): Promise<ArrayBuffer>;
+}>;
 
 export interface ApiClientOptions {
   token?: string | null;
@@ -201,6 +213,19 @@ function decodeAnswer(bytes: Uint8Array): JsonObject {
   }
 }
 
+/**
+ * A redirect answer, which is never followed: a 3xx itself (Node, and expo/fetch on Android, which
+ * hands 'manual' to OkHttp as followRedirects(false)), a browser's opaque redirect, or an answer
+ * reached through a redirect that a runtime followed regardless of the setting.
+ */
+function isRedirect(response: { status: number; type?: string; redirected?: boolean }): boolean {
+  return (
+    (response.status >= 300 && response.status <= 399) ||
+    response.type === 'opaqueredirect' ||
+    response.redirected === true
+  );
+}
+
 function fallbackMessage(status: number): string {
   if (status === 401) return Messages.sessionEnded;
   if (status === 404) return Messages.notFound;
@@ -291,6 +316,7 @@ export class ApiClient {
     query?: Record<string, string>,
   ): Promise<JsonObject> {
     const url = this.uri(path, query);
+    const sentToken = this.token;
     const headers: Record<string, string> = {
       Accept: 'application/json',
       'Accept-Language': 'tr',
@@ -311,7 +337,15 @@ export class ApiClient {
     }, this.timeoutMs);
     let response: Awaited<ReturnType<FetchLike>>;
     try {
-      response = await fetchFn(url, { method, headers, body: payload, signal: controller.signal });
+      // The service never redirects an API call; following one would re-send the body (a sign-in
+      // code, the token) to wherever the redirect points.
+      response = await fetchFn(url, {
+        method,
+        headers,
+        body: payload,
+        signal: controller.signal,
+        redirect: 'manual',
+      });
     } catch (error) {
       throw transportFailure(error, timedOut);
     } finally {
@@ -326,11 +360,16 @@ export class ApiClient {
       throw transportFailure(error, timedOut);
     }
 
+    if (isRedirect(response)) throw new ApiException(Messages.server, response.status);
     const answer = decodeAnswer(bytes);
     if (response.status >= 200 && response.status <= 299) return answer;
 
     const error = errorFrom(response.status, answer);
-    if ((error.status === 401 || error.suspended) && this.onUnauthorized) this.onUnauthorized(error);
+    // A late refusal of a token given up since (sign-out, then a new sign-in) says nothing about
+    // the session held now.
+    const current = this.token === sentToken;
+    if ((error.status === 401 || error.suspended) && current && this.onUnauthorized)
+      this.onUnauthorized(error);
     throw error;
   }
 

@@ -261,6 +261,72 @@ describe('requests', () => {
   });
 });
 
+describe('redirects', () => {
+  let elsewhere: http.Server;
+  let elsewhereBase: string;
+  let reachedElsewhere: string[];
+
+  beforeAll(async () => {
+    elsewhere = http.createServer((req, res) => {
+      reachedElsewhere.push(`${req.method} ${req.url}`);
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(json({ token: 'yabanci', owner: {} }));
+    });
+    await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve));
+    elsewhereBase = `http://127.0.0.1:${(elsewhere.address() as AddressInfo).port}`;
+  });
+
+  afterAll(async () => {
+    elsewhere.closeAllConnections();
+    await new Promise((resolve) => elsewhere.close(resolve));
+  });
+
+  beforeEach(() => {
+    reachedElsewhere = [];
+  });
+
+  it.each([301, 302, 303, 307, 308])(
+    'fails a %i without following it or re-sending the body',
+    async (status) => {
+      handler = (_req, res) => {
+        res.writeHead(status, { Location: `${elsewhereBase}/steal`, 'Content-Type': 'application/json' });
+        res.end(json({ message: 'Taşındı.' }));
+      };
+      const api = new ApiClient({ baseUrl: base, token: 'tok' });
+      const refused: ApiException[] = [];
+      api.onUnauthorized = (e) => refused.push(e);
+      const e = (await failure(
+        api.post('/auth/verify', { phone: '05321234567', code: '123456' }),
+      )) as ApiException;
+      expect(e).toBeInstanceOf(ApiException);
+      expect([e.status, e.message, e.code, e.errors]).toEqual([status, Messages.server, null, {}]);
+      expect(received).toHaveLength(1);
+      expect(reachedElsewhere).toEqual([]);
+      expect(refused).toEqual([]);
+    },
+  );
+
+  it('asks every fetch not to follow, and refuses what a runtime followed or left opaque', async () => {
+    const modes: string[] = [];
+    const answers = [
+      { status: 0, type: 'opaqueredirect' },
+      { status: 200, redirected: true },
+    ];
+    for (const shape of answers) {
+      const api = new ApiClient({
+        baseUrl: base,
+        fetch: async (_url, init) => {
+          modes.push(init.redirect);
+          return { ...shape, arrayBuffer: async () => new TextEncoder().encode('{"ok":true}').buffer };
+        },
+      });
+      const e = (await failure(api.get('/x'))) as ApiException;
+      expect([e.status, e.message]).toEqual([shape.status, Messages.server]);
+    }
+    expect(modes).toEqual(['manual', 'manual']);
+  });
+});
+
 describe('transport failures', () => {
   it('times out while the server stays silent, with status 0', async () => {
     handler = () => {};

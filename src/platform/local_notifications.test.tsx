@@ -108,9 +108,34 @@ describe('posting', () => {
     expect(posted.android).not.toHaveProperty('timeoutAfter');
   });
 
+  test('a quiet channel has low importance, no sound, no vibration and no badge', async () => {
+    await local.createChannel({
+      id: 'orva_replies',
+      name: 'Yanıt sonuçları',
+      description: 'Bildirimden verdiğiniz yanıtların iletilip iletilmediği',
+      importance: 'low',
+      sound: false,
+      vibration: false,
+      lights: false,
+      badge: false,
+      bypassDnd: false,
+    });
+    const channel = notifee.createChannel.mock.calls[0]![0];
+    expect(channel).toMatchObject({
+      id: 'orva_replies',
+      importance: AndroidImportance.LOW,
+      vibration: false,
+      lights: false,
+      badge: false,
+    });
+    // Notifee's channels play no sound unless one is named.
+    expect(channel.sound).toBeUndefined();
+  });
+
   test('a receipt without style or category, gone after its lifetime', async () => {
     await local.show({
       ...message,
+      channelId: 'orva_replies',
       bigText: null,
       actions: [],
       importance: 'low',
@@ -118,7 +143,12 @@ describe('posting', () => {
       timeoutAfterMs: 16_000,
     });
     const android = notifee.displayNotification.mock.calls[0]![0].android!;
-    expect(android).toMatchObject({ importance: AndroidImportance.LOW, actions: [], timeoutAfter: 16_000 });
+    expect(android).toMatchObject({
+      channelId: 'orva_replies',
+      importance: AndroidImportance.LOW,
+      actions: [],
+      timeoutAfter: 16_000,
+    });
     expect(android).not.toHaveProperty('style');
     expect(android).not.toHaveProperty('category');
   });

@@ -29,7 +29,7 @@ afterAll(async () => {
 
 function useContext({ apiBase = service.url, push = null as FakePush | null } = {}) {
   local = new FakeLocal();
-  store = new MemoryStore();
+  store = new MemoryStore({ orva_token: 'owner-token' });
   setPushPlatform({ local, push, secureStore: store, apiBase });
 }
 
@@ -62,9 +62,13 @@ describe('message notifications', () => {
         { id: 'reply:cant', title: 'Gelemiyorum' },
       ],
     });
-    expect(local.channels.map((c) => [c.id, c.name, c.importance, c.sound, c.badge, c.lights])).toEqual([
-      ['orva_alerts', 'Araç mesajları', 'high', true, true, false],
-      ['orva_reminders', 'Hatırlatmalar', 'default', true, true, false],
+    expect(
+      local.channels.map((c) => [c.id, c.name, c.importance, c.sound, c.vibration, c.badge, c.lights]),
+    ).toEqual([
+      ['orva_alerts', 'Araç mesajları', 'high', true, true, true, false],
+      ['orva_reminders', 'Hatırlatmalar', 'default', true, true, true, false],
+      // The outcome of an answer never rings or pops up.
+      ['orva_replies', 'Yanıt sonuçları', 'low', false, false, false, false],
     ]);
   });
 
@@ -109,6 +113,19 @@ describe('message notifications', () => {
   });
 });
 
+describe('after sign-out', () => {
+  test.each([
+    ['no token stored', () => store.data.delete('orva_token')],
+    ['the store cannot be read', () => store.failing.add('get')],
+  ])('%s: neither a message nor a reminder is shown, also in the background', async (_name, arrange) => {
+    arrange();
+    await showPushNotification({ alert_id: '42', title: 'Önceki sahibin mesajı' });
+    await showPushNotification({ type: 'reminder', reminder: 'muayene', vehicle_id: '12' });
+    await firebaseBackgroundHandler({ data: { alert_id: '43' } });
+    expect(local.posted).toEqual([]);
+  });
+});
+
 describe('answering from a notification', () => {
   afterEach(() => {
     jest.useRealTimers();
@@ -131,6 +148,7 @@ describe('answering from a notification', () => {
       },
     ]);
     expect(local.shown.get(42)).toMatchObject({
+      channelId: 'orva_replies',
       title: 'Yanıtınız iletildi',
       text: 'Yanıtınız iletildi: Geliyorum',
       payload: '42',
@@ -154,6 +172,7 @@ describe('answering from a notification', () => {
     expect(await answerFromNotification(coming)).toBe(false);
 
     expect(local.shown.get(42)).toMatchObject({
+      channelId: 'orva_replies',
       title: 'Yanıt gönderilemedi',
       text: Messages.offline,
       timeoutAfterMs: null,
@@ -173,7 +192,7 @@ describe('answering from a notification', () => {
   });
 
   test.each([
-    ['signed out', coming, () => undefined],
+    ['signed out', coming, () => store.data.delete('orva_token')],
     ['the store cannot be read', coming, () => store.failing.add('get')],
     ['a tap on the body', { id: 42, actionId: null, payload: '42' }, () => store.data.set('orva_token', 't')],
     [
@@ -269,6 +288,6 @@ describe('background contexts', () => {
     local.failInit = null;
     await showPushNotification({ alert_id: '1' });
     expect(local.shown.has(1)).toBe(true);
-    expect(local.channels).toHaveLength(2);
+    expect(local.channels).toHaveLength(3);
   });
 });

@@ -50,6 +50,24 @@ export const REMINDERS_CHANNEL: NotificationChannel = {
   ...channelSound,
 };
 
+/**
+ * The outcome of an answer given from a notification. On Android 8 and later only the channel decides
+ * whether a notification rings or pops up (a notification's own importance counts only before that),
+ * and the message's notification is already gone when the outcome is posted, so it needs a channel of
+ * its own that never alerts.
+ */
+export const RECEIPTS_CHANNEL: NotificationChannel = {
+  id: 'orva_replies',
+  name: 'Yanıt sonuçları',
+  description: 'Bildirimden verdiğiniz yanıtların iletilip iletilmediği',
+  importance: 'low',
+  sound: false,
+  vibration: false,
+  lights: false,
+  badge: false,
+  bypassDnd: false,
+};
+
 export const DEFAULT_REPLIES: readonly Reply[] = [
   { key: 'coming', label: 'Geliyorum' },
   { key: 'five', label: '5 dk’ya oradayım' },
@@ -99,12 +117,17 @@ export async function _ensureLocal(onTap?: TapHandler): Promise<void> {
   await local.initialise({ onTap: onTap ?? null });
   await local.createChannel(ALERTS_CHANNEL);
   await local.createChannel(REMINDERS_CHANNEL);
+  await local.createChannel(RECEIPTS_CHANNEL);
   localReady = true;
 }
 
 // ---- a scanner's message ----
 
+/** Shows nothing without a stored session token. */
 export async function showPushNotification(data: PushData): Promise<void> {
+  // A sign-out that could not withdraw the push token leaves this phone registered for the previous
+  // owner; their messages and answer buttons must not show up here.
+  if (!(await new SecureTokenStore(current().secureStore).read())) return;
   if (data.type === 'reminder') await showReminderNotification(data);
   else await showAlertNotification(data);
 }
@@ -180,7 +203,7 @@ export async function answerFromNotification(response: NotificationResponse): Pr
     await _ensureLocal();
     await local.show({
       id,
-      channelId: ALERTS_CHANNEL.id,
+      channelId: RECEIPTS_CHANNEL.id,
       title: accepted ? 'Yanıtınız iletildi' : 'Yanıt gönderilemedi',
       text,
       bigText: null,

@@ -1,4 +1,8 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { ApiClient } from '../api/api_client';
+import { Owner } from '../api/models';
 import type { NotificationResponse } from '../platform/local_notifications';
 import { Session } from '../state/session';
 import { SecureTokenStore } from '../state/token_store';
@@ -29,14 +33,15 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-type Setup = { token?: string | null; push?: FakePush | null; apiBase?: string };
+type Setup = { token?: string | null; push?: FakePush | null; apiBase?: string; limitMs?: number };
 
-function setup({ token = 'owner-token', push = new FakePush(), apiBase = service.url }: Setup = {}) {
+function setup({ token = 'owner-token', push = new FakePush(), apiBase = service.url, limitMs }: Setup = {}) {
   const local = new FakeLocal();
   const store = new MemoryStore();
   if (token) store.data.set('orva_token', token);
-  const session = new Session(new ApiClient({ baseUrl: apiBase, token }), new SecureTokenStore(store));
-  const pushService = new PushService(session, { local, push, secureStore: store, apiBase });
+  const api = new ApiClient({ baseUrl: apiBase, token });
+  const session = new Session(api, new SecureTokenStore(store), limitMs);
+  const pushService = new PushService(session, { local, push, secureStore: store, apiBase }, limitMs);
   const seen = { alerts: [] as number[], vehicles: [] as number[] };
   const listen = () => {
     pushService.openAlert.subscribe((id) => seen.alerts.push(id));
@@ -51,7 +56,7 @@ describe('init', () => {
     await push.init();
     await push.register();
     expect(push.pushReady).toBe(false);
-    expect(local.channels).toHaveLength(2);
+    expect(local.channels).toHaveLength(3);
     expect(lines).toEqual([
       'orva: Firebase yapılandırması yok, push kapalı (bu derlemede Firebase projesi yok)',
     ]);
@@ -129,7 +134,7 @@ describe('init', () => {
     fake.receive({ alert_id: '3' });
     expect(lines).toEqual(['orva: push dinlenemiyor: bağlantı kesildi']);
     expect(push.changes.value).toBe(1);
-    await Promise.resolve();
+    await new Promise((resolve) => setImmediate(resolve));
     expect(local.shown.has(3)).toBe(true);
   });
 });
@@ -202,6 +207,42 @@ describe('taps while the app runs', () => {
   });
 });
 
+describe('while nobody is signed in', () => {
+  const taps: [string, NotificationResponse][] = [
+    ['a message', { id: 42, actionId: null, payload: '42' }],
+    ['a vehicle reminder', { id: -5, actionId: null, payload: 'v:12' }],
+  ];
+
+  test.each(taps)('a tap on %s is dropped and does not open after the next sign-in', async (_n, tap) => {
+    const { push, session, seen, listen } = setup({ token: null });
+    await session.start();
+    listen();
+    await push._onLocalResponse(tap);
+    push._openFromData({ alert_id: '43' });
+    await session.signIn('another', Owner.fromJson({ id: 2, name: 'Başka', phone: '0555 111 11 11' }));
+    expect([push.pendingAlertId, push.pendingVehicleId]).toEqual([null, null]);
+    expect(seen).toEqual({ alerts: [], vehicles: [] });
+  });
+
+  test.each(taps)('a tap on %s that launched the app is dropped when no token is stored', async (_n, tap) => {
+    const { push, session, local } = setup({ token: null });
+    local.launch = tap;
+    await push.init();
+    await session.start();
+    expect([push.pendingAlertId, push.pendingVehicleId]).toEqual([null, null]);
+  });
+
+  test('sign-out drops what was still to be opened', async () => {
+    service.answer(200, { owner: { id: 1, name: 'Ayşe', phone: '0555 000 00 00' } });
+    const { push, session } = setup();
+    await session.start();
+    push.show(42);
+    push.showVehicle(12);
+    await session.signOut();
+    expect([push.pendingAlertId, push.pendingVehicleId]).toEqual([null, null]);
+  });
+});
+
 describe('registration', () => {
   test('signed in: asks both permissions and sends the token', async () => {
     const fake = new FakePush();
@@ -263,6 +304,26 @@ describe('registration', () => {
     const { push, session } = setup({ apiBase: await closedAddress() });
     await expect(push.unregister()).resolves.toBeUndefined();
     expect(session.signedIn).toBe(true);
+  });
+
+  test('a service that sends its headers and then stalls does not hold up the sign-out', async () => {
+    const stalled = http.createServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"message":');
+    });
+    await new Promise<void>((resolve) => stalled.listen(0, '127.0.0.1', resolve));
+    const apiBase = `http://127.0.0.1:${(stalled.address() as AddressInfo).port}`;
+    try {
+      const { push, session, store } = setup({ apiBase, limitMs: 50 });
+      // What the settings screen does.
+      await push.unregister();
+      await session.signOut();
+      expect([session.signedIn, session.notice]).toEqual([false, null]);
+      expect(store.data.has('orva_token')).toBe(false);
+    } finally {
+      stalled.closeAllConnections();
+      await new Promise((resolve) => stalled.close(resolve));
+    }
   });
 
   test('withdrawing deletes the token for the signed-in owner only', async () => {

@@ -3,6 +3,7 @@ import type { NotificationResponse } from '../platform/local_notifications';
 import type { PushData } from '../platform/push_messaging';
 import { Counter, Emitter } from '../state/observable';
 import type { Session } from '../state/session';
+import { SIGN_OUT_STEP_LIMIT_MS, within } from '../state/time_limit';
 import {
   _ensureLocal,
   answerFromNotification,
@@ -27,22 +28,6 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function within<T>(work: Promise<T>, ms: number): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`${ms / 1000} saniyede yanıt gelmedi`)), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
-
 export class PushService {
   /** Raised after every event that should make the home screen and the lists reload. */
   readonly changes = new Counter();
@@ -58,17 +43,37 @@ export class PushService {
   constructor(
     readonly session: Session,
     private readonly platform: PushPlatform,
+    /** How long the withdrawal may hold up a sign-out. */
+    private readonly unregisterLimitMs = SIGN_OUT_STEP_LIMIT_MS,
   ) {
     setPushPlatform(platform);
+    // What was still to be opened belonged to the owner who has left.
+    session.subscribe(() => {
+      if (this._signedOut) {
+        this.pendingAlertId = null;
+        this.pendingVehicleId = null;
+      }
+    });
   }
 
+  /**
+   * Nobody is signed in. Before the session has read its stored token a launching tap is kept: the
+   * session's start drops it again when there is no token.
+   */
+  private get _signedOut(): boolean {
+    return this.session.started && !this.session.signedIn;
+  }
+
+  /** Dropped while nobody is signed in: it must not open after a later sign-in. */
   show(alertId: number): void {
+    if (this._signedOut) return;
     this.pendingAlertId = alertId;
     this.openAlert.emit(alertId);
     this.changes.raise();
   }
 
   showVehicle(vehicleId: number): void {
+    if (this._signedOut) return;
     this.pendingVehicleId = vehicleId;
     this.openVehicle.emit(vehicleId);
     this.changes.raise();
@@ -135,11 +140,14 @@ export class PushService {
     }
   }
 
-  /** Withdraws this device's token; failures are ignored so that sign-out always goes on. */
+  /**
+   * Withdraws this device's token; failures are ignored so that sign-out always goes on, and a
+   * service that answers and then stalls holds it up only briefly (the body read has no limit).
+   */
   async unregister(): Promise<void> {
     if (!this.session.signedIn) return;
     try {
-      await this.session.api.deleteFcmToken();
+      await within(this.session.api.deleteFcmToken(), this.unregisterLimitMs);
     } catch {
       // Sign-out proceeds without the service.
     }

@@ -234,6 +234,30 @@ describe('sign-in and sign-out', () => {
     expect(session.notice).toBe(Messages.sessionEnded);
   });
 
+  it.each([
+    ['a later call', 'GET /home', { 'GET /me': { status: 200, body: { owner } } }],
+    ["start's /me", 'GET /me', {}],
+  ])(
+    'keeps a newer session when %s sent with the old token is refused late',
+    async (_name, late, routes: Record<string, Reply>) => {
+      const refusal = deferred<{ status: number }>();
+      const { session, store } = setUp(
+        { ...routes, [late]: refusal.promise, 'POST /auth/logout': { status: 200 } },
+        'old',
+      );
+      const started = session.start();
+      await settle();
+      const call = late === 'GET /home' ? session.api.home() : started;
+      await session.signOut();
+      await session.signIn('fresh', theOwner);
+      refusal.resolve({ status: 401 });
+      await call.catch(() => undefined);
+      await settle();
+      expect([session.api.token, session.owner, session.notice]).toEqual(['fresh', theOwner, null]);
+      expect(store.data.get(TOKEN_KEY)).toBe('fresh');
+    },
+  );
+
   it('updateOwner replaces the owner and notifies with a new version', async () => {
     const { session, seen } = setUp({});
     const version = session.version;

@@ -4,6 +4,7 @@
 import { ApiClient, ApiException, Messages, PLATFORM } from '../api/api_client';
 import { Meta, Owner } from '../api/account';
 import { Emitter, type Unsubscribe } from './observable';
+import { SIGN_OUT_STEP_LIMIT_MS, within } from './time_limit';
 import type { SecureTokenStore } from './token_store';
 
 export class Session {
@@ -23,6 +24,8 @@ export class Session {
   constructor(
     readonly api: ApiClient,
     readonly tokenStore: SecureTokenStore,
+    /** How long telling the service may hold up a sign-out. */
+    private readonly logoutLimitMs = SIGN_OUT_STEP_LIMIT_MS,
   ) {}
 
   get signedIn(): boolean {
@@ -71,12 +74,12 @@ export class Session {
     await this.onSignedIn?.();
   }
 
-  /** The local session is dropped even when the service cannot be told. */
+  /** The local session is dropped even when the service cannot be told, or answers and then stalls. */
   async signOut(): Promise<void> {
     try {
-      await this.api.logout();
+      await within(this.api.logout(), this.logoutLimitMs);
     } catch {
-      // offline, or the token was already refused
+      // offline, too slow, or the token was already refused
     }
     await this._forget(null);
   }
