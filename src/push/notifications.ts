@@ -76,14 +76,14 @@ export const DEFAULT_REPLIES: readonly Reply[] = [
 
 // ---- values of push data (they arrive as texts) ----
 
-/** The text form of a value; null when it is absent. */
-export function textOf(value: unknown): string | null {
+/** The text of a push data value; null when it is absent (unlike the records' text form, which gives "null"). */
+export function dataText(value: unknown): string | null {
   return value === undefined || value === null ? null : String(value);
 }
 
 /** A whole decimal number written as text ("12", "+12", "012"), else null. */
 export function parseWhole(value: unknown): number | null {
-  const text = textOf(value)?.trim();
+  const text = dataText(value)?.trim();
   if (!text || !/^[+-]?\d+$/.test(text)) return null;
   const number = Number(text);
   return Number.isSafeInteger(number) ? number : null;
@@ -156,11 +156,11 @@ export async function showAlertNotification(data: PushData): Promise<void> {
   const id = parseWhole(data.alert_id);
   if (id === null) return;
   await _ensureLocal();
-  const body = textOf(data.body);
+  const body = dataText(data.body);
   await current().local.show({
     id,
     channelId: ALERTS_CHANNEL.id,
-    title: textOf(data.title) ?? DEFAULT_TITLE,
+    title: dataText(data.title) ?? DEFAULT_TITLE,
     text: body ?? DEFAULT_BODY,
     bigText: body ?? '',
     payload: String(id),
@@ -250,7 +250,7 @@ export function fnv1a32(text: string): number {
 
 /** From -1 down to -2^30: a later reminder of the same kind for the same vehicle replaces the earlier. */
 export function reminderNotificationId(data: PushData): number {
-  const key = `${textOf(data.reminder) ?? ''}:${textOf(data.vehicle_id) ?? ''}`;
+  const key = `${dataText(data.reminder) ?? ''}:${dataText(data.vehicle_id) ?? ''}`;
   return -1 - (fnv1a32(key) & 0x3fffffff);
 }
 
@@ -261,11 +261,11 @@ export function reminderPayload(data: PushData): string {
 
 export async function showReminderNotification(data: PushData): Promise<void> {
   await _ensureLocal();
-  const body = textOf(data.body) ?? '';
+  const body = dataText(data.body) ?? '';
   await current().local.show({
     id: reminderNotificationId(data),
     channelId: REMINDERS_CHANNEL.id,
-    title: textOf(data.title) ?? DEFAULT_TITLE,
+    title: dataText(data.title) ?? DEFAULT_TITLE,
     text: body,
     bigText: body,
     payload: reminderPayload(data),

@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { ApiClient } from '../api/api_client';
-import { Owner } from '../api/models';
+import { Owner } from '../api/account';
 import type { NotificationResponse } from '../platform/local_notifications';
 import { Session } from '../state/session';
 import { SecureTokenStore } from '../state/token_store';
