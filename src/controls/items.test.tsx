@@ -1,6 +1,6 @@
 import { AlertItem, CallItem, Sticker } from '../api/models';
 import { palette, tones } from '../theme';
-import { Pill } from './common';
+import { Pill } from './pill';
 import {
   alertBadge,
   alertStateText,

@@ -6,7 +6,8 @@ import { Text, TouchableRipple } from 'react-native-paper';
 
 import type { AlertItem, CallItem, Sticker } from '../api/models';
 import { cardStyle, font, palette, tones } from '../theme';
-import { ago, dateTime, Pill } from './common';
+import { ago, dateTime } from './dates';
+import { Pill } from './pill';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -19,19 +19,15 @@ import { ApiException } from '../api/api_client';
 import type { AlertItem, Choice } from '../api/models';
 import { useAppScope } from '../app_scope';
 import { AuthImage } from '../controls/auth_image';
-import {
-  ago,
-  attempt,
-  confirm,
-  dateTime,
-  ErrorRetry,
-  OverlayDialog,
-  Pill,
-  present,
-  useAlive,
-  usePullRefresh,
-  useOverlay,
-} from '../controls/common';
+import { attempt } from '../controls/attempt';
+import { ago, dateTime } from '../controls/dates';
+import { DialogActions } from '../controls/dialog_actions';
+import { DialogTitle } from '../controls/dialog_title';
+import { confirm, OverlayDialog, present, useOverlay } from '../controls/overlay';
+import { Pill } from '../controls/pill';
+import { ErrorRetry } from '../controls/states';
+import { useAlive } from '../controls/use_alive';
+import { usePullRefresh } from '../controls/use_pull_refresh';
 import { openPage, type PageProps } from '../navigation';
 import {
   appBarProps,
@@ -432,7 +428,7 @@ function ReportDialog() {
   const [text, setText] = useState('');
   return (
     <OverlayDialog>
-      <Dialog.Title style={styles.dialogTitle}>Şikâyet et</Dialog.Title>
+      <DialogTitle>Şikâyet et</DialogTitle>
       <Dialog.Content>
         <Text variant="bodyMedium">Kötüye kullanımı bize bildirin; bu kişi de engellenir.</Text>
         <TextInput
@@ -453,20 +449,14 @@ function ReportDialog() {
           {`${text.length}/${REPORT_MAX}`}
         </HelperText>
       </Dialog.Content>
-      <Dialog.Actions>
-        <Button mode="text" labelStyle={textButton.labelStyle} onPress={() => close()}>
-          Vazgeç
-        </Button>
-        <Button
-          mode="text"
-          textColor={palette.danger}
-          labelStyle={textButton.labelStyle}
-          onPress={() => close(text)}
-          testID="report-send"
-        >
-          Gönder
-        </Button>
-      </Dialog.Actions>
+      <DialogActions
+        confirmLabel="Gönder"
+        danger
+        quiet
+        onCancel={() => close()}
+        onConfirm={() => close(text)}
+        confirmTestID="report-send"
+      />
     </OverlayDialog>
   );
 }
@@ -666,7 +656,6 @@ const styles = StyleSheet.create({
   },
   divider: { marginTop: 20, marginBottom: 8, backgroundColor: palette.border },
   action: { alignSelf: 'flex-start' },
-  dialogTitle: { fontSize: 20, lineHeight: 26, ...font(700) },
   reportField: { marginTop: 12, minHeight: REPORT_HEIGHT },
   reportContent: { maxHeight: REPORT_HEIGHT },
   reportOutline: { borderRadius: 14 },

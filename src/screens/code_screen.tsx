@@ -6,7 +6,11 @@ import { Appbar, Button, Text } from 'react-native-paper';
 
 import { ApiException, type JsonObject } from '../api/api_client';
 import { useReadAppScope } from '../app_scope';
-import { attempt, BusyButton, Pill, TextField, useAlive } from '../controls/common';
+import { attempt } from '../controls/attempt';
+import { BusyButton } from '../controls/busy_button';
+import { Pill } from '../controls/pill';
+import { TextField } from '../controls/text_field';
+import { useAlive } from '../controls/use_alive';
 import { popToRoot, type PageProps } from '../navigation';
 import { appBarProps, font, palette, textButton, tones } from '../theme';
 

@@ -8,7 +8,10 @@ import { Appbar, Button, Divider, FAB, Text, Tooltip, TouchableRipple } from 're
 import { ApiException } from '../api/api_client';
 import type { AlertItem, HomeData, Stats } from '../api/models';
 import { useAppScope, useReadAppScope } from '../app_scope';
-import { EmptyState, ErrorRetry, OrvaLogo, SectionTitle, useAlive, usePullRefresh } from '../controls/common';
+import { OrvaLogo } from '../controls/logo';
+import { EmptyState, ErrorRetry, SectionTitle } from '../controls/states';
+import { useAlive } from '../controls/use_alive';
+import { usePullRefresh } from '../controls/use_pull_refresh';
 import { AlertTile, CallTile, StickerCard } from '../controls/items';
 import { openPage } from '../navigation';
 import { appBarProps, cardStyle, filledButton, font, orvaTheme, palette, textButton } from '../theme';

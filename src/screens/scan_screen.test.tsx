@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { OverlayHost } from '../controls/common';
+import { OverlayHost } from '../controls/overlay';
 import { navigatorKey, type PageProps, type Pages } from '../navigation';
 import type { Barcode, QrScannerProps } from '../platform/scanner_control';
 import { ScannedCode, ScanScreen } from './scan_screen';

@@ -2,14 +2,18 @@
 import { StackActions } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, Dialog, Text } from 'react-native-paper';
+import { Appbar, Dialog, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { OverlayDialog, present, TextField, useAlive, useOverlay } from '../controls/common';
+import { DialogActions } from '../controls/dialog_actions';
+import { DialogTitle } from '../controls/dialog_title';
+import { OverlayDialog, present, useOverlay } from '../controls/overlay';
+import { TextField } from '../controls/text_field';
+import { useAlive } from '../controls/use_alive';
 import type { PageProps } from '../navigation';
 import { createScannerControl, QrScanner, type Barcode, type ScannerFailure } from '../platform/camera';
 import { haptics } from '../platform/haptics';
-import { appBarProps, filledButton, font, palette, textButton } from '../theme';
+import { appBarProps, font, palette } from '../theme';
 
 const tokenPattern = /^[0-9A-Za-z]{22}$/;
 const pinPattern = /^[0-9]{6}$/;
@@ -71,7 +75,7 @@ function PinDialog() {
   const [pin, setPin] = useState('');
   return (
     <OverlayDialog>
-      <Dialog.Title style={styles.dialogTitle}>PIN’i girin</Dialog.Title>
+      <DialogTitle>PIN’i girin</DialogTitle>
       <Dialog.Content>
         <Text variant="bodyMedium">Sticker’ın arka kâğıdında yazan 6 haneli PIN.</Text>
         <TextField
@@ -85,20 +89,11 @@ function PinDialog() {
           contentStyle={styles.pinText}
         />
       </Dialog.Content>
-      <Dialog.Actions>
-        <Button mode="text" labelStyle={textButton.labelStyle} onPress={() => close()}>
-          Vazgeç
-        </Button>
-        <Button
-          mode="contained"
-          style={styles.pinGo}
-          contentStyle={styles.pinGoContent}
-          labelStyle={filledButton.labelStyle}
-          onPress={() => close(pin.length === 6 ? pin : undefined)}
-        >
-          Devam
-        </Button>
-      </Dialog.Actions>
+      <DialogActions
+        confirmLabel="Devam"
+        onCancel={() => close()}
+        onConfirm={() => close(pin.length === 6 ? pin : undefined)}
+      />
     </OverlayDialog>
   );
 }
@@ -195,9 +190,6 @@ const styles = StyleSheet.create({
   hintText: { color: palette.ink, fontSize: 15, lineHeight: 21, ...font(600) },
   failure: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 32 },
   failureText: { color: 'white', fontSize: 16, lineHeight: 22, textAlign: 'center', ...font(500) },
-  dialogTitle: { fontSize: 20, lineHeight: 26, ...font(700) },
   pinField: { marginTop: 16 },
   pinText: { textAlign: 'center', fontSize: 24, letterSpacing: 8, ...font(800) },
-  pinGo: { borderRadius: 14 },
-  pinGoContent: { minHeight: 44 },
 });

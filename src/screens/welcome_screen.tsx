@@ -7,7 +7,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from '../api/api_client';
 import { useAppScope, useReadAppScope } from '../app_scope';
-import { BusyButton, OrvaLogo, TextField, useAlive } from '../controls/common';
+import { BusyButton } from '../controls/busy_button';
+import { OrvaLogo } from '../controls/logo';
+import { TextField } from '../controls/text_field';
+import { useAlive } from '../controls/use_alive';
 import { openPage } from '../navigation';
 import { font, outlinedButton, palette } from '../theme';
 import { codeAnswer } from './code_screen';
