@@ -12,9 +12,9 @@ import { Pill } from '../controls/pill';
 import { TextField } from '../controls/text_field';
 import { useAlive } from '../controls/use_alive';
 import { popToRoot, type PageProps } from '../navigation';
+import { codeLimit, limitInput } from '../state/input_filter';
 import { appBarProps, font, palette, textButton, tones } from '../theme';
 
-const CODE_LENGTH = 6;
 const DEFAULT_WAIT = 60;
 
 /** What a code request's answer tells the code screen: the wait before a resend and a development code. */
@@ -25,11 +25,6 @@ export function codeAnswer(answer: JsonObject): { resendAfter: number; localCode
     resendAfter: typeof after === 'number' && Number.isFinite(after) ? Math.trunc(after) : DEFAULT_WAIT,
     localCode: typeof local === 'string' || typeof local === 'number' ? String(local) : null,
   };
-}
-
-/** What the code field lets through: digits only, at most six. */
-export function codeFilter(text: string): string {
-  return text.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH);
 }
 
 export function CodeScreen({ route, navigation }: PageProps<'Code'>) {
@@ -98,9 +93,9 @@ export function CodeScreen({ route, navigation }: PageProps<'Code'>) {
   };
 
   const changed = (typed: string) => {
-    const next = codeFilter(typed);
+    const next = limitInput(code, typed, codeLimit);
     setCode(next);
-    if (next.length === CODE_LENGTH && next !== code) void verify(next);
+    if (next.length === codeLimit.max && next !== code) void verify(next);
   };
 
   const resend = async () => {

@@ -13,53 +13,9 @@ import { useAlive } from '../controls/use_alive';
 import type { PageProps } from '../navigation';
 import { createScannerControl, QrScanner, type Barcode, type ScannerFailure } from '../platform/camera';
 import { haptics } from '../platform/haptics';
+import { limitInput, pinLimit } from '../state/input_filter';
+import { ScannedCode } from '../state/scanned_code';
 import { appBarProps, font, palette } from '../theme';
-
-const tokenPattern = /^[0-9A-Za-z]{22}$/;
-const pinPattern = /^[0-9]{6}$/;
-
-// scheme, authority, path; query and fragment are split off and not looked at.
-const reference = /^(?:([A-Za-z][A-Za-z0-9+.-]*):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?[^#]*)?(?:#[\s\S]*)?$/;
-
-// Host (or a bracketed IPv6 address) and an optional numeric port, after any user information.
-const authorityPattern = /^(?:\[[^\]]*\]|[^:[\]]*)(?::[0-9]*)?$/;
-
-/** The path segments of a URI reference after percent-decoding, or null when it does not parse. */
-function pathSegments(text: string): string[] | null {
-  const parts = reference.exec(text);
-  if (!parts) return null;
-  const authority = parts[2];
-  if (authority !== undefined && !authorityPattern.test(authority.slice(authority.lastIndexOf('@') + 1)))
-    return null;
-  const path = parts[3] ?? '';
-  if (path === '') return [];
-  try {
-    return (path.startsWith('/') ? path.slice(1) : path)
-      .split('/')
-      .map((segment) => decodeURIComponent(segment));
-  } catch {
-    return null;
-  }
-}
-
-/** What a sticker QR carries: the token, and from the backing paper also the six-digit PIN. */
-export class ScannedCode {
-  constructor(
-    readonly token: string,
-    readonly pin: string | null,
-  ) {}
-
-  /** `/q/<token>` (the sticker itself) or `/e/<token>/<pin>` (the backing paper), any scheme and host. */
-  static parse(text: string): ScannedCode | null {
-    const segments = pathSegments(text.trim());
-    if (!segments) return null;
-    const [first, token, pin] = segments;
-    if (token === undefined || !tokenPattern.test(token)) return null;
-    if (first === 'q') return new ScannedCode(token, null);
-    if (first === 'e' && pin !== undefined && pinPattern.test(pin)) return new ScannedCode(token, pin);
-    return null;
-  }
-}
 
 const defaultHint =
   'Sticker’ın arka kâğıdındaki QR’ı okutun. Sticker’ın kendi QR’ını okutursanız arka kâğıttaki 6 haneli PIN’i sorarız.';
@@ -81,7 +37,7 @@ function PinDialog() {
         <TextField
           testID="pin"
           value={pin}
-          onChangeText={(text) => setPin(text.replace(/[^0-9]/g, '').slice(0, 6))}
+          onChangeText={(text) => setPin((old) => limitInput(old, text, pinLimit))}
           autoFocus
           keyboardType="number-pad"
           // no native maxLength: it would cut a pasted "123 456" before the filter drops the space
@@ -92,7 +48,7 @@ function PinDialog() {
       <DialogActions
         confirmLabel="Devam"
         onCancel={() => close()}
-        onConfirm={() => close(pin.length === 6 ? pin : undefined)}
+        onConfirm={() => close(pin.length === pinLimit.max ? pin : undefined)}
       />
     </OverlayDialog>
   );

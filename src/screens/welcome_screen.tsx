@@ -12,15 +12,9 @@ import { OrvaLogo } from '../controls/logo';
 import { TextField } from '../controls/text_field';
 import { useAlive } from '../controls/use_alive';
 import { openPage } from '../navigation';
+import { limitInput, phoneLimit } from '../state/input_filter';
 import { font, outlinedButton, palette } from '../theme';
 import { codeAnswer } from './code_screen';
-
-const PHONE_MAX = 17;
-
-/** What the number field lets through: digits, plus signs and spaces, at most 17 of them. */
-export function phoneFilter(text: string): string {
-  return text.replace(/[^0-9+ ]/g, '').slice(0, PHONE_MAX);
-}
 
 /**
  * Asks the service for an SMS code and opens the code screen; stays busy while that screen is open.
@@ -74,7 +68,7 @@ export function PhoneForm({ claim = null, onSignedIn }: { claim?: string | null;
         label="Cep telefonu numaranız"
         placeholder="05xx xxx xx xx"
         value={phone}
-        onChangeText={(text) => setPhone(phoneFilter(text))}
+        onChangeText={(text) => setPhone((old) => limitInput(old, text, phoneLimit))}
         error={error}
         left={<TextInput.Icon icon="phone" />}
         keyboardType="phone-pad"
