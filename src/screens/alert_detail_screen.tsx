@@ -1,7 +1,7 @@
 // One message from a person who scanned a sticker: read it, answer it with one tap, report or block
 // its sender; and the full-screen page of its photo.
 import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -15,7 +15,6 @@ import {
 } from 'react-native';
 import { Appbar, Button, Dialog, Divider, HelperText, Text, TextInput } from 'react-native-paper';
 
-import { ApiException } from '../api/api_client';
 import type { AlertItem, Choice } from '../api/models';
 import { useAppScope } from '../app_scope';
 import { AuthImage } from '../controls/auth_image';
@@ -27,6 +26,8 @@ import { confirm, OverlayDialog, present, useOverlay } from '../controls/overlay
 import { Pill } from '../controls/pill';
 import { ErrorRetry } from '../controls/states';
 import { useAlive } from '../controls/use_alive';
+import { useInFlight } from '../controls/use_in_flight';
+import { useLoad } from '../controls/use_load';
 import { usePullRefresh } from '../controls/use_pull_refresh';
 import { openPage, type PageProps } from '../navigation';
 import { photoSource, type PhotoSource } from '../state/photo_source';
@@ -56,53 +57,38 @@ export function AlertDetailScreen({ route, navigation }: PageProps<'AlertDetail'
   // subscribed: the answer buttons follow a catalogue that arrives while the page is open
   const { session, push } = useAppScope();
   const alive = useAlive();
-  const [alert, setAlert] = useState<AlertItem | null>(route.params.alert ?? null);
-  const [error, setError] = useState<string | null>(null);
-  const [sending, setSending] = useState<string | null>(null);
-  const busy = useRef(false);
-
-  const load = useCallback(
-    () =>
-      session.api.alert(id).then(
-        (fresh) => {
-          if (!alive()) return;
-          setAlert(fresh);
-          setError(null);
-        },
-        (e: unknown) => {
-          if (!(e instanceof ApiException)) throw e;
-          if (alive()) setError(e.message);
-        },
-      ),
-    [alive, id, session],
+  const {
+    data: alert,
+    error,
+    load,
+    setData: setAlert,
+  } = useLoad(
+    useCallback(() => session.api.alert(id), [id, session]),
+    route.params.alert ?? null,
   );
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const [sending, setSending] = useState<string | null>(null);
+  const { run } = useInFlight();
 
   const refreshControl = usePullRefresh(load);
 
-  const reply = async (choice: Choice) => {
-    if (busy.current) return;
-    busy.current = true;
-    setSending(choice.key);
-    try {
-      const result = await attempt(
-        () => session.api.reply(id, choice.key),
-        ([message]) => message,
-        alive,
-      );
-      if (result && alive()) setAlert(result[1]);
-    } finally {
-      busy.current = false;
-      // the home screen and the lists reload, whatever the outcome
-      if (alive()) {
-        setSending(null);
-        push?.changes.raise();
+  const reply = (choice: Choice) =>
+    run(async () => {
+      setSending(choice.key);
+      try {
+        const result = await attempt(
+          () => session.api.reply(id, choice.key),
+          ([message]) => message,
+          alive,
+        );
+        if (result && alive()) setAlert(result[1]);
+      } finally {
+        // the home screen and the lists reload, whatever the outcome
+        if (alive()) {
+          setSending(null);
+          push?.changes.raise();
+        }
       }
-    }
-  };
+    });
 
   const report = async () => {
     const text = await present<string>(() => <ReportDialog />);
@@ -184,7 +170,7 @@ function Sections({
   alert: AlertItem;
   replies: readonly Choice[];
   sending: string | null;
-  photo: { uri: string; headers: Record<string, string> } | null;
+  photo: PhotoSource | null;
   onReply: (choice: Choice) => void;
   onReport: () => void;
   onBlock: () => void;
@@ -350,7 +336,7 @@ function Note({ text }: { text: string }) {
   );
 }
 
-function Photo({ source }: { source: { uri: string; headers: Record<string, string> } }) {
+function Photo({ source }: { source: PhotoSource }) {
   const [failedUri, setFailedUri] = useState<string | null>(null);
   if (failedUri === source.uri) {
     return (

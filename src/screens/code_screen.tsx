@@ -11,6 +11,7 @@ import { BusyButton } from '../controls/busy_button';
 import { Pill } from '../controls/pill';
 import { TextField } from '../controls/text_field';
 import { useAlive } from '../controls/use_alive';
+import { useInFlight } from '../controls/use_in_flight';
 import { popToRoot, type PageProps } from '../navigation';
 import { codeLimit, limitInput } from '../state/input_filter';
 import { appBarProps, font, palette, textButton, tones } from '../theme';
@@ -35,9 +36,8 @@ export function CodeScreen({ route, navigation }: PageProps<'Code'>) {
   const [error, setError] = useState<string | null>(null);
   const [localCode, setLocalCode] = useState(route.params.localCode);
   const [wait, setWait] = useState(resendAfter);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useInFlight();
   const [resending, setResending] = useState(false);
-  const verifying = useRef(false);
   const waitLeft = useRef(resendAfter);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
 
@@ -68,28 +68,24 @@ export function CodeScreen({ route, navigation }: PageProps<'Code'>) {
   }, [startTimer]);
 
   const verify = async (text: string) => {
-    if (verifying.current) return;
-    verifying.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      const [token, owner] = await session.api.verify(phone, text, claim);
-      if (!alive()) return;
-      await session.signIn(token, owner);
-      if (onSignedIn) {
-        // only this page goes; the page that started the sign-in stays and carries on
-        navigation.pop();
-        onSignedIn();
-      } else {
-        popToRoot();
+    await run(async () => {
+      setError(null);
+      try {
+        const [token, owner] = await session.api.verify(phone, text, claim);
+        if (!alive()) return;
+        await session.signIn(token, owner);
+        if (onSignedIn) {
+          // only this page goes; the page that started the sign-in stays and carries on
+          navigation.pop();
+          onSignedIn();
+        } else {
+          popToRoot();
+        }
+      } catch (e) {
+        if (!(e instanceof ApiException)) throw e;
+        if (alive()) setError(e.field('code') ?? e.field('phone') ?? e.message);
       }
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (alive()) setError(e.field('code') ?? e.field('phone') ?? e.message);
-    } finally {
-      verifying.current = false;
-      if (alive()) setBusy(false);
-    }
+    });
   };
 
   const changed = (typed: string) => {

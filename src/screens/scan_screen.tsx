@@ -1,6 +1,6 @@
 // Reads a sticker's QR (its own or the one on the backing paper) and leads into activation.
 import { StackActions } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Dialog, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,6 +10,7 @@ import { DialogTitle } from '../controls/dialog_title';
 import { OverlayDialog, present, useOverlay } from '../controls/overlay';
 import { TextField } from '../controls/text_field';
 import { useAlive } from '../controls/use_alive';
+import { useInFlight } from '../controls/use_in_flight';
 import type { PageProps } from '../navigation';
 import { createScannerControl, QrScanner, type Barcode, type ScannerFailure } from '../platform/camera';
 import { haptics } from '../platform/haptics';
@@ -61,7 +62,7 @@ export async function askPin(): Promise<string | null> {
 
 export function ScanScreen({ navigation }: PageProps<'Scan'>) {
   const [control] = useState(createScannerControl);
-  const handled = useRef(false);
+  const { run } = useInFlight();
   const [hint, setHint] = useState<string | null>(null);
   const [failure, setFailure] = useState<ScannerFailure | null>(null);
   const alive = useAlive();
@@ -69,31 +70,34 @@ export function ScanScreen({ navigation }: PageProps<'Scan'>) {
 
   useEffect(() => () => control.dispose(), [control]);
 
-  const onDetect = useCallback(
+  // Whether the camera should run again: the PIN was not given.
+  const handle = useCallback(
     async (capture: readonly Barcode[]) => {
-      if (handled.current) return;
       let code: ScannedCode | null = null;
       for (const barcode of capture) {
         code = ScannedCode.parse(barcode.rawValue ?? '');
         if (code) break;
         setHint(foreignHint);
       }
-      if (!code) return;
-      // Set before the first wait: detections keep arriving while the camera stops and the dialog is open.
-      handled.current = true;
+      if (!code) return false;
       void haptics.impact();
       await control.stop();
-      if (!alive()) return;
+      if (!alive()) return false;
       const pin = code.pin ?? (await askPin());
-      if (!alive()) return;
-      if (!pin) {
-        handled.current = false;
-        await control.start();
-        return;
-      }
+      if (!alive()) return false;
+      if (!pin) return true;
       navigation.dispatch(StackActions.replace('Activate', { token: code.token, pin }));
+      return false;
     },
-    [alive, control, handled, navigation],
+    [alive, control, navigation],
+  );
+
+  // Detections keep arriving while the camera stops and the dialog is open: one is handled at a time.
+  const onDetect = useCallback(
+    async (capture: readonly Barcode[]) => {
+      if ((await run(() => handle(capture))) === true) await control.start();
+    },
+    [control, handle, run],
   );
 
   // Without a camera its message takes the preview's place (the frame would frame nothing); the hint stays.

@@ -1,6 +1,6 @@
 // What a signed-out person sees: the app's promise, the sign-in by phone number, and the way in for
 // someone holding a new sticker.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -11,6 +11,7 @@ import { BusyButton } from '../controls/busy_button';
 import { OrvaLogo } from '../controls/logo';
 import { TextField } from '../controls/text_field';
 import { useAlive } from '../controls/use_alive';
+import { useInFlight } from '../controls/use_in_flight';
 import { openPage } from '../navigation';
 import { limitInput, phoneLimit } from '../state/input_filter';
 import { font, outlinedButton, palette } from '../theme';
@@ -24,8 +25,7 @@ export function PhoneForm({ claim = null, onSignedIn }: { claim?: string | null;
   const { session } = useReadAppScope();
   const [phone, setPhone] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const sending = useRef(false);
+  const { busy, run } = useInFlight();
   const alive = useAlive();
 
   const request = async () => {
@@ -50,15 +50,7 @@ export function PhoneForm({ claim = null, onSignedIn }: { claim?: string | null;
 
   // The button and the keyboard's send key share one run.
   const send = async () => {
-    if (sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    try {
-      await request();
-    } finally {
-      sending.current = false;
-      if (alive()) setBusy(false);
-    }
+    await run(request);
   };
 
   return (
