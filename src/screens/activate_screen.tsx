@@ -334,7 +334,10 @@ export function ActivateScreen({ route, navigation }: PageProps<'Activate'>) {
     }
     const claimable = check.claimable === true;
     return (
-      <ScrollView contentContainerStyle={[styles.list, { paddingBottom: 24 + insets.bottom }]}>
+      <ScrollView
+        contentContainerStyle={[styles.list, { paddingBottom: 24 + insets.bottom }]}
+        keyboardShouldPersistTaps="handled"
+      >
         <Card mode="outlined" style={cardStyle}>
           <Card.Content style={styles.header}>
             <View style={styles.tile}>

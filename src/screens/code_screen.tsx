@@ -37,7 +37,7 @@ export function CodeScreen({ route, navigation }: PageProps<'Code'>) {
   const [localCode, setLocalCode] = useState(route.params.localCode);
   const [wait, setWait] = useState(resendAfter);
   const { busy, run } = useInFlight();
-  const [resending, setResending] = useState(false);
+  const resending = useInFlight();
   const waitLeft = useRef(resendAfter);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
 
@@ -94,16 +94,16 @@ export function CodeScreen({ route, navigation }: PageProps<'Code'>) {
     if (next.length === codeLimit.max && next !== code) void verify(next);
   };
 
+  // the guard frees the button whatever the outcome, an unreadable answer too
   const resend = async () => {
-    setResending(true);
-    const answer = await attempt(
-      () => session.api.sendCode(phone, claim),
-      () => 'Yeni kod gönderildi.',
-      alive,
+    const answer = await resending.run(() =>
+      attempt(
+        () => session.api.sendCode(phone, claim),
+        () => 'Yeni kod gönderildi.',
+        alive,
+      ),
     );
-    if (!alive()) return;
-    setResending(false);
-    if (!answer) return;
+    if (!answer || !alive()) return;
     const next = codeAnswer(answer);
     setLocalCode(next.localCode);
     countdown(next.resendAfter);
@@ -155,7 +155,7 @@ export function CodeScreen({ route, navigation }: PageProps<'Code'>) {
           testID="resend"
           labelStyle={textButton.labelStyle}
           style={styles.resend}
-          disabled={wait > 0 || resending}
+          disabled={wait > 0 || resending.busy}
           onPress={() => void resend()}
         >
           {wait > 0 ? `Yeni kod için ${wait} sn` : 'Kodu yeniden gönder'}
