@@ -17,7 +17,8 @@ import { navigatorKey, openPage, pageGone, type PageProps, type Pages } from './
 import { appLinks } from './platform/app_links';
 import { NotificationTray } from './platform/notification_tray';
 import type { PushService } from './push/push_service';
-import { AlertDetailScreen, PhotoScreen } from './screens/alert_detail_screen';
+import { AlertDetailScreen } from './screens/alert_detail/alert_detail_screen';
+import { PhotoScreen } from './screens/alert_detail/photo_screen';
 import { ActivateScreen } from './screens/activate_screen';
 import { CodeScreen } from './screens/code_screen';
 import { HomeShell } from './screens/home_shell';

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { palette } from '../theme';
-import { AlertDetailScreen, REPORT_HEIGHT } from './alert_detail_screen';
-import { alertJson, BASE, FakeService, opened, show, signedIn, type FakePush } from './home_test_kit';
+import { palette } from '../../theme';
+import { AlertDetailScreen } from './alert_detail_screen';
+import { REPORT_HEIGHT } from './report_dialog';
+import { alertJson, BASE, FakeService, opened, show, signedIn, type FakePush } from '../home_test_kit';
 
 function Empty() {
   return null;
