@@ -3,16 +3,13 @@ process.env.TZ = 'Europe/Istanbul';
 
 // Two projects: `app` renders under jest-expo (whose global fetch is a stub), `node` runs the plain
 // TypeScript layers and the development service against real sockets with Node's own fetch.
+// A test file picks its project by its name: `.test.tsx` renders (app), `.test.ts` is plain (node).
 module.exports = {
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
-      testMatch: [
-        '<rootDir>/src/**/*.test.tsx',
-        '<rootDir>/src/controls/**/*.test.ts',
-        '<rootDir>/src/screens/**/*.test.ts',
-      ],
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@notifee/.*|react-native-paper|react-native-paper-dates|color(-string|-convert|-name)?|react-native-vector-icons|react-native-tab-view|react-native-pager-view|react-native-safe-area-context|react-native-screens))',
@@ -21,12 +18,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: [
-        '<rootDir>/src/api/**/*.test.ts',
-        '<rootDir>/src/state/**/*.test.ts',
-        '<rootDir>/src/push/**/*.test.ts',
-        '<rootDir>/service/**/*.test.ts',
-      ],
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/service/**/*.test.ts'],
       // preserveEnvVars: leave process.env.EXPO_PUBLIC_* to Node instead of importing expo's ESM env module.
       transform: {
         '^.+\\.[jt]sx?$': [

@@ -17,13 +17,13 @@ jest.mock('./screens/home_shell', () => ({
     return <T>home shell</T>;
   },
 }));
-jest.mock('./screens/alert_detail_screen', () => ({
+jest.mock('./screens/alert_detail/alert_detail_screen', () => ({
   AlertDetailScreen: ({ route }: { route: { params: { id: number } } }) => {
     const { Text: T } = jest.requireActual('react-native');
     return <T>{`message ${route.params.id}`}</T>;
   },
-  PhotoScreen: () => null,
 }));
+jest.mock('./screens/alert_detail/photo_screen', () => ({ PhotoScreen: () => null }));
 
 // The app-link source, driven by the test.
 const mockLinks = new Emitter<string>();

@@ -189,7 +189,7 @@ export const textButton = {
   labelStyle: { fontSize: 15, lineHeight: 20, ...font(700) } as TextStyle,
 };
 
-/** Props for paper's `TextInput` (use `TextField` of controls/common, which adds the error line). */
+/** Props for paper's `TextInput` (use `TextField` of controls/text_field, which adds the error line). */
 export const inputProps = {
   mode: 'outlined' as const,
   outlineColor: palette.border,

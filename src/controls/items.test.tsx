@@ -1,7 +1,7 @@
 import { AlertItem, CallItem } from '../api/activity';
 import { Sticker } from '../api/stickers';
 import { palette, tones } from '../theme';
-import { Pill } from './common';
+import { Pill } from './pill';
 import {
   alertBadge,
   alertStateText,

@@ -7,7 +7,8 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import type { AlertItem, CallItem } from '../api/activity';
 import type { Sticker } from '../api/stickers';
 import { cardStyle, font, palette, tones } from '../theme';
-import { ago, dateTime, Pill } from './common';
+import { ago, dateTime } from './dates';
+import { Pill } from './pill';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

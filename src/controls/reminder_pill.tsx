@@ -1,7 +1,7 @@
 // The compact pill for one upcoming reminder line, coloured by the service's urgency state.
 import type { ReminderItem } from '../api/stickers';
 import { tones } from '../theme';
-import { Pill } from './common';
+import { Pill } from './pill';
 
 function look(state: string): { tone: { fg: string; bg: string }; icon: 'notifications-active' | 'event' } {
   switch (state) {

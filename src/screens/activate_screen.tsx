@@ -21,16 +21,13 @@ import { ApiException, type JsonObject } from '../api/api_client';
 import { Meta } from '../api/account';
 import { type Vehicle } from '../api/stickers';
 import { useAppScope } from '../app_scope';
-import {
-  BusyButton,
-  EmptyState,
-  OverlayDialog,
-  present,
-  TextField,
-  toast,
-  useAlive,
-  useOverlay,
-} from '../controls/common';
+import { BusyButton } from '../controls/busy_button';
+import { DialogTitle } from '../controls/dialog_title';
+import { OverlayDialog, present, useOverlay } from '../controls/overlay';
+import { EmptyState } from '../controls/states';
+import { TextField } from '../controls/text_field';
+import { toast } from '../controls/toast';
+import { useAlive } from '../controls/use_alive';
 import { popToRoot, type PageProps } from '../navigation';
 import { inAppBrowser } from '../platform/browser';
 import {
@@ -59,7 +56,7 @@ function ActivatedDialog({ message }: { message: string }) {
       <View style={styles.doneIcon}>
         <MaterialIcons name="check-circle" size={48} color={palette.accent} />
       </View>
-      <Dialog.Title style={styles.dialogTitle}>Sticker etkin</Dialog.Title>
+      <DialogTitle centered>Sticker etkin</DialogTitle>
       <Dialog.Content>
         <Text variant="bodyMedium" style={styles.center}>
           {message}
@@ -338,7 +335,10 @@ export function ActivateScreen({ route, navigation }: PageProps<'Activate'>) {
     }
     const claimable = check.claimable === true;
     return (
-      <ScrollView contentContainerStyle={[styles.list, { paddingBottom: 24 + insets.bottom }]}>
+      <ScrollView
+        contentContainerStyle={[styles.list, { paddingBottom: 24 + insets.bottom }]}
+        keyboardShouldPersistTaps="handled"
+      >
         <Card mode="outlined" style={cardStyle}>
           <Card.Content style={styles.header}>
             <View style={styles.tile}>
@@ -425,7 +425,6 @@ const styles = StyleSheet.create({
   back: { marginTop: 24 },
   doneIcon: { alignItems: 'center', paddingTop: 8 },
   center: { textAlign: 'center' },
-  dialogTitle: { textAlign: 'center', fontSize: 20, lineHeight: 26, ...font(700) },
   doneButton: { borderRadius: 14 },
   doneContent: { minHeight: 44 },
 });

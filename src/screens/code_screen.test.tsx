@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 
 import { owner, startApp, type Reply, type Script } from '../app_test_kit';
 import { openPage, type Pages } from '../navigation';
-import { codeAnswer, codeFilter } from './code_screen';
+import { codeAnswer } from './code_screen';
 
 jest.mock('./home_shell', () => {
   const { Text } = jest.requireActual('react-native');
@@ -41,11 +41,6 @@ test.each([
   [{ resend_after: 0 }, 0, null],
 ])('codeAnswer %j', (answer, resendAfter, localCode) => {
   expect(codeAnswer(answer)).toEqual({ resendAfter, localCode });
-});
-
-test('code filter keeps six digits', () => {
-  expect(codeFilter('12 34 56')).toBe('123456');
-  expect(codeFilter('1234567')).toBe('123456');
 });
 
 test('the countdown runs down to the resend button; a resend restarts it and drops the pill', async () => {

@@ -6,11 +6,16 @@ import { Appbar, Button, Text } from 'react-native-paper';
 
 import { ApiException, type JsonObject } from '../api/api_client';
 import { useReadAppScope } from '../app_scope';
-import { attempt, BusyButton, Pill, TextField, useAlive } from '../controls/common';
+import { attempt } from '../controls/attempt';
+import { BusyButton } from '../controls/busy_button';
+import { Pill } from '../controls/pill';
+import { TextField } from '../controls/text_field';
+import { useAlive } from '../controls/use_alive';
+import { useInFlight } from '../controls/use_in_flight';
 import { popToRoot, type PageProps } from '../navigation';
+import { codeLimit, limitInput } from '../state/input_filter';
 import { appBarProps, font, palette, textButton, tones } from '../theme';
 
-const CODE_LENGTH = 6;
 const DEFAULT_WAIT = 60;
 
 /** What a code request's answer tells the code screen: the wait before a resend and a development code. */
@@ -23,11 +28,6 @@ export function codeAnswer(answer: JsonObject): { resendAfter: number; localCode
   };
 }
 
-/** What the code field lets through: digits only, at most six. */
-export function codeFilter(text: string): string {
-  return text.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH);
-}
-
 export function CodeScreen({ route, navigation }: PageProps<'Code'>) {
   const { phone, masked, resendAfter, claim, onSignedIn } = route.params;
   const { session } = useReadAppScope();
@@ -36,9 +36,8 @@ export function CodeScreen({ route, navigation }: PageProps<'Code'>) {
   const [error, setError] = useState<string | null>(null);
   const [localCode, setLocalCode] = useState(route.params.localCode);
   const [wait, setWait] = useState(resendAfter);
-  const [busy, setBusy] = useState(false);
-  const [resending, setResending] = useState(false);
-  const verifying = useRef(false);
+  const { busy, run } = useInFlight();
+  const resending = useInFlight();
   const waitLeft = useRef(resendAfter);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
 
@@ -69,46 +68,42 @@ export function CodeScreen({ route, navigation }: PageProps<'Code'>) {
   }, [startTimer]);
 
   const verify = async (text: string) => {
-    if (verifying.current) return;
-    verifying.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      const [token, owner] = await session.api.verify(phone, text, claim);
-      if (!alive()) return;
-      await session.signIn(token, owner);
-      if (onSignedIn) {
-        // only this page goes; the page that started the sign-in stays and carries on
-        navigation.pop();
-        onSignedIn();
-      } else {
-        popToRoot();
+    await run(async () => {
+      setError(null);
+      try {
+        const [token, owner] = await session.api.verify(phone, text, claim);
+        if (!alive()) return;
+        await session.signIn(token, owner);
+        if (onSignedIn) {
+          // only this page goes; the page that started the sign-in stays and carries on
+          navigation.pop();
+          onSignedIn();
+        } else {
+          popToRoot();
+        }
+      } catch (e) {
+        if (!(e instanceof ApiException)) throw e;
+        if (alive()) setError(e.field('code') ?? e.field('phone') ?? e.message);
       }
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (alive()) setError(e.field('code') ?? e.field('phone') ?? e.message);
-    } finally {
-      verifying.current = false;
-      if (alive()) setBusy(false);
-    }
+    });
   };
 
   const changed = (typed: string) => {
-    const next = codeFilter(typed);
+    const next = limitInput(code, typed, codeLimit);
     setCode(next);
-    if (next.length === CODE_LENGTH && next !== code) void verify(next);
+    if (next.length === codeLimit.max && next !== code) void verify(next);
   };
 
+  // the guard frees the button whatever the outcome, an unreadable answer too
   const resend = async () => {
-    setResending(true);
-    const answer = await attempt(
-      () => session.api.sendCode(phone, claim),
-      () => 'Yeni kod gönderildi.',
-      alive,
+    const answer = await resending.run(() =>
+      attempt(
+        () => session.api.sendCode(phone, claim),
+        () => 'Yeni kod gönderildi.',
+        alive,
+      ),
     );
-    if (!alive()) return;
-    setResending(false);
-    if (!answer) return;
+    if (!answer || !alive()) return;
     const next = codeAnswer(answer);
     setLocalCode(next.localCode);
     countdown(next.resendAfter);
@@ -160,7 +155,7 @@ export function CodeScreen({ route, navigation }: PageProps<'Code'>) {
           testID="resend"
           labelStyle={textButton.labelStyle}
           style={styles.resend}
-          disabled={wait > 0 || resending}
+          disabled={wait > 0 || resending.busy}
           onPress={() => void resend()}
         >
           {wait > 0 ? `Yeni kod için ${wait} sn` : 'Kodu yeniden gönder'}

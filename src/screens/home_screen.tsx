@@ -1,14 +1,17 @@
 // The first tab of the home shell: greeting, notices, this month's numbers, the stickers and the
 // latest messages and calls, all from one `home` call repeated whenever something may have changed.
 import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useState, type ComponentProps } from 'react';
+import { useCallback, useEffect, type ComponentProps } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Divider, FAB, Text, Tooltip, TouchableRipple } from 'react-native-paper';
 
-import { ApiException } from '../api/api_client';
 import type { AlertItem, HomeData, Stats } from '../api/activity';
 import { useAppScope, useReadAppScope } from '../app_scope';
-import { EmptyState, ErrorRetry, OrvaLogo, SectionTitle, useAlive, usePullRefresh } from '../controls/common';
+import { OrvaLogo } from '../controls/logo';
+import { EmptyState, ErrorRetry, SectionTitle } from '../controls/states';
+import { useAlive } from '../controls/use_alive';
+import { useLoad } from '../controls/use_load';
+import { usePullRefresh } from '../controls/use_pull_refresh';
 import { AlertTile, CallTile, StickerCard } from '../controls/items';
 import { openPage } from '../navigation';
 import { appBarProps, cardStyle, filledButton, font, orvaTheme, palette, textButton } from '../theme';
@@ -26,32 +29,15 @@ export function unansweredText(count: number): string {
 export function HomeScreen({ openInbox }: { openInbox: () => void }) {
   const { session, push } = useReadAppScope();
   const alive = useAlive();
-  const [data, setData] = useState<HomeData | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  const { data, error, load } = useLoad(useCallback(() => session.api.home(), [session]));
+
+  // the session learns the owner's latest name and settings from each load
+  useEffect(() => {
+    if (data) session.updateOwner(data.owner);
+  }, [data, session]);
 
   // Loads may overlap (a pull during a `changes` event): whichever finishes last wins.
-  const load = useCallback(
-    () =>
-      session.api.home().then(
-        (home) => {
-          if (!alive()) return;
-          session.updateOwner(home.owner);
-          setData(home);
-          setError(null);
-        },
-        (e: unknown) => {
-          if (!(e instanceof ApiException)) throw e;
-          if (alive()) setError(e.message);
-        },
-      ),
-    [alive, session],
-  );
-
-  useEffect(() => {
-    const unsubscribe = push?.changes.subscribe(() => void load());
-    void load();
-    return unsubscribe;
-  }, [push, load]);
+  useEffect(() => push?.changes.subscribe(() => void load()), [push, load]);
 
   const refreshControl = usePullRefresh(load);
 

@@ -8,7 +8,8 @@ import { BottomNavigation, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useReadAppScope } from '../app_scope';
-import { useAlive, useToastClearance } from '../controls/common';
+import { useToastClearance } from '../controls/toast';
+import { useAlive } from '../controls/use_alive';
 import { openPage } from '../navigation';
 import { font, palette } from '../theme';
 import { HomeScreen } from './home_screen';

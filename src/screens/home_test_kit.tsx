@@ -9,7 +9,8 @@ import { PaperProvider } from 'react-native-paper';
 
 import { ApiClient, type FetchLike } from '../api/api_client';
 import { AppScope } from '../app_scope';
-import { OverlayHost, paperSettings } from '../controls/common';
+import { OverlayHost } from '../controls/overlay';
+import { paperSettings } from '../controls/paper_icons';
 import { navigatorKey, pageGone, type PageProps, type Pages } from '../navigation';
 import type { PushService } from '../push/push_service';
 import { Counter } from '../state/observable';

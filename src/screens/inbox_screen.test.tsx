@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigatorKey } from '../navigation';
 import { alertJson, callJson, FakeService, pageJson, show, signedIn } from './home_test_kit';
-import { InboxScreen, nearEnd } from './inbox_screen';
+import { InboxScreen } from './inbox_screen';
 
 const scroll = (y: number, content = 2000, viewport = 600) => ({
   nativeEvent: {
@@ -10,17 +10,6 @@ const scroll = (y: number, content = 2000, viewport = 600) => ({
     contentSize: { width: 400, height: content },
     layoutMeasurement: { width: 400, height: viewport },
   },
-});
-
-describe('nearEnd', () => {
-  test.each([
-    ['far from the end', 1000, 2000, 600, false],
-    ['exactly 300 from the end', 1100, 2000, 600, false],
-    ['inside the last 300 points', 1101, 2000, 600, true],
-    ['a list shorter than the screen, at rest', 0, 400, 600, true],
-  ])('%s', (_what, y, content, viewport, expected) => {
-    expect(nearEnd(scroll(y, content, viewport).nativeEvent)).toBe(expected);
-  });
 });
 
 const page = (ids: number[], next: number | null, make: (id: number) => object = alertJson) =>

@@ -23,7 +23,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiException } from '../api/api_client';
 import { Reminders, type ReminderItem } from '../api/stickers';
 import { useReadAppScope } from '../app_scope';
-import { ago, BusyButton, SectionTitle, TextField, toast, useAlive } from '../controls/common';
+import { BusyButton } from '../controls/busy_button';
+import { ago } from '../controls/dates';
+import { SectionTitle } from '../controls/states';
+import { TextField } from '../controls/text_field';
+import { toast } from '../controls/toast';
+import { useAlive } from '../controls/use_alive';
 import { closePage, type PageProps } from '../navigation';
 import { appBarProps, appBarTitleStyle, cardStyle, font, palette } from '../theme';
 

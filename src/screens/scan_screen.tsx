@@ -1,61 +1,22 @@
 // Reads a sticker's QR (its own or the one on the backing paper) and leads into activation.
 import { StackActions } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, Dialog, Text } from 'react-native-paper';
+import { Appbar, Dialog, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { OverlayDialog, present, TextField, useAlive, useOverlay } from '../controls/common';
+import { DialogActions } from '../controls/dialog_actions';
+import { DialogTitle } from '../controls/dialog_title';
+import { OverlayDialog, present, useOverlay } from '../controls/overlay';
+import { TextField } from '../controls/text_field';
+import { useAlive } from '../controls/use_alive';
+import { useInFlight } from '../controls/use_in_flight';
 import type { PageProps } from '../navigation';
 import { createScannerControl, QrScanner, type Barcode, type ScannerFailure } from '../platform/camera';
 import { haptics } from '../platform/haptics';
-import { appBarProps, filledButton, font, palette, textButton } from '../theme';
-
-const tokenPattern = /^[0-9A-Za-z]{22}$/;
-const pinPattern = /^[0-9]{6}$/;
-
-// scheme, authority, path; query and fragment are split off and not looked at.
-const reference = /^(?:([A-Za-z][A-Za-z0-9+.-]*):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?[^#]*)?(?:#[\s\S]*)?$/;
-
-// Host (or a bracketed IPv6 address) and an optional numeric port, after any user information.
-const authorityPattern = /^(?:\[[^\]]*\]|[^:[\]]*)(?::[0-9]*)?$/;
-
-/** The path segments of a URI reference after percent-decoding, or null when it does not parse. */
-function pathSegments(text: string): string[] | null {
-  const parts = reference.exec(text);
-  if (!parts) return null;
-  const authority = parts[2];
-  if (authority !== undefined && !authorityPattern.test(authority.slice(authority.lastIndexOf('@') + 1)))
-    return null;
-  const path = parts[3] ?? '';
-  if (path === '') return [];
-  try {
-    return (path.startsWith('/') ? path.slice(1) : path)
-      .split('/')
-      .map((segment) => decodeURIComponent(segment));
-  } catch {
-    return null;
-  }
-}
-
-/** What a sticker QR carries: the token, and from the backing paper also the six-digit PIN. */
-export class ScannedCode {
-  constructor(
-    readonly token: string,
-    readonly pin: string | null,
-  ) {}
-
-  /** `/q/<token>` (the sticker itself) or `/e/<token>/<pin>` (the backing paper), any scheme and host. */
-  static parse(text: string): ScannedCode | null {
-    const segments = pathSegments(text.trim());
-    if (!segments) return null;
-    const [first, token, pin] = segments;
-    if (token === undefined || !tokenPattern.test(token)) return null;
-    if (first === 'q') return new ScannedCode(token, null);
-    if (first === 'e' && pin !== undefined && pinPattern.test(pin)) return new ScannedCode(token, pin);
-    return null;
-  }
-}
+import { limitInput, pinLimit } from '../state/input_filter';
+import { ScannedCode } from '../state/scanned_code';
+import { appBarProps, font, palette } from '../theme';
 
 const defaultHint =
   'Sticker’ın arka kâğıdındaki QR’ı okutun. Sticker’ın kendi QR’ını okutursanız arka kâğıttaki 6 haneli PIN’i sorarız.';
@@ -71,13 +32,13 @@ function PinDialog() {
   const [pin, setPin] = useState('');
   return (
     <OverlayDialog>
-      <Dialog.Title style={styles.dialogTitle}>PIN’i girin</Dialog.Title>
+      <DialogTitle>PIN’i girin</DialogTitle>
       <Dialog.Content>
         <Text variant="bodyMedium">Sticker’ın arka kâğıdında yazan 6 haneli PIN.</Text>
         <TextField
           testID="pin"
           value={pin}
-          onChangeText={(text) => setPin(text.replace(/[^0-9]/g, '').slice(0, 6))}
+          onChangeText={(text) => setPin((old) => limitInput(old, text, pinLimit))}
           autoFocus
           keyboardType="number-pad"
           // no native maxLength: it would cut a pasted "123 456" before the filter drops the space
@@ -85,20 +46,11 @@ function PinDialog() {
           contentStyle={styles.pinText}
         />
       </Dialog.Content>
-      <Dialog.Actions>
-        <Button mode="text" labelStyle={textButton.labelStyle} onPress={() => close()}>
-          Vazgeç
-        </Button>
-        <Button
-          mode="contained"
-          style={styles.pinGo}
-          contentStyle={styles.pinGoContent}
-          labelStyle={filledButton.labelStyle}
-          onPress={() => close(pin.length === 6 ? pin : undefined)}
-        >
-          Devam
-        </Button>
-      </Dialog.Actions>
+      <DialogActions
+        confirmLabel="Devam"
+        onCancel={() => close()}
+        onConfirm={() => close(pin.length === pinLimit.max ? pin : undefined)}
+      />
     </OverlayDialog>
   );
 }
@@ -110,7 +62,7 @@ export async function askPin(): Promise<string | null> {
 
 export function ScanScreen({ navigation }: PageProps<'Scan'>) {
   const [control] = useState(createScannerControl);
-  const handled = useRef(false);
+  const { run } = useInFlight();
   const [hint, setHint] = useState<string | null>(null);
   const [failure, setFailure] = useState<ScannerFailure | null>(null);
   const alive = useAlive();
@@ -118,31 +70,34 @@ export function ScanScreen({ navigation }: PageProps<'Scan'>) {
 
   useEffect(() => () => control.dispose(), [control]);
 
-  const onDetect = useCallback(
+  // Whether the camera should run again: the PIN was not given.
+  const handle = useCallback(
     async (capture: readonly Barcode[]) => {
-      if (handled.current) return;
       let code: ScannedCode | null = null;
       for (const barcode of capture) {
         code = ScannedCode.parse(barcode.rawValue ?? '');
         if (code) break;
         setHint(foreignHint);
       }
-      if (!code) return;
-      // Set before the first wait: detections keep arriving while the camera stops and the dialog is open.
-      handled.current = true;
+      if (!code) return false;
       void haptics.impact();
       await control.stop();
-      if (!alive()) return;
+      if (!alive()) return false;
       const pin = code.pin ?? (await askPin());
-      if (!alive()) return;
-      if (!pin) {
-        handled.current = false;
-        await control.start();
-        return;
-      }
+      if (!alive()) return false;
+      if (!pin) return true;
       navigation.dispatch(StackActions.replace('Activate', { token: code.token, pin }));
+      return false;
     },
-    [alive, control, handled, navigation],
+    [alive, control, navigation],
+  );
+
+  // Detections keep arriving while the camera stops and the dialog is open: one is handled at a time.
+  const onDetect = useCallback(
+    async (capture: readonly Barcode[]) => {
+      if ((await run(() => handle(capture))) === true) await control.start();
+    },
+    [control, handle, run],
   );
 
   // Without a camera its message takes the preview's place (the frame would frame nothing); the hint stays.
@@ -195,9 +150,6 @@ const styles = StyleSheet.create({
   hintText: { color: palette.ink, fontSize: 15, lineHeight: 21, ...font(600) },
   failure: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 32 },
   failureText: { color: 'white', fontSize: 16, lineHeight: 22, textAlign: 'center', ...font(500) },
-  dialogTitle: { fontSize: 20, lineHeight: 26, ...font(700) },
   pinField: { marginTop: 16 },
   pinText: { textAlign: 'center', fontSize: 24, letterSpacing: 8, ...font(800) },
-  pinGo: { borderRadius: 14 },
-  pinGoContent: { minHeight: 44 },
 });

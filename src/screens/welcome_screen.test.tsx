@@ -1,20 +1,10 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react-native';
 
 import { startApp, type Reply, type Script } from '../app_test_kit';
-import { phoneFilter } from './welcome_screen';
 
 jest.mock('./home_shell', () => ({ HomeShell: () => null }));
 
 afterEach(() => cleanup());
-
-test.each([
-  ['letters, dashes and brackets are dropped', '0(555) abc-111-22-33', '0555 1112233'],
-  ['country code with plus and four spaces fits', '+90 555 111 22 33', '+90 555 111 22 33'],
-  ['an 18th character is refused', '+90 555 111 22 334', '+90 555 111 22 33'],
-  ['a long paste is filtered before it is cut', '+90 (555) 111 22 33', '+90 555 111 22 33'],
-])('phone filter: %s', (_name, typed, kept) => {
-  expect(phoneFilter(typed)).toBe(kept);
-});
 
 function codeService(answer: Reply, bodies: Record<string, unknown>[] = []): Script {
   return (key, body) => {

@@ -1,23 +1,21 @@
 // What a signed-out person sees: the app's promise, the sign-in by phone number, and the way in for
 // someone holding a new sticker.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from '../api/api_client';
 import { useAppScope, useReadAppScope } from '../app_scope';
-import { BusyButton, OrvaLogo, TextField, useAlive } from '../controls/common';
+import { BusyButton } from '../controls/busy_button';
+import { OrvaLogo } from '../controls/logo';
+import { TextField } from '../controls/text_field';
+import { useAlive } from '../controls/use_alive';
+import { useInFlight } from '../controls/use_in_flight';
 import { openPage } from '../navigation';
+import { limitInput, phoneLimit } from '../state/input_filter';
 import { font, outlinedButton, palette } from '../theme';
 import { codeAnswer } from './code_screen';
-
-const PHONE_MAX = 17;
-
-/** What the number field lets through: digits, plus signs and spaces, at most 17 of them. */
-export function phoneFilter(text: string): string {
-  return text.replace(/[^0-9+ ]/g, '').slice(0, PHONE_MAX);
-}
 
 /**
  * Asks the service for an SMS code and opens the code screen; stays busy while that screen is open.
@@ -27,8 +25,7 @@ export function PhoneForm({ claim = null, onSignedIn }: { claim?: string | null;
   const { session } = useReadAppScope();
   const [phone, setPhone] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const sending = useRef(false);
+  const { busy, run } = useInFlight();
   const alive = useAlive();
 
   const request = async () => {
@@ -53,15 +50,7 @@ export function PhoneForm({ claim = null, onSignedIn }: { claim?: string | null;
 
   // The button and the keyboard's send key share one run.
   const send = async () => {
-    if (sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    try {
-      await request();
-    } finally {
-      sending.current = false;
-      if (alive()) setBusy(false);
-    }
+    await run(request);
   };
 
   return (
@@ -71,7 +60,7 @@ export function PhoneForm({ claim = null, onSignedIn }: { claim?: string | null;
         label="Cep telefonu numaranız"
         placeholder="05xx xxx xx xx"
         value={phone}
-        onChangeText={(text) => setPhone(phoneFilter(text))}
+        onChangeText={(text) => setPhone((old) => limitInput(old, text, phoneLimit))}
         error={error}
         left={<TextInput.Icon icon="phone" />}
         keyboardType="phone-pad"

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { palette } from '../theme';
-import { AlertDetailScreen, photoSource, REPORT_HEIGHT, turkishLower } from './alert_detail_screen';
-import { alertJson, BASE, FakeService, opened, show, signedIn, type FakePush } from './home_test_kit';
+import { palette } from '../../theme';
+import { AlertDetailScreen } from './alert_detail_screen';
+import { REPORT_HEIGHT } from './report_dialog';
+import { alertJson, BASE, FakeService, opened, show, signedIn, type FakePush } from '../home_test_kit';
 
 function Empty() {
   return null;
@@ -201,41 +202,6 @@ describe('report and block', () => {
 });
 
 describe('photo', () => {
-  const auth = { Authorization: 'Bearer tok' };
-  test.each([
-    ['the service itself', `${BASE}/api/v1/alerts/1/photo`, `${BASE}/api/v1/alerts/1/photo`, auth],
-    [
-      'the service, default port spelt out',
-      'https://API.orva.test:443/p.jpg',
-      'https://API.orva.test:443/p.jpg',
-      auth,
-    ],
-    [
-      'a path on the service',
-      '/api/v1/alerts/1/photo',
-      'https://api.orva.test:443/api/v1/alerts/1/photo',
-      auth,
-    ],
-    ['another host', 'https://cdn.example.com/p.jpg', 'https://cdn.example.com/p.jpg', {}],
-    [
-      'a host that only starts like the service',
-      'https://api.orva.test.evil.com/p.jpg',
-      'https://api.orva.test.evil.com/p.jpg',
-      {},
-    ],
-    [
-      'the service host with user info trick',
-      'https://api.orva.test@evil.com/p.jpg',
-      'https://api.orva.test@evil.com/p.jpg',
-      {},
-    ],
-    ['plain http to the same host', 'http://api.orva.test/p.jpg', 'http://api.orva.test/p.jpg', {}],
-    ['another port', 'https://api.orva.test:8443/p.jpg', 'https://api.orva.test:8443/p.jpg', {}],
-    ['a scheme-relative address', '//evil.com/p.jpg', '//evil.com/p.jpg', {}],
-  ])('on %s', (_what, url, uri, headers) => {
-    expect(photoSource(url, BASE, auth)).toEqual({ uri, headers });
-  });
-
   test('the thumbnail opens the photo page with the same address and headers', async () => {
     const fake = new FakeService();
     await open(fake, alertJson(1, { has_photo: true, photo_url: 'https://cdn.example.com/p.jpg' }));
@@ -252,8 +218,4 @@ describe('photo', () => {
     await act(async () => image.props.onError({ nativeEvent: { error: 'x' } }));
     expect(screen.getByText('Fotoğraf yüklenemedi (7 gün sonra silinir).')).toBeTruthy();
   });
-});
-
-test('turkishLower', () => {
-  expect(turkishLower('İletilemedi · IŞIK')).toBe('iletilemedi · ışık');
 });

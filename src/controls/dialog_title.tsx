@@ -1,0 +1,15 @@
+// The title of every dialog.
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Dialog } from 'react-native-paper';
+
+import { font } from '../theme';
+
+export function DialogTitle({ children, centered = false }: { children: ReactNode; centered?: boolean }) {
+  return <Dialog.Title style={[styles.title, centered && styles.centered]}>{children}</Dialog.Title>;
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 20, lineHeight: 26, ...font(700) },
+  centered: { textAlign: 'center' },
+});

@@ -1,0 +1,71 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { orvaTheme } from '../theme';
+import { confirm, OverlayHost } from './overlay';
+import { paperSettings } from './paper_icons';
+import { toast, useToastClearance } from './toast';
+
+function Harness({ children }: { children?: React.ReactNode }) {
+  return (
+    <PaperProvider theme={orvaTheme()} settings={paperSettings}>
+      {children}
+      <OverlayHost />
+    </PaperProvider>
+  );
+}
+
+describe('toast and confirm', () => {
+  afterEach(() => cleanup());
+
+  test('a second toast replaces the first at once', async () => {
+    await render(<Harness />);
+    await act(async () => toast('Birinci'));
+    await act(async () => toast('İkinci', { error: true }));
+    expect(screen.queryByText('Birinci')).toBeNull();
+    expect(screen.getByText('İkinci')).toBeTruthy();
+  });
+
+  test('toasts keep clear of a bottom bar while the screen that has one is shown', async () => {
+    function WithBar({ height }: { height: number }) {
+      useToastClearance(height);
+      return null;
+    }
+    const bottomOf = (text: string) => {
+      // the snack bar's wrapper is the nearest ancestor placed from the bottom edge
+      for (let node = screen.getByText(text).parent; node; node = node.parent) {
+        const style = StyleSheet.flatten(node.props.style) as { bottom?: number } | undefined;
+        if (style && typeof style.bottom === 'number') return style.bottom;
+      }
+      return undefined;
+    };
+    const view = await render(
+      <Harness>
+        <WithBar height={80} />
+      </Harness>,
+    );
+    await act(async () => toast('Kaydedildi'));
+    expect(bottomOf('Kaydedildi')).toBe(80);
+
+    await view.rerender(<Harness />);
+    await act(async () => toast('Gönderildi'));
+    expect(bottomOf('Gönderildi')).toBe(0);
+  });
+
+  test('confirm: the confirming button gives true, a tap outside gives false', async () => {
+    await render(<Harness />);
+    let answer: Promise<boolean> = Promise.resolve(false);
+    await act(async () => {
+      answer = confirm('Bu göndereni engellemek istiyor musunuz?', 'Engelle', 'Engelle', { danger: true });
+    });
+    await fireEvent.press(screen.getAllByText('Engelle')[1]!);
+    await expect(answer).resolves.toBe(true);
+
+    await act(async () => {
+      answer = confirm('Çıkış yapılsın mı?', 'Çıkış', 'Çıkış yap');
+    });
+    await fireEvent.press(screen.getByTestId('modal-backdrop'));
+    await expect(answer).resolves.toBe(false);
+  });
+});

@@ -1,0 +1,242 @@
+// The one overlay host on which every dialog and bottom sheet is built, `present` to show one, and
+// `confirm` for a yes/no question.
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { Dialog, Portal, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { palette } from '../theme';
+import { DialogActions } from './dialog_actions';
+import { DialogTitle } from './dialog_title';
+import { ToastHost } from './toast';
+
+type Close = (result?: unknown) => void;
+type Entry = { id: number; render: (close: Close) => ReactNode; close: Close; visible: boolean };
+type Host = { add(entry: Entry): void; hide(id: number): void };
+
+let host: Host | null = null;
+let nextId = 0;
+
+// Time for a closing dialog or sheet to play its exit animation before it is removed.
+const EXIT_MS = 220;
+
+type OverlayState = { visible: boolean; close: Close };
+const OverlayContext = createContext<OverlayState | null>(null);
+
+/** Inside `present`: whether the overlay is still shown (false while it animates out) and its close. */
+export function useOverlay(): OverlayState {
+  const state = useContext(OverlayContext);
+  if (!state) throw new Error('useOverlay outside present()');
+  return state;
+}
+
+/**
+ * Shows an overlay above everything and resolves with what it was closed with; dismissing it (back,
+ * tap outside) resolves with undefined. Without a mounted `OverlayHost` it resolves with undefined.
+ */
+export function present<T>(render: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {
+  const current = host;
+  if (!current) return Promise.resolve(undefined);
+  return new Promise<T | undefined>((resolve) => {
+    nextId += 1;
+    const id = nextId;
+    let done = false;
+    const close = (result?: T) => {
+      if (done) return;
+      done = true;
+      current.hide(id);
+      resolve(result);
+    };
+    current.add({ id, render: render as Entry['render'], close: close as Close, visible: true });
+  });
+}
+
+/** Mounted once inside the PaperProvider; hosts every overlay and the app-wide snack bar. */
+export function OverlayHost() {
+  const [entries, setEntries] = useState<Entry[]>([]);
+
+  useEffect(() => {
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const mine: Host = {
+      add: (entry) => setEntries((list) => [...list, entry]),
+      hide: (id) => {
+        setEntries((list) => list.map((e) => (e.id === id ? { ...e, visible: false } : e)));
+        const timer = setTimeout(() => {
+          timers.delete(timer);
+          setEntries((list) => list.filter((e) => e.id !== id));
+        }, EXIT_MS);
+        timers.add(timer);
+      },
+    };
+    host = mine;
+    return () => {
+      if (host === mine) host = null;
+      for (const timer of timers) clearTimeout(timer);
+    };
+  }, []);
+
+  return (
+    <>
+      {entries.map((e) => (
+        <Portal key={e.id}>
+          <OverlayContext.Provider value={{ visible: e.visible, close: e.close }}>
+            {e.render(e.close)}
+          </OverlayContext.Provider>
+        </Portal>
+      ))}
+      <ToastHost />
+    </>
+  );
+}
+
+/** A modal dialog for `present`, shown while its overlay is. */
+export function OverlayDialog({
+  children,
+  dismissable = true,
+  style,
+}: {
+  children: ReactNode;
+  dismissable?: boolean;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const { visible, close } = useOverlay();
+  return (
+    <Dialog
+      visible={visible}
+      onDismiss={() => close()}
+      dismissable={dismissable}
+      dismissableBackButton={dismissable}
+      style={[styles.dialog, style]}
+    >
+      {children}
+    </Dialog>
+  );
+}
+
+function ConfirmDialog(props: { message: string; title: string; confirmLabel: string; danger: boolean }) {
+  const { close } = useOverlay();
+  return (
+    <OverlayDialog>
+      <DialogTitle>{props.title}</DialogTitle>
+      <Dialog.Content>
+        <Text variant="bodyMedium">{props.message}</Text>
+      </Dialog.Content>
+      <DialogActions
+        confirmLabel={props.confirmLabel}
+        danger={props.danger}
+        onCancel={() => close(false)}
+        onConfirm={() => close(true)}
+      />
+    </OverlayDialog>
+  );
+}
+
+/** Asks a yes/no question; true only when the confirming button was pressed. */
+export async function confirm(
+  message: string,
+  title: string,
+  confirmLabel: string,
+  opts?: { danger?: boolean },
+): Promise<boolean> {
+  const result = await present<boolean>(() => (
+    <ConfirmDialog
+      message={message}
+      title={title}
+      confirmLabel={confirmLabel}
+      danger={opts?.danger ?? false}
+    />
+  ));
+  return result === true;
+}
+
+/**
+ * A sheet rising from the bottom for `present`: tapping outside it or the back action dismisses it.
+ * Its content scrolls when taller than the screen allows.
+ */
+export function BottomSheet({ children, title }: { children: ReactNode; title?: string }) {
+  const { visible, close } = useOverlay();
+  const insets = useSafeAreaInsets();
+  const [progress] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: visible ? 1 : 0,
+      duration: visible ? 260 : EXIT_MS - 20,
+      easing: visible ? Easing.out(Easing.cubic) : Easing.in(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [progress, visible]);
+
+  useEffect(() => {
+    if (!visible) return undefined;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      close();
+      return true;
+    });
+    return () => sub.remove();
+  }, [close, visible]);
+
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [480, 0] });
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents={visible ? 'box-none' : 'none'}>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={() => close()} accessibilityLabel="Kapat" />
+      </Animated.View>
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'web' ? undefined : 'padding'}
+        style={styles.sheetDock}
+        pointerEvents="box-none"
+      >
+        <Animated.View
+          style={[styles.sheet, { paddingBottom: insets.bottom + 16, transform: [{ translateY }] }]}
+          accessibilityViewIsModal
+        >
+          <View style={styles.handle} />
+          {title ? (
+            <Text variant="titleLarge" style={styles.sheetTitle}>
+              {title}
+            </Text>
+          ) : null}
+          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.sheetContent}>
+            {children}
+          </ScrollView>
+        </Animated.View>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: palette.surface, borderRadius: 24 },
+  scrim: { backgroundColor: 'rgba(15, 21, 48, 0.4)' },
+  sheetDock: { flex: 1, justifyContent: 'flex-end' },
+  sheet: {
+    maxHeight: '92%',
+    backgroundColor: palette.surface,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingTop: 10,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 36,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: palette.border,
+    marginBottom: 12,
+  },
+  sheetTitle: { paddingHorizontal: 20, paddingBottom: 8 },
+  sheetContent: { paddingHorizontal: 20, paddingTop: 4 },
+});

@@ -1,0 +1,60 @@
+// The app's text input.
+import { useState, type ComponentPropsWithRef } from 'react';
+import { Text as NativeText, Platform, StyleSheet, View } from 'react-native';
+import { Text, TextInput } from 'react-native-paper';
+
+import { font, inputProps, palette } from '../theme';
+
+export type TextFieldProps = Omit<ComponentPropsWithRef<typeof TextInput>, 'error' | 'mode' | 'label'> & {
+  label?: string;
+  /** Shown under the field (at most three lines) and colours its border. */
+  error?: string | null;
+};
+
+/** Outlined, white, radius 14, label floating in muted semibold, error line below. */
+export function TextField({
+  label,
+  error,
+  style,
+  contentStyle,
+  onFocus,
+  onBlur,
+  autoComplete,
+  ...rest
+}: TextFieldProps) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View>
+      <TextInput
+        {...inputProps}
+        {...rest}
+        // browsers know the SMS code hint by its HTML name
+        autoComplete={Platform.OS === 'web' && autoComplete === 'sms-otp' ? 'one-time-code' : autoComplete}
+        // muted in every state: paper would colour a focused or failed field's label primary or red
+        label={label ? <NativeText style={styles.label}>{label}</NativeText> : undefined}
+        error={Boolean(error)}
+        style={[inputProps.style, style]}
+        contentStyle={[inputProps.contentStyle, contentStyle]}
+        outlineStyle={{ borderRadius: 14, borderWidth: focused ? 2 : 1.5 }}
+        onFocus={(e) => {
+          setFocused(true);
+          onFocus?.(e);
+        }}
+        onBlur={(e) => {
+          setFocused(false);
+          onBlur?.(e);
+        }}
+      />
+      {error ? (
+        <Text variant="bodySmall" numberOfLines={3} style={styles.error}>
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { color: palette.muted, ...font(600) },
+  error: { color: palette.danger, marginTop: 6, marginHorizontal: 4 },
+});
