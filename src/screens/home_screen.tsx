@@ -6,11 +6,14 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Divider, FAB, Text, Tooltip, TouchableRipple } from 'react-native-paper';
 
 import { ApiException } from '../api/api_client';
-import type { AlertItem, HomeData, Stats } from '../api/models';
+import type { AlertItem, HomeData, Stats, Sticker } from '../api/models';
 import { useAppScope, useReadAppScope } from '../app_scope';
 import { EmptyState, ErrorRetry, OrvaLogo, SectionTitle, useAlive, usePullRefresh } from '../controls/common';
 import { AlertTile, CallTile, StickerCard } from '../controls/items';
+import { VehicleExtras } from '../controls/vehicle_extras';
 import { openPage } from '../navigation';
+import { stickersWithExtras } from '../state/vehicle_rules';
+import { showStickerSheet } from './sticker_sheet';
 import { appBarProps, cardStyle, filledButton, font, orvaTheme, palette, textButton } from '../theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -65,6 +68,11 @@ export function HomeScreen({ openInbox }: { openInbox: () => void }) {
     if (alive()) void load();
   };
 
+  const openSticker = async (sticker: Sticker) => {
+    const changed = await showStickerSheet(session, sticker);
+    if (changed && alive()) void load();
+  };
+
   let body;
   if (data) {
     body = (
@@ -73,6 +81,8 @@ export function HomeScreen({ openInbox }: { openInbox: () => void }) {
         openInbox={openInbox}
         openAlert={(a) => void openAlert(a)}
         scan={() => void scan()}
+        openSticker={(sticker) => void openSticker(sticker)}
+        reload={() => void load()}
       />
     );
   } else if (error !== null) {
@@ -118,15 +128,20 @@ function Content({
   openInbox,
   openAlert,
   scan,
+  openSticker,
+  reload,
 }: {
   data: HomeData;
   openInbox: () => void;
   openAlert: (alert: AlertItem) => void;
   scan: () => void;
+  openSticker: (sticker: Sticker) => void;
+  reload: () => void;
 }) {
   // the greeting follows the session, so an edited name shows at once
   const { session } = useAppScope();
   const { owner } = data;
+  const withExtras = stickersWithExtras(data.stickers);
   const rows = data.activity.flatMap(({ alert, call }) => {
     if (alert)
       return [{ key: `a${alert.id}`, view: <AlertTile alert={alert} onPress={() => openAlert(alert)} /> }];
@@ -161,7 +176,14 @@ function Content({
         trailing={<Text variant="bodySmall">{`${data.stats.live} etkin`}</Text>}
       />
       {data.stickers.length > 0 ? (
-        data.stickers.map((sticker) => <StickerCard key={sticker.id} sticker={sticker} />)
+        data.stickers.map((sticker) => (
+          <View key={sticker.id}>
+            <StickerCard sticker={sticker} onPress={() => openSticker(sticker)} />
+            {withExtras.has(sticker.id) && sticker.vehicle ? (
+              <VehicleExtras vehicle={sticker.vehicle} onChange={reload} />
+            ) : null}
+          </View>
+        ))
       ) : (
         <View style={cardStyle}>
           <EmptyState

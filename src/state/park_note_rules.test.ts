@@ -9,7 +9,12 @@ describe('where the note sheet starts', () => {
     ['a preset note: that preset', 'Hemen yakındayım', presets, { custom: '', preset: 'Hemen yakındayım' }],
     ['an own note: in the field', 'Kapıdayım', presets, { custom: 'Kapıdayım', preset: null }],
     ['no presets, no note: nothing', null, [], { custom: '', preset: null }],
-    ['no presets, a note: in the field', 'Hemen yakındayım', [], { custom: 'Hemen yakındayım', preset: null }],
+    [
+      'no presets, a note: in the field',
+      'Hemen yakındayım',
+      [],
+      { custom: 'Hemen yakındayım', preset: null },
+    ],
   ])('%s', (_, current, list, start) => {
     expect(noteStart(current, list)).toEqual(start);
   });

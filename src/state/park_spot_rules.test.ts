@@ -43,8 +43,18 @@ const never = () => new Promise<never>(() => undefined);
 describe('one position from the device', () => {
   test.each([
     ['services off', { on: false }, LocationTexts.servicesOff, ['services']],
-    ['refused at the prompt', { permission: 'denied' }, LocationTexts.refused, ['services', 'permission', 'request']],
-    ['refused for good', { permission: 'deniedForever' }, LocationTexts.refusedForGood, ['services', 'permission']],
+    [
+      'refused at the prompt',
+      { permission: 'denied' },
+      LocationTexts.refused,
+      ['services', 'permission', 'request'],
+    ],
+    [
+      'refused for good',
+      { permission: 'deniedForever' },
+      LocationTexts.refusedForGood,
+      ['services', 'permission'],
+    ],
     [
       'prompt answered "never again"',
       { permission: 'denied', answer: 'deniedForever' },
@@ -92,11 +102,14 @@ describe('fixing the location in the sheet', () => {
     });
   });
 
-  test.each(Object.values(LocationTexts))('a failed fix keeps the first position and says %s', async (text) => {
-    const read = () => Promise.reject(new LocationException(text));
-    expect(await locate(read, first)).toEqual({ position: first, error: text });
-    expect(await locate(read, null)).toEqual({ position: null, error: text });
-  });
+  test.each(Object.values(LocationTexts))(
+    'a failed fix keeps the first position and says %s',
+    async (text) => {
+      const read = () => Promise.reject(new LocationException(text));
+      expect(await locate(read, first)).toEqual({ position: first, error: text });
+      expect(await locate(read, null)).toEqual({ position: null, error: text });
+    },
+  );
 
   test('other failures pass on', async () => {
     await expect(locate(() => Promise.reject(new TypeError('bug')), first)).rejects.toThrow('bug');
