@@ -49,6 +49,15 @@ const config: ExpoConfig = {
         recordAudioAndroid: false,
       },
     ],
+    // Fine and coarse location while the app is open, for the parking spot; never in the background.
+    [
+      'expo-location',
+      {
+        isAndroidBackgroundLocationEnabled: false,
+        isAndroidForegroundServiceEnabled: false,
+        isIosBackgroundLocationEnabled: false,
+      },
+    ],
     // Small icon ic_stat_orva, accent colour, and orva_alerts as Firebase's default channel. The two
     // channels themselves (sound, vibration and badge on, lights off) are created by the app at start.
     [

@@ -124,11 +124,22 @@ export async function smsCode(phone, { kind = 'login' } = {}) {
   throw new Error(`no ${kind} SMS for ${phone} in the outbox`);
 }
 
-/** Signs in through the welcome and code screens, as a person would, and waits for the home tab. */
+/**
+ * Signs in through the welcome and code screens, as a person would, and waits for the home tab. The
+ * service sends one code per number and minute: when another test has just signed the same number in
+ * (the demo owner), the request is repeated once the wait it names is over.
+ */
 export async function signIn(page, phone) {
   await page.goto(appUrl);
   await page.getByTestId('phone').fill(phone);
-  await page.getByTestId('send-code').click();
+  const wait = page.getByText(/Yeni kod için \d+ saniye bekleyin/);
+  for (let round = 0; round < 3; round += 1) {
+    await page.getByTestId('send-code').click();
+    await page.getByTestId('code').or(wait).first().waitFor();
+    if (await page.getByTestId('code').isVisible()) break;
+    const seconds = Number((await wait.textContent()).match(/\d+/)[0]);
+    await page.waitForTimeout((seconds + 1) * 1000);
+  }
   await page.getByTestId('code').waitFor();
   await page.getByText('Kodu girin').waitFor();
   await shot(page, 'code');

@@ -48,12 +48,26 @@ export function StickerCard({ sticker, onPress }: { sticker: Sticker; onPress?: 
         </Text>
         <View style={styles.pillRow}>{Pill.forSticker(sticker.status, sticker.status_label)}</View>
       </View>
-      {onPress ? <MaterialIcons name="more-vert" size={22} color={palette.muted} /> : null}
+      {onPress ? (
+        <MaterialIcons
+          name="more-vert"
+          size={22}
+          color={palette.muted}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        />
+      ) : null}
     </View>
   );
   return (
     <View style={[cardStyle, styles.clip, styles.stickerCard]} testID={`sticker-${sticker.id}`}>
-      {onPress ? <TouchableRipple onPress={onPress}>{row}</TouchableRipple> : row}
+      {onPress ? (
+        <TouchableRipple onPress={onPress} accessibilityRole="button" testID={`sticker-card-${sticker.id}`}>
+          {row}
+        </TouchableRipple>
+      ) : (
+        row
+      )}
     </View>
   );
 }

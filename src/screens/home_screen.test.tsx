@@ -134,6 +134,21 @@ describe('home screen', () => {
     await act(async () => navigatorKey.goBack());
     await waitFor(() => expect(fake.keys()).toEqual(['GET /home', 'GET /home', 'GET /home']));
   });
+
+  test('a sticker card opens its sheet; home reloads after an action, not after a dismissal', async () => {
+    const fake = new FakeService()
+      .answer('GET /home', 200, homeJson())
+      .answer('POST /stickers/2/resume', 200, { message: 'Açıldı.', sticker: { id: 2, status: 'active' } });
+    await showHome(fake);
+    await fireEvent.press(await screen.findByTestId('sticker-card-2'));
+    await fireEvent.press(await screen.findByLabelText('Kapat'));
+    await waitFor(() => expect(screen.queryByTestId('sticker-sheet')).toBeNull());
+    expect(fake.keys()).toEqual(['GET /home']);
+
+    await fireEvent.press(screen.getByTestId('sticker-card-2'));
+    await fireEvent.press(await screen.findByTestId('sticker-resume'));
+    await waitFor(() => expect(fake.keys()).toEqual(['GET /home', 'POST /stickers/2/resume', 'GET /home']));
+  });
 });
 
 test.each([

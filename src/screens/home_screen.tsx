@@ -6,6 +6,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Divider, FAB, Text, Tooltip, TouchableRipple } from 'react-native-paper';
 
 import type { AlertItem, HomeData, Stats } from '../api/activity';
+import type { Sticker } from '../api/stickers';
 import { useAppScope, useReadAppScope } from '../app_scope';
 import { OrvaLogo } from '../controls/logo';
 import { EmptyState, ErrorRetry, SectionTitle } from '../controls/states';
@@ -13,7 +14,10 @@ import { useAlive } from '../controls/use_alive';
 import { useLoad } from '../controls/use_load';
 import { usePullRefresh } from '../controls/use_pull_refresh';
 import { AlertTile, CallTile, StickerCard } from '../controls/items';
+import { VehicleExtras } from '../controls/vehicle_extras';
 import { openPage } from '../navigation';
+import { stickersWithExtras } from '../state/vehicle_rules';
+import { showStickerSheet } from './sticker_sheet';
 import { appBarProps, cardStyle, filledButton, font, orvaTheme, palette, textButton } from '../theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -51,6 +55,11 @@ export function HomeScreen({ openInbox }: { openInbox: () => void }) {
     if (alive()) void load();
   };
 
+  const openSticker = async (sticker: Sticker) => {
+    const changed = await showStickerSheet(session, sticker);
+    if (changed && alive()) void load();
+  };
+
   let body;
   if (data) {
     body = (
@@ -59,6 +68,8 @@ export function HomeScreen({ openInbox }: { openInbox: () => void }) {
         openInbox={openInbox}
         openAlert={(a) => void openAlert(a)}
         scan={() => void scan()}
+        openSticker={(sticker) => void openSticker(sticker)}
+        reload={() => void load()}
       />
     );
   } else if (error !== null) {
@@ -104,15 +115,20 @@ function Content({
   openInbox,
   openAlert,
   scan,
+  openSticker,
+  reload,
 }: {
   data: HomeData;
   openInbox: () => void;
   openAlert: (alert: AlertItem) => void;
   scan: () => void;
+  openSticker: (sticker: Sticker) => void;
+  reload: () => void;
 }) {
   // the greeting follows the session, so an edited name shows at once
   const { session } = useAppScope();
   const { owner } = data;
+  const withExtras = stickersWithExtras(data.stickers);
   const rows = data.activity.flatMap(({ alert, call }) => {
     if (alert)
       return [{ key: `a${alert.id}`, view: <AlertTile alert={alert} onPress={() => openAlert(alert)} /> }];
@@ -147,7 +163,14 @@ function Content({
         trailing={<Text variant="bodySmall">{`${data.stats.live} etkin`}</Text>}
       />
       {data.stickers.length > 0 ? (
-        data.stickers.map((sticker) => <StickerCard key={sticker.id} sticker={sticker} />)
+        data.stickers.map((sticker) => (
+          <View key={sticker.id}>
+            <StickerCard sticker={sticker} onPress={() => openSticker(sticker)} />
+            {withExtras.has(sticker.id) && sticker.vehicle ? (
+              <VehicleExtras vehicle={sticker.vehicle} onChange={reload} />
+            ) : null}
+          </View>
+        ))
       ) : (
         <View style={cardStyle}>
           <EmptyState
