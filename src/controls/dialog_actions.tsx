@@ -1,4 +1,5 @@
 // The button row at the foot of a dialog: "Vazgeç" and the dialog's own confirming button.
+import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
@@ -11,22 +12,29 @@ export function DialogActions({
   danger = false,
   quiet = false,
   confirmTestID,
+  cancelTestID,
+  confirm,
 }: {
-  confirmLabel: string;
-  onConfirm: () => void;
+  confirmLabel?: string;
+  onConfirm?: () => void;
   onCancel: () => void;
   /** Red confirming button: the action cannot be undone. */
   danger?: boolean;
   /** A text button instead of a filled one. */
   quiet?: boolean;
   confirmTestID?: string;
+  cancelTestID?: string;
+  /** A confirming control of the dialog's own (a busy button that sends), in place of the built-in one. */
+  confirm?: ReactNode;
 }) {
   return (
-    <Dialog.Actions>
-      <Button mode="text" labelStyle={textButton.labelStyle} onPress={onCancel}>
+    <Dialog.Actions style={styles.row}>
+      <Button mode="text" labelStyle={textButton.labelStyle} onPress={onCancel} testID={cancelTestID}>
         Vazgeç
       </Button>
-      {quiet ? (
+      {confirm !== undefined ? (
+        confirm
+      ) : quiet ? (
         <Button
           mode="text"
           textColor={danger ? palette.danger : undefined}
@@ -54,6 +62,7 @@ export function DialogActions({
 }
 
 const styles = StyleSheet.create({
+  row: { gap: 8 },
   confirm: { borderRadius: 14, minWidth: 0 },
   confirmContent: { minHeight: 44 },
 });

@@ -3,10 +3,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Text, TouchableRipple } from 'react-native-paper';
+import { Dialog, Text, TouchableRipple } from 'react-native-paper';
 
 import type { Choice } from '../api/account';
 import type { Sticker, Vehicle } from '../api/stickers';
+import { DialogActions } from '../controls/dialog_actions';
+import { DialogTitle } from '../controls/dialog_title';
 import { attempt } from '../controls/attempt';
 import { BusyButton } from '../controls/busy_button';
 import { BottomSheet, confirm, OverlayDialog, present, useOverlay } from '../controls/overlay';
@@ -15,7 +17,7 @@ import { TextField } from '../controls/text_field';
 import { useStillShown } from '../controls/sheet_shown';
 import type { Session } from '../state/session';
 import { stickerActions, type StickerAction } from '../state/vehicle_rules';
-import { font, palette, textButton } from '../theme';
+import { font, palette } from '../theme';
 
 /** Opens the sheet; true when an action changed the sticker or its vehicle. */
 export async function showStickerSheet(session: Session, sticker: Sticker): Promise<boolean> {
@@ -156,7 +158,7 @@ function ChoiceDialog({ title, choices }: { title: string; choices: readonly Cho
   const { close } = useOverlay();
   return (
     <OverlayDialog>
-      <Dialog.Title style={styles.dialogTitle}>{title}</Dialog.Title>
+      <DialogTitle>{title}</DialogTitle>
       <View style={styles.choices}>
         {choices.map((choice) => (
           <TouchableRipple
@@ -195,7 +197,7 @@ function VehicleDialog({ session, vehicle }: { session: Session; vehicle: Vehicl
 
   return (
     <OverlayDialog>
-      <Dialog.Title style={styles.dialogTitle}>Araç bilgileri</Dialog.Title>
+      <DialogTitle>Araç bilgileri</DialogTitle>
       <Dialog.Content style={styles.fields}>
         <TextField
           testID="vehicle-label"
@@ -215,17 +217,11 @@ function VehicleDialog({ session, vehicle }: { session: Session; vehicle: Vehicl
           maxLength={PLATE_MAX}
         />
       </Dialog.Content>
-      <Dialog.Actions style={styles.actions}>
-        <Button
-          mode="text"
-          labelStyle={textButton.labelStyle}
-          onPress={() => close(false)}
-          testID="vehicle-dismiss"
-        >
-          Vazgeç
-        </Button>
-        <BusyButton label="Kaydet" onPress={save} testID="vehicle-save" style={styles.save} />
-      </Dialog.Actions>
+      <DialogActions
+        onCancel={() => close(false)}
+        cancelTestID="vehicle-dismiss"
+        confirm={<BusyButton label="Kaydet" onPress={save} testID="vehicle-save" style={styles.save} />}
+      />
     </OverlayDialog>
   );
 }
@@ -235,10 +231,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 12 },
   rowText: { flex: 1 },
   rowTitle: font(700),
-  dialogTitle: { ...font(700), fontSize: 20, lineHeight: 26 },
   choices: { paddingBottom: 12 },
   choice: { fontSize: 16, lineHeight: 22, paddingHorizontal: 24, paddingVertical: 12, color: palette.ink },
   fields: { gap: 12 },
-  actions: { gap: 8 },
   save: { alignSelf: 'auto', flexShrink: 1 },
 });
