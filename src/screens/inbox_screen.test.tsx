@@ -118,6 +118,28 @@ describe('message list paging', () => {
     ]);
   });
 
+  test('coming back from a message keeps the list, its filter and reloads with that filter', async () => {
+    const fake = new FakeService()
+      .answer('GET /alerts?page=1', 200, page([1, 2], null))
+      .answer('GET /alerts?page=1&durum=yanitsiz', 200, page([2], null));
+    await show(signedIn(fake), InboxScreen);
+    await fireEvent.press(await screen.findByText('Yanıt bekleyenler'));
+    await waitFor(() => expect(screen.queryByText('Mesaj 1')).toBeNull());
+    await fireEvent.press(screen.getByText('Mesaj 2'));
+    await screen.findByText('page AlertDetail');
+
+    await act(async () => navigatorKey.goBack());
+    await waitFor(() =>
+      expect(fake.keys()).toEqual([
+        'GET /alerts?page=1',
+        'GET /alerts?page=1&durum=yanitsiz',
+        'GET /alerts?page=1&durum=yanitsiz',
+      ]),
+    );
+    expect(screen.getByText('Mesaj 2')).toBeTruthy();
+    expect(screen.queryByText('Mesaj 1')).toBeNull();
+  });
+
   test('opening a message passes it along and reloads the list when the page closes', async () => {
     const fake = new FakeService().answer('GET /alerts?page=1', 200, page([1], null));
     await show(signedIn(fake), InboxScreen);

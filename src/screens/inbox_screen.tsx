@@ -1,7 +1,7 @@
 // The inbox tab of the home shell: messages and calls, each an endless list that fetches the
 // service's pages as the user scrolls and starts again from page 1 whenever something changes.
 import { createMaterialTopTabNavigator, useTabAnimation } from '@react-navigation/material-top-tabs';
-import { useIsFocused } from '@react-navigation/native';
+import { useNavigationState } from '@react-navigation/native';
 import { useEffect, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -219,17 +219,18 @@ const Tabs = createMaterialTopTabNavigator();
 
 /**
  * Only the list of the tab that is shown exists (and both while the user swipes between them), so
- * leaving a tab drops its items, filter and scroll position.
+ * leaving a tab drops its items, filter and scroll position. Shown means selected in the inbox's own
+ * tabs: a page opened above the home shell leaves both lists as they are.
  */
 function useShown(index: number): boolean {
-  const focused = useIsFocused();
+  const selected = useNavigationState((state) => state.index) === index;
   const { position } = useTabAnimation();
   const [moving, setMoving] = useState(false);
   useEffect(() => {
     const id = position.addListener(({ value }) => setMoving(Math.abs(value - index) < 0.999));
     return () => position.removeListener(id);
   }, [position, index]);
-  return focused || moving;
+  return selected || moving;
 }
 
 function AlertsTab() {
