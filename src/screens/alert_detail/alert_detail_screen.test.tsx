@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 
+import { navigatorKey } from '../../navigation';
 import { palette } from '../../theme';
 import { AlertDetailScreen } from './alert_detail_screen';
 import { REPORT_HEIGHT } from './report_dialog';
@@ -143,6 +145,22 @@ describe('answering', () => {
     expect(screen.getByText(NO_ANSWER_YET)).toBeTruthy();
     expect(push.changes.value).toBe(1);
     expect(screen.getByTestId('reply-moved').props.accessibilityState).toMatchObject({ disabled: false });
+  });
+
+  test('an answer that arrives after the page closed still raises changes, and nothing else', async () => {
+    const fake = new FakeService().hold('POST /alerts/1/reply');
+    const push = await open(fake, alertJson(1));
+    await fireEvent.press(screen.getByTestId('reply-coming'));
+    await act(async () => navigatorKey.dispatch(StackActions.replace('Root')));
+    await waitFor(() => expect(screen.queryByTestId('reply-coming')).toBeNull());
+
+    await act(async () =>
+      fake
+        .release('POST /alerts/1/reply')
+        .resolve([200, { message: 'Yanıtınız iletildi.', alert: alertJson(1, { reply: 'Geliyorum' }) }]),
+    );
+    expect(push.changes.value).toBe(1);
+    expect(screen.queryByText('Yanıtınız iletildi.')).toBeNull();
   });
 });
 

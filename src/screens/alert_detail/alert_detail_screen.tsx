@@ -49,11 +49,9 @@ export function AlertDetailScreen({ route, navigation }: PageProps<'AlertDetail'
         );
         if (result && alive()) setAlert(result[1]);
       } finally {
-        // the home screen and the lists reload, whatever the outcome
-        if (alive()) {
-          setSending(null);
-          push?.changes.raise();
-        }
+        if (alive()) setSending(null);
+        // the home screen and the lists reload, whatever the outcome, also when this page has closed
+        push?.changes.raise();
       }
     });
 
