@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -23,7 +23,10 @@ describe('toast and confirm', () => {
     await render(<Harness />);
     await act(async () => toast('Birinci'));
     await act(async () => toast('İkinci', { error: true }));
-    expect(screen.queryByText('Birinci')).toBeNull();
+    expect(screen.getByText('İkinci')).toBeTruthy();
+    // the first plays its exit instead of vanishing, then leaves
+    expect(screen.getByText('Birinci')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('Birinci')).toBeNull());
     expect(screen.getByText('İkinci')).toBeTruthy();
   });
 

@@ -39,29 +39,35 @@ export function toast(message: string, opts?: { error?: boolean }): void {
   show?.(message, opts?.error ?? false);
 }
 
-/** Drawn by `OverlayHost` after the overlays; shows the latest toast. */
+// Time for a dismissed toast to play its exit animation before it leaves the tree.
+const EXIT_MS = 250;
+
+/** Drawn by `OverlayHost` after the overlays; shows the latest toast while the one before it exits. */
 export function ToastHost() {
-  const [shown, setShown] = useState<Shown | null>(null);
+  const [toasts, setToasts] = useState<Shown[]>([]);
   const clearance = useSyncExternalStore(subscribeClearance, () => toastClearance);
+
+  const hide = useCallback((id?: number) => {
+    setToasts((list) => list.map((t) => (id === undefined || t.id === id ? { ...t, visible: false } : t)));
+    setTimeout(() => setToasts((list) => list.filter((t) => t.visible)), EXIT_MS);
+  }, []);
 
   useEffect(() => {
     const mine = (message: string, error: boolean) => {
       nextId += 1;
-      setShown({ id: nextId, message, error, visible: true });
+      const id = nextId;
+      // the shown toast leaves with its normal exit while the new one comes in
+      hide();
+      setToasts((list) => [...list, { id, message, error, visible: true }]);
     };
     show = mine;
     return () => {
       if (show === mine) show = null;
     };
-  }, []);
+  }, [hide]);
 
-  const hide = useCallback((id: number) => {
-    setShown((s) => (s && s.id === id ? { ...s, visible: false } : s));
-  }, []);
-
-  if (!shown) return null;
-  return (
-    // A fresh portal per toast: it replaces the shown one at once and sits above open overlays.
+  return toasts.map((shown) => (
+    // A portal per toast, so it sits above open overlays and a new one never waits behind the old.
     <Portal key={`toast-${shown.id}`}>
       <Snackbar
         visible={shown.visible}
@@ -73,5 +79,5 @@ export function ToastHost() {
         {shown.message}
       </Snackbar>
     </Portal>
-  );
+  ));
 }
