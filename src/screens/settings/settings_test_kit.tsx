@@ -2,7 +2,7 @@
 // with the real account pages above it, over a scripted service (see home_test_kit).
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { Meta, Owner } from '../../api/models';
@@ -80,3 +80,17 @@ export function bodiesOf(fake: FakeService, key: string): unknown[] {
 
 /** The last button of that name: a dialog's button comes after the screen's own of the same name. */
 export const lastButton = (name: string) => screen.getAllByRole('button', { name }).at(-1)!;
+
+/**
+ * Asserts that `text` is shown with the input `inputId` and no other: the smallest view holding the
+ * text and that input holds no other of the `inputs`.
+ */
+export function expectUnder(inputId: string, text: string, inputs: RegExp) {
+  let node = screen.getByText(text);
+  while (node.parent && within(node.parent).queryAllByTestId(inputId).length === 0) node = node.parent;
+  expect(node.parent).not.toBeNull();
+  const ids = within(node.parent!)
+    .queryAllByTestId(inputs)
+    .map((n) => n.props.testID as string);
+  expect(ids).toEqual([inputId]);
+}
