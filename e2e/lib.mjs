@@ -1,7 +1,9 @@
 // What every browser test shares: Debian's chromium through playwright-core, one page per test with a
 // guard against any request leaving this machine, screenshots under e2e/artifacts/, and the service's
 // development helpers (SMS outbox, stranger's pages).
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -110,6 +112,32 @@ export async function getJson(path, init) {
 
 /** The seeded demo data the service reported at start (phone, sticker links), or null. */
 export const demo = JSON.parse(process.env.ORVA_E2E_DEMO ?? 'null');
+
+/**
+ * Runs `fn` while no other test file uses the demo owner: the files run side by side, and one of them
+ * changes the owner's number for a while. The lock is a folder named for this run's service and demo.
+ */
+export async function asDemoOwner(fn) {
+  const key = createHash('sha256')
+    .update(`${serviceUrl} ${process.env.ORVA_E2E_DEMO ?? ''}`)
+    .digest('hex')
+    .slice(0, 16);
+  const lock = join(tmpdir(), `orva-e2e-demo-${key}`);
+  for (;;) {
+    try {
+      mkdirSync(lock);
+      break;
+    } catch (error) {
+      if (error.code !== 'EEXIST') throw error;
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
+  try {
+    return await fn();
+  } finally {
+    rmSync(lock, { recursive: true, force: true });
+  }
+}
 
 /** The newest sign-in code the service "sent" to a number, from the development SMS outbox. */
 export async function smsCode(phone, { kind = 'login' } = {}) {

@@ -4,7 +4,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Chip, List, Text } from 'react-native-paper';
+import { Button, Chip, Text } from 'react-native-paper';
 
 import { ApiException, type JsonObject } from '../../api/api_client';
 import type { Backup } from '../../api/models';
@@ -112,33 +112,30 @@ export function BackupScreen({ navigation }: PageProps<'Backup'>) {
     body = (
       <>
         <View style={styles.card}>
-          <List.Item
-            title={backup.name}
-            titleStyle={styles.contactName}
-            description={backup.phone}
-            descriptionStyle={styles.muted}
-            left={(props) => (
-              <View style={[props.style, styles.avatarBox]}>
-                <View style={styles.avatar}>
-                  <MaterialIcons name="person" size={24} color={palette.success} />
-                </View>
-              </View>
-            )}
-            right={(props) => (
-              <View style={[props.style, styles.centred]}>
-                <Button
-                  mode="text"
-                  testID="backup-remove"
-                  textColor={palette.danger}
-                  labelStyle={textButton.labelStyle}
-                  accessibilityLabel={`${backup.name} yedek kişisini kaldır`}
-                  onPress={() => void remove(backup)}
-                >
-                  Kaldır
-                </Button>
-              </View>
-            )}
-          />
+          {/* a plain row: a list item without a tap of its own would mark its button disabled */}
+          <View style={styles.contactRow}>
+            <View style={styles.avatar}>
+              <MaterialIcons name="person" size={24} color={palette.success} />
+            </View>
+            <View style={styles.grow}>
+              <Text variant="bodyLarge" style={styles.contactName} numberOfLines={1}>
+                {backup.name}
+              </Text>
+              <Text variant="bodyMedium" style={styles.muted} numberOfLines={1}>
+                {backup.phone}
+              </Text>
+            </View>
+            <Button
+              mode="text"
+              testID="backup-remove"
+              textColor={palette.danger}
+              labelStyle={textButton.labelStyle}
+              accessibilityLabel={`${backup.name} yedek kişisini kaldır`}
+              onPress={() => void remove(backup)}
+            >
+              Kaldır
+            </Button>
+          </View>
         </View>
         <SectionTitle title="Ne kadar beklensin?" />
         <View style={styles.chips}>
@@ -246,7 +243,15 @@ const styles = StyleSheet.create({
   card: { ...cardStyle, overflow: 'hidden' },
   contactName: { color: palette.ink, ...font(800) },
   muted: { color: palette.muted, ...font(500) },
-  avatarBox: { justifyContent: 'center', marginLeft: 8 },
+  contactRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingLeft: 16,
+    paddingRight: 8,
+    paddingVertical: 12,
+  },
+  grow: { flex: 1 },
   avatar: {
     width: 40,
     height: 40,
@@ -255,7 +260,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  centred: { justifyContent: 'center' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   sent: { ...font(600) },
   devCode: { marginTop: 8, color: palette.warning, ...font(600) },

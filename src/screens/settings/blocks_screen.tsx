@@ -3,7 +3,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Divider, List } from 'react-native-paper';
+import { ActivityIndicator, Button, Divider, Text } from 'react-native-paper';
 
 import { ApiException, type ApiClient } from '../../api/api_client';
 import type { BlockItem } from '../../api/models';
@@ -95,32 +95,29 @@ export function BlocksScreen({ navigation }: PageProps<'Blocks'>) {
           return (
             <Fragment key={item.id}>
               {i > 0 && <Divider style={styles.inset} />}
-              <List.Item
-                title={title}
-                titleNumberOfLines={2}
-                titleEllipsizeMode="tail"
-                titleStyle={styles.title}
-                description={item.created_at ? dateTime(item.created_at) : undefined}
-                descriptionStyle={styles.subtitle}
-                left={(props) => (
-                  <View style={[props.style, styles.centred]}>
-                    <MaterialIcons name="block" size={24} color={palette.danger} />
-                  </View>
-                )}
-                right={(props) => (
-                  <View style={[props.style, styles.centred]}>
-                    <Button
-                      mode="text"
-                      testID={`unblock-${item.id}`}
-                      labelStyle={textButton.labelStyle}
-                      accessibilityLabel={`${title}: engeli kaldır`}
-                      onPress={() => void unblock(item.id)}
-                    >
-                      Kaldır
-                    </Button>
-                  </View>
-                )}
-              />
+              {/* a plain row: a list item without a tap of its own would mark its button disabled */}
+              <View style={styles.row}>
+                <MaterialIcons name="block" size={24} color={palette.danger} />
+                <View style={styles.grow}>
+                  <Text variant="bodyLarge" style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+                    {title}
+                  </Text>
+                  {item.created_at ? (
+                    <Text variant="bodyMedium" style={styles.subtitle}>
+                      {dateTime(item.created_at)}
+                    </Text>
+                  ) : null}
+                </View>
+                <Button
+                  mode="text"
+                  testID={`unblock-${item.id}`}
+                  labelStyle={textButton.labelStyle}
+                  accessibilityLabel={`${title}: engeli kaldır`}
+                  onPress={() => void unblock(item.id)}
+                >
+                  Kaldır
+                </Button>
+              </View>
             </Fragment>
           );
         })}
@@ -141,5 +138,13 @@ const styles = StyleSheet.create({
   inset: { marginHorizontal: 16, backgroundColor: palette.border },
   title: { color: palette.ink, ...font(700) },
   subtitle: { color: palette.muted, ...font(500) },
-  centred: { justifyContent: 'center' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingLeft: 16,
+    paddingRight: 8,
+    paddingVertical: 12,
+  },
+  grow: { flex: 1 },
 });
