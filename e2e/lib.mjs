@@ -156,7 +156,15 @@ export async function smsCode(phone, { kind = 'login' } = {}) {
 export async function signIn(page, phone) {
   await page.goto(appUrl);
   await page.getByTestId('phone').fill(phone);
-  await page.getByTestId('send-code').click();
+  // A number another test signed in with a moment ago must wait before the service sends a new code.
+  const tooSoon = page.getByText(/^Yeni kod için \d+ saniye bekleyin\.$/);
+  for (;;) {
+    await page.getByTestId('send-code').click();
+    await page.getByTestId('code').or(tooSoon).waitFor();
+    if (!(await tooSoon.isVisible())) break;
+    const seconds = Number((await tooSoon.textContent()).match(/\d+/)[0]);
+    await new Promise((resolve) => setTimeout(resolve, (seconds + 1) * 1000));
+  }
   await page.getByTestId('code').waitFor();
   await page.getByText('Kodu girin').waitFor();
   await shot(page, 'code');
