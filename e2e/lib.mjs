@@ -1,7 +1,9 @@
 // What every browser test shares: Debian's chromium through playwright-core, one page per test with a
 // guard against any request leaving this machine, screenshots under e2e/artifacts/, and the service's
 // development helpers (SMS outbox, stranger's pages).
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -111,6 +113,32 @@ export async function getJson(path, init) {
 /** The seeded demo data the service reported at start (phone, sticker links), or null. */
 export const demo = JSON.parse(process.env.ORVA_E2E_DEMO ?? 'null');
 
+/**
+ * Runs `fn` while no other test file uses the demo owner: the files run side by side, and one of them
+ * changes the owner's number for a while. The lock is a folder named for this run's service and demo.
+ */
+export async function asDemoOwner(fn) {
+  const key = createHash('sha256')
+    .update(`${serviceUrl} ${process.env.ORVA_E2E_DEMO ?? ''}`)
+    .digest('hex')
+    .slice(0, 16);
+  const lock = join(tmpdir(), `orva-e2e-demo-${key}`);
+  for (;;) {
+    try {
+      mkdirSync(lock);
+      break;
+    } catch (error) {
+      if (error.code !== 'EEXIST') throw error;
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
+  try {
+    return await fn();
+  } finally {
+    rmSync(lock, { recursive: true, force: true });
+  }
+}
+
 /** The newest sign-in code the service "sent" to a number, from the development SMS outbox. */
 export async function smsCode(phone, { kind = 'login' } = {}) {
   const digits = phone.replace(/[^0-9]/g, '').replace(/^0/, '');
@@ -132,13 +160,14 @@ export async function smsCode(phone, { kind = 'login' } = {}) {
 export async function signIn(page, phone) {
   await page.goto(appUrl);
   await page.getByTestId('phone').fill(phone);
-  const wait = page.getByText(/Yeni kod için \d+ saniye bekleyin/);
-  for (let round = 0; round < 3; round += 1) {
+  // A number another test signed in with a moment ago must wait before the service sends a new code.
+  const tooSoon = page.getByText(/^Yeni kod için \d+ saniye bekleyin\.$/);
+  for (;;) {
     await page.getByTestId('send-code').click();
-    await page.getByTestId('code').or(wait).first().waitFor();
-    if (await page.getByTestId('code').isVisible()) break;
-    const seconds = Number((await wait.textContent()).match(/\d+/)[0]);
-    await page.waitForTimeout((seconds + 1) * 1000);
+    await page.getByTestId('code').or(tooSoon).waitFor();
+    if (!(await tooSoon.isVisible())) break;
+    const seconds = Number((await tooSoon.textContent()).match(/\d+/)[0]);
+    await new Promise((resolve) => setTimeout(resolve, (seconds + 1) * 1000));
   }
   await page.getByTestId('code').waitFor();
   await page.getByText('Kodu girin').waitFor();

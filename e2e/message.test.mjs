@@ -5,6 +5,7 @@ import { after, before, test } from 'node:test';
 
 import {
   activatedSticker,
+  asDemoOwner,
   demo,
   dismissNotifications,
   freshPhone,
@@ -82,10 +83,8 @@ test('a message sent from the sticker’s page is answered in the app and the se
   }
 });
 
-test(
-  'the demo owner answers a seeded message',
-  { skip: demo ? false : 'the service seeded no demo' },
-  async () => {
+test('the demo owner answers a seeded message', { skip: demo ? false : 'the service seeded no demo' }, () =>
+  asDemoOwner(async () => {
     const seeded = demo.replyLinks.find((link) => link.text === 'Aracınız yolu kapatıyor');
     assert.ok(seeded, 'a seeded waiting message');
     const owner = await openPage(browser, { name: 'demo' });
@@ -102,5 +101,5 @@ test(
     assert.deepEqual(owner.crashes, []);
     await owner.context().close();
     await scanner.context().close();
-  },
+  }),
 );

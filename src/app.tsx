@@ -24,6 +24,11 @@ import { CodeScreen } from './screens/code_screen';
 import { HomeShell } from './screens/home_shell';
 import { RemindersScreen } from './screens/reminders_screen';
 import { ScanScreen } from './screens/scan_screen';
+import { BackupScreen } from './screens/settings/backup_screen';
+import { BlocksScreen } from './screens/settings/blocks_screen';
+import { PhoneChangeScreen } from './screens/settings/phone_change_screen';
+import { ProfileScreen } from './screens/settings/profile_screen';
+import { QuietScreen } from './screens/settings/quiet_screen';
 import { WelcomeScreen } from './screens/welcome_screen';
 import type { Unsubscribe } from './state/observable';
 import type { Session } from './state/session';
@@ -102,6 +107,11 @@ const pages = {
   Scan: paged(ScanScreen),
   Activate: paged(ActivateScreen),
   Reminders: paged(RemindersScreen),
+  Profile: paged(ProfileScreen),
+  Quiet: paged(QuietScreen),
+  Backup: paged(BackupScreen),
+  PhoneChange: paged(PhoneChangeScreen),
+  Blocks: paged(BlocksScreen),
 };
 
 /** A message of the routing handlers: plain snack bars, shown one after the other. */
@@ -237,6 +247,11 @@ export function OrvaApp({ session, push }: { session: Session; push?: PushServic
               <Stack.Screen name="Scan" component={pages.Scan} />
               <Stack.Screen name="Activate" component={pages.Activate} />
               <Stack.Screen name="Reminders" component={pages.Reminders} />
+              <Stack.Screen name="Profile" component={pages.Profile} />
+              <Stack.Screen name="Quiet" component={pages.Quiet} />
+              <Stack.Screen name="Backup" component={pages.Backup} />
+              <Stack.Screen name="PhoneChange" component={pages.PhoneChange} />
+              <Stack.Screen name="Blocks" component={pages.Blocks} />
             </Stack.Navigator>
           </NavigationContainer>
           <OverlayHost />

@@ -26,6 +26,11 @@ export type Pages = {
   Scan: Paged;
   Activate: Paged & { token: string; pin: string };
   Reminders: Paged & { vehicle: Vehicle };
+  Profile: Paged;
+  Quiet: Paged;
+  Backup: Paged;
+  PhoneChange: Paged;
+  Blocks: Paged;
 };
 
 export type PageName = Exclude<keyof Pages, 'Root'>;

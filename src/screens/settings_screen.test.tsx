@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -90,7 +90,7 @@ describe('switches', () => {
   const cases = [
     {
       name: 'number-less calls',
-      find: () => screen.getByLabelText('Numarasız aramalar'),
+      find: () => screen.getByTestId('calls-toggle'),
       key: 'PUT /settings',
       next: true,
       // quiet hours are sent as they stand, since the call rewrites all of them
@@ -120,13 +120,14 @@ describe('switches', () => {
     async ({ find, key, next, sent, changed }) => {
       answers[key] = [200, { message: 'Ayarlarınız kaydedildi.', owner: { ...ownerJson, ...changed } }];
       const { session } = await show();
-      expect(find().props.value).toBe(!next);
+      expect(find().props.accessibilityState.checked).toBe(!next);
 
-      await fireEvent(find(), 'valueChange', next);
+      // a tap anywhere on the row
+      await fireEvent.press(find());
 
       expect(requests).toEqual([{ method: 'PUT', path: key.split(' ')[1], body: sent }]);
       expect(await screen.findByText('Ayarlarınız kaydedildi.')).toBeOnTheScreen();
-      expect(find().props.value).toBe(next);
+      expect(find().props.accessibilityState.checked).toBe(next);
       expect(session.owner).toMatchObject(changed);
     },
   );
@@ -136,10 +137,10 @@ describe('switches', () => {
     const { session } = await show();
     const before = session.owner;
 
-    await fireEvent(find(), 'valueChange', next);
+    await fireEvent.press(find());
 
     expect(await screen.findByText('Ayar kaydedilemedi.')).toBeOnTheScreen();
-    expect(find().props.value).toBe(!next);
+    expect(find().props.accessibilityState.checked).toBe(!next);
     expect(session.owner).toBe(before);
   });
 
@@ -147,7 +148,7 @@ describe('switches', () => {
     answers['PUT /settings/reminders'] = [401, { message: 'Oturum geçersiz.' }];
     const { session } = await show();
     session.api.onUnauthorized = () => void session.accountDeleted();
-    await fireEvent(screen.getByTestId('reminders-toggle'), 'valueChange', false);
+    await fireEvent.press(screen.getByTestId('reminders-toggle'));
     expect(screen.queryByText('Oturum geçersiz.')).toBeNull();
     expect(session.signedIn).toBe(false);
   });
@@ -159,11 +160,13 @@ describe('switches', () => {
     ];
     await show({ ...ownerJson, reminders_enabled: false, mtv_reminders: true });
     const titleOpacity = () => StyleSheet.flatten(screen.getByText('MTV hatırlatması').props.style).opacity;
-    expect(screen.getByTestId('mtv-toggle').props.value).toBe(true);
+    expect(screen.getByTestId('mtv-toggle')).toBeChecked();
     expect(screen.getByTestId('mtv-toggle')).toBeDisabled();
     expect(titleOpacity()).toBeLessThan(1);
+    await fireEvent.press(screen.getByTestId('mtv-toggle'));
+    expect(requests).toEqual([]);
 
-    await fireEvent(screen.getByTestId('reminders-toggle'), 'valueChange', true);
+    await fireEvent.press(screen.getByTestId('reminders-toggle'));
     expect(await screen.findByText('Kaydedildi.')).toBeOnTheScreen();
     expect(screen.getByTestId('mtv-toggle')).toBeEnabled();
     expect(titleOpacity()).toBeUndefined();
@@ -188,12 +191,55 @@ describe('rows shown', () => {
   });
 
   test.each([
+    ['a name', ownerJson, 'Ayşe'],
+    ['no name', { ...ownerJson, name: null }, 'Adınızı ekleyin'],
+    ['an empty name', { ...ownerJson, name: '' }, 'Adınızı ekleyin'],
+  ])('the first card with %s and the number', async (_what, owner, title) => {
+    await show(owner);
+    const card = within(screen.getByTestId('profile'));
+    expect(card.getByText(title)).toBeOnTheScreen();
+    expect(card.getByText('0555 000 00 00')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['quiet hours on', 'quiet-hours', ownerJson, '23:00 – 07:00 arası acil olmayan mesajlar gelmez'],
+    ['quiet hours off', 'quiet-hours', { ...ownerJson, quiet: false }, 'Kapalı'],
+    [
+      'a backup contact',
+      'backup',
+      { ...ownerJson, backup: { name: 'Mehmet', phone: '0555 111 22 33', after: 10 } },
+      'Mehmet · 0555 111 22 33 · 10 dk sonra',
+    ],
+    ['no backup contact', 'backup', ownerJson, 'Yanıt vermezseniz haber verilecek biri'],
+  ])('subtitle with %s', async (_what, row, owner, subtitle) => {
+    await show(owner);
+    expect(within(screen.getByTestId(row)).getByText(subtitle)).toBeOnTheScreen();
+  });
+
+  // the rows of "Bildirimler", top to bottom, by their titles
+  const notificationRows = () => {
+    const all = [
+      'Sessiz saatler',
+      'Yedek kişi',
+      'Numarasız aramalar',
+      'Engellenenler',
+      'Anlık bildirimler bu sürümde kapalı',
+      'Araç hatırlatmaları',
+    ];
+    const order = screen
+      .getAllByText(new RegExp(`^(${all.join('|')})$`))
+      .map((node) => node.props.children as string);
+    return order.slice(0, order.indexOf('Araç hatırlatmaları'));
+  };
+
+  test.each([
     ['no push service', undefined, false],
     ['push not ready', fakePush(false), true],
     ['push ready', fakePush(true), false],
   ])('instant notifications row with %s', async (_what, push, shown) => {
     await show(ownerJson, push);
-    expect(screen.queryByText('Anlık bildirimler bu sürümde kapalı') !== null).toBe(shown);
+    const rows = ['Sessiz saatler', 'Yedek kişi', 'Numarasız aramalar', 'Engellenenler'];
+    expect(notificationRows()).toEqual(shown ? [...rows, 'Anlık bildirimler bu sürümde kapalı'] : rows);
   });
 
   test('legal and support pages open in the in-app browser', async () => {

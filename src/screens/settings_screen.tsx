@@ -1,10 +1,11 @@
-// The "Ayarlar" tab: number-less calls and the reminder switches, saved at once; sign-out, account
-// deletion, and the legal and support pages. It keeps no state: every value shown is the session's.
-import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps, ReactNode } from 'react';
+// The "Ayarlar" tab: the owner's card and the rows that open the account pages, number-less calls and
+// the reminder switches (saved at once), sign-out, account deletion, and the legal and support pages.
+// It keeps no state: every value shown is the session's.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
 import { Fragment, useRef } from 'react';
-import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { ActivityIndicator, Appbar, Divider, List, Switch, Text } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Divider, List, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Pair } from '../api/api_client';
@@ -15,11 +16,23 @@ import { attempt } from '../controls/attempt';
 import { confirm } from '../controls/overlay';
 import { SectionTitle } from '../controls/states';
 import { useAlive } from '../controls/use_alive';
+import { openPage, type PageName } from '../navigation';
 import { inAppBrowser } from '../platform/browser';
 import type { Session } from '../state/session';
 import { appBarProps, appBarTitleStyle, cardStyle, font, palette } from '../theme';
+import {
+  backupSubtitle,
+  OwnerRow,
+  PageRow,
+  quietSubtitle,
+  RowIcon,
+  SwitchRow,
+} from './settings/settings_rows';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+/** Shows an account page above the tabs; what it completes with is of no use here. */
+function open(page: PageName): void {
+  void openPage(page, {});
+}
 
 /** Opens a page of the web in the in-app browser; a bad address or a failure to open is ignored. */
 function _launch(url: string): void {
@@ -111,19 +124,46 @@ export function SettingsScreen() {
     }
   };
 
-  const notifications: ReactNode[] = [];
+  const notifications: ReactNode[] = [
+    <PageRow
+      key="quiet"
+      testID="quiet-hours"
+      icon="bedtime"
+      title="Sessiz saatler"
+      subtitle={quietSubtitle(owner)}
+      onPress={() => open('Quiet')}
+    />,
+    <PageRow
+      key="backup"
+      testID="backup"
+      icon="support-agent"
+      title="Yedek kişi"
+      subtitle={backupSubtitle(owner)}
+      onPress={() => open('Backup')}
+    />,
+  ];
   if (owner.calls_enabled) {
     notifications.push(
-      <_SwitchRow
+      <SwitchRow
         key="calls"
         icon="call"
         title="Numarasız aramalar"
         subtitle="Okutanlar sizi numaranızı görmeden arayabilir"
         value={owner.allow_calls}
         onChange={setCalls}
+        testID="calls-toggle"
       />,
     );
   }
+  notifications.push(
+    <PageRow
+      key="blocks"
+      testID="blocks"
+      icon="block"
+      title="Engellenenler"
+      onPress={() => open('Blocks')}
+    />,
+  );
   // Only a push service that failed to start says so; a root view without one has nothing to tell.
   if (push && !push.pushReady) {
     notifications.push(
@@ -134,7 +174,7 @@ export function SettingsScreen() {
         titleNumberOfLines={2}
         description="Mesajlar SMS ile gelmeye devam eder."
         descriptionStyle={styles.subtitle}
-        left={(props) => <_Icon {...props} name="notifications-off" color={palette.muted} />}
+        left={(props) => <RowIcon {...props} name="notifications-off" color={palette.muted} />}
       />,
     );
   }
@@ -150,11 +190,15 @@ export function SettingsScreen() {
     <View style={styles.screen}>
       {header}
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}>
-        {notifications.length > 0 && <_Section title="Bildirimler">{notifications}</_Section>}
+        <View style={[styles.card, styles.ownerCard]}>
+          <OwnerRow owner={owner} onPress={() => open('Profile')} />
+        </View>
+
+        <_Section title="Bildirimler">{notifications}</_Section>
 
         <_Section title="Hatırlatmalar">
           {[
-            <_SwitchRow
+            <SwitchRow
               key="reminders"
               icon="notifications-active"
               title="Araç hatırlatmaları"
@@ -163,7 +207,7 @@ export function SettingsScreen() {
               onChange={setReminders}
               testID="reminders-toggle"
             />,
-            <_SwitchRow
+            <SwitchRow
               key="mtv"
               icon="receipt-long"
               title="MTV hatırlatması"
@@ -178,6 +222,13 @@ export function SettingsScreen() {
 
         <_Section title="Hesap">
           {[
+            <PageRow
+              key="change-phone"
+              testID="change-phone"
+              icon="phone-iphone"
+              title="Telefon numaramı değiştir"
+              onPress={() => open('PhoneChange')}
+            />,
             <List.Item
               key="sign-out"
               testID="sign-out"
@@ -185,7 +236,7 @@ export function SettingsScreen() {
               title="Çıkış yap"
               titleStyle={styles.title}
               onPress={() => void signOut()}
-              left={(props) => <_Icon {...props} name="logout" />}
+              left={(props) => <RowIcon {...props} name="logout" />}
             />,
             <List.Item
               key="delete-account"
@@ -196,7 +247,7 @@ export function SettingsScreen() {
               description="Sticker’larınız iptal edilir, araç bilgileriniz silinir."
               descriptionStyle={styles.subtitle}
               onPress={() => void deleteAccount()}
-              left={(props) => <_Icon {...props} name="delete-forever" color={palette.danger} />}
+              left={(props) => <RowIcon {...props} name="delete-forever" color={palette.danger} />}
             />,
           ]}
         </_Section>
@@ -228,53 +279,6 @@ function _Section({ title, children }: { title: string; children: ReactNode[] })
   );
 }
 
-type IconProps = { name: IconName; color?: string; style?: StyleProp<ViewStyle> };
-
-function _Icon({ name, color = palette.primary, style }: IconProps) {
-  return (
-    <View style={[style, styles.iconBox]}>
-      <MaterialIcons name={name} size={24} color={color} />
-    </View>
-  );
-}
-
-type SwitchRowProps = {
-  icon: IconName;
-  title: string;
-  subtitle: string;
-  value: boolean;
-  onChange: (value: boolean) => Promise<void>;
-  disabled?: boolean;
-  testID?: string;
-};
-
-/** A row with a switch at its end; only the switch reacts, so one tap never sends twice. */
-function _SwitchRow({ icon, title, subtitle, value, onChange, disabled = false, testID }: SwitchRowProps) {
-  // A locked switch alone barely looks different; the whole row greys out, as Android settings do.
-  const dim = disabled ? styles.dimmed : null;
-  return (
-    <List.Item
-      title={title}
-      titleStyle={[styles.title, dim]}
-      description={subtitle}
-      descriptionStyle={[styles.subtitle, dim]}
-      descriptionNumberOfLines={3}
-      left={(props) => <_Icon {...props} name={icon} style={[props.style, dim]} />}
-      right={() => (
-        <View style={styles.switchBox}>
-          <Switch
-            testID={testID}
-            accessibilityLabel={title}
-            value={value}
-            disabled={disabled}
-            onValueChange={(next) => void onChange(next)}
-          />
-        </View>
-      )}
-    />
-  );
-}
-
 function _LinkRow({ title, onPress }: { title: string; onPress: () => void }) {
   return (
     <List.Item
@@ -300,7 +304,6 @@ const styles = StyleSheet.create({
   title: { color: palette.ink, ...font(700) },
   subtitle: { color: palette.muted, ...font(500) },
   iconBox: { justifyContent: 'center' },
-  switchBox: { justifyContent: 'center', paddingLeft: 8 },
-  dimmed: { opacity: 0.45 },
+  ownerCard: { marginTop: 8 },
   version: { textAlign: 'center', marginTop: 18 },
 });

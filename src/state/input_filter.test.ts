@@ -1,4 +1,13 @@
-import { codeLimit, limitInput, phoneLimit, pinLimit } from './input_filter';
+import {
+  codeLimit,
+  limitInput,
+  phoneCharacters,
+  phoneLimit,
+  pinLimit,
+  type InputLimit,
+} from './input_filter';
+
+const name: InputLimit = { max: 5 };
 
 describe('limitInput', () => {
   test.each([
@@ -63,6 +72,16 @@ describe('limitInput', () => {
       '+90 555 111 22 33 44',
       '+90 555 111 22 33',
     ],
+    [
+      'other numbers: plus and spaces stay, with no length limit',
+      phoneCharacters,
+      '',
+      '+90 555 111 22 33 44',
+      '+90 555 111 22 33 44',
+    ],
+    ['a name up to its limit', name, 'Ayş', 'Ayşe', 'Ayşe'],
+    ['a letter typed into a full name is refused', name, 'Ayşe ', 'Ayşe Y', 'Ayşe '],
+    ['an emoji counts as one character and is never split', name, '', 'abcd😀x', 'abcd😀'],
   ])('%s', (_what, limit, previous, typed, kept) => {
     expect(limitInput(previous, typed, limit)).toBe(kept);
   });

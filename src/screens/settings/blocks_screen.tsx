@@ -1,0 +1,153 @@
+// The senders and callers the owner has blocked, each with its reason and date, and the lifting of a
+// block (no confirmation: it is undone by blocking again).
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Divider, Text } from 'react-native-paper';
+
+import { ApiException, type ApiClient } from '../../api/api_client';
+import type { BlockItem } from '../../api/activity';
+import { useReadAppScope } from '../../app_scope';
+import { attempt } from '../../controls/attempt';
+import { dateTime } from '../../controls/dates';
+import { EmptyState, ErrorRetry } from '../../controls/states';
+import { useAlive } from '../../controls/use_alive';
+import type { PageProps } from '../../navigation';
+import { cardStyle, font, palette, textButton } from '../../theme';
+import { AccountPage } from './account_page';
+
+/**
+ * Loads the list once and again on `load`. A list once shown stays: a failed reload only records the
+ * error, which is shown while nothing has been loaded. Only the newest load's answer counts, and none
+ * after the screen has gone.
+ */
+function useBlocks(api: ApiClient) {
+  const alive = useAlive();
+  const [items, setItems] = useState<readonly BlockItem[] | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const latest = useRef(0);
+
+  const load = useCallback(() => {
+    latest.current += 1;
+    const mine = latest.current;
+    const current = () => alive() && mine === latest.current;
+    return api.blocks().then(
+      (list) => {
+        if (current()) setItems(list);
+      },
+      (e: unknown) => {
+        if (!(e instanceof ApiException)) throw e;
+        if (current()) setError(e.message);
+      },
+    );
+  }, [api, alive]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  return { items, error, load };
+}
+
+export function BlocksScreen({ navigation }: PageProps<'Blocks'>) {
+  const { session } = useReadAppScope();
+  const alive = useAlive();
+  const { items, error, load } = useBlocks(session.api);
+  // a second tap on the same "Kaldır" before the answer would only be refused by the service
+  const lifting = useRef(new Set<number>());
+
+  const unblock = async (id: number) => {
+    if (lifting.current.has(id)) return;
+    lifting.current.add(id);
+    try {
+      const message = await attempt(
+        () => session.api.unblock(id),
+        (m) => m,
+        alive,
+      );
+      if (message !== undefined) await load();
+    } finally {
+      lifting.current.delete(id);
+    }
+  };
+
+  let body;
+  if (items === null) {
+    body = error ? (
+      <ErrorRetry message={error} onRetry={() => void load()} />
+    ) : (
+      <View style={styles.centre}>
+        <ActivityIndicator accessibilityLabel="Yükleniyor" />
+      </View>
+    );
+  } else if (items.length === 0) {
+    body = (
+      <View style={styles.card}>
+        <EmptyState
+          icon="verified-user"
+          title="Engellediğiniz kimse yok"
+          message="Bir mesajın ayrıntısından gönderenini engelleyebilirsiniz."
+        />
+      </View>
+    );
+  } else {
+    body = (
+      <View style={styles.card} testID="blocks-list">
+        {items.map((item, i) => {
+          const title = item.reason ?? 'Engellendi';
+          return (
+            <Fragment key={item.id}>
+              {i > 0 && <Divider style={styles.inset} />}
+              {/* a plain row: a list item without a tap of its own would mark its button disabled */}
+              <View style={styles.row}>
+                <MaterialIcons name="block" size={24} color={palette.danger} />
+                <View style={styles.grow}>
+                  <Text variant="bodyLarge" style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+                    {title}
+                  </Text>
+                  {item.created_at ? (
+                    <Text variant="bodyMedium" style={styles.subtitle}>
+                      {dateTime(item.created_at)}
+                    </Text>
+                  ) : null}
+                </View>
+                <Button
+                  mode="text"
+                  testID={`unblock-${item.id}`}
+                  labelStyle={textButton.labelStyle}
+                  accessibilityLabel={`${title}: engeli kaldır`}
+                  onPress={() => void unblock(item.id)}
+                >
+                  Kaldır
+                </Button>
+              </View>
+            </Fragment>
+          );
+        })}
+      </View>
+    );
+  }
+
+  return (
+    <AccountPage title="Engellenenler" onBack={() => navigation.goBack()} scroll={items !== null}>
+      {body}
+    </AccountPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  card: { ...cardStyle, overflow: 'hidden', marginTop: 8 },
+  inset: { marginHorizontal: 16, backgroundColor: palette.border },
+  title: { color: palette.ink, ...font(700) },
+  subtitle: { color: palette.muted, ...font(500) },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingLeft: 16,
+    paddingRight: 8,
+    paddingVertical: 12,
+  },
+  grow: { flex: 1 },
+});

@@ -1,0 +1,73 @@
+// The owner's name: shown to the backup contact in the messages sent to them, never to scanners.
+// Saved with the whole settings set, the others as the session has them now.
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { ApiException } from '../../api/api_client';
+import { useReadAppScope } from '../../app_scope';
+import { BusyButton } from '../../controls/busy_button';
+import { toast } from '../../controls/toast';
+import { useAlive } from '../../controls/use_alive';
+import { closePage, type PageProps } from '../../navigation';
+import { AccountPage } from './account_page';
+import { FilteredField } from './filtered_field';
+
+const NAME_RULE = { max: 80 };
+
+export function ProfileScreen({ route, navigation }: PageProps<'Profile'>) {
+  const { session } = useReadAppScope();
+  const alive = useAlive();
+  const [name, setName] = useState(() => session.owner?.name ?? '');
+  const [error, setError] = useState<string | null>(null);
+
+  const save = async () => {
+    const owner = session.owner;
+    if (!owner) return;
+    try {
+      const [message, changed] = await session.api.saveSettings(
+        name.trim(),
+        owner.quiet,
+        owner.quiet_from,
+        owner.quiet_to,
+        owner.calls_enabled ? owner.allow_calls : null,
+      );
+      session.updateOwner(changed);
+      if (!alive()) return;
+      toast(message);
+      closePage(route.params.pageId, true);
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (alive()) setError(e.field('name') ?? e.message);
+    }
+  };
+
+  return (
+    <AccountPage title="Adınız" onBack={() => navigation.goBack()}>
+      <Text variant="bodySmall" style={styles.intro}>
+        Yedek kişinize giden mesajlarda görünür. Okutanlara gösterilmez.
+      </Text>
+      <View style={styles.field}>
+        <FilteredField
+          testID="profile-name"
+          label="Adınız"
+          value={name}
+          onChangeText={setName}
+          rule={NAME_RULE}
+          counter
+          error={error}
+          autoCapitalize="words"
+          autoComplete="name"
+          textContentType="name"
+          returnKeyType="done"
+        />
+      </View>
+      <BusyButton label="Kaydet" testID="profile-save" onPress={save} />
+    </AccountPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  intro: { marginTop: 8 },
+  field: { marginTop: 16, marginBottom: 16 },
+});

@@ -1,0 +1,23 @@
+// Quiet hours travel as "HH:mm" texts (owner record, settings body); the screen edits hours and minutes.
+
+export type TimeOfDay = { readonly hour: number; readonly minute: number };
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "07:05" for 7 h 5 min. */
+export function fmt(time: TimeOfDay): string {
+  return `${pad(time.hour)}:${pad(time.minute)}`;
+}
+
+/** A piece of "H:M" as a decimal integer; anything else counts as 0. */
+function piece(text: string | undefined): number {
+  const trimmed = (text ?? '').trim();
+  return /^[+-]?\d+$/.test(trimmed) ? parseInt(trimmed, 10) : 0;
+}
+
+/** The hour and minute of "H:M" (a third piece, such as seconds, is ignored); none without a ":". */
+export function parse(text: string | null | undefined): TimeOfDay | null {
+  if (!text || !text.includes(':')) return null;
+  const [hour, minute] = text.split(':');
+  return { hour: piece(hour), minute: piece(minute) };
+}
