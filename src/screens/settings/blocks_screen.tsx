@@ -1,58 +1,24 @@
 // The senders and callers the owner has blocked, each with its reason and date, and the lifting of a
 // block (no confirmation: it is undone by blocking again).
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
+import { Fragment, useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, Text } from 'react-native-paper';
 
-import { ApiException, type ApiClient } from '../../api/api_client';
-import type { BlockItem } from '../../api/activity';
 import { useReadAppScope } from '../../app_scope';
 import { attempt } from '../../controls/attempt';
 import { dateTime } from '../../controls/dates';
 import { EmptyState, ErrorRetry } from '../../controls/states';
 import { useAlive } from '../../controls/use_alive';
+import { useLoad } from '../../controls/use_load';
 import type { PageProps } from '../../navigation';
 import { cardStyle, font, palette, textButton } from '../../theme';
 import { AccountPage } from './account_page';
 
-/**
- * Loads the list once and again on `load`. A list once shown stays: a failed reload only records the
- * error, which is shown while nothing has been loaded. Only the newest load's answer counts, and none
- * after the screen has gone.
- */
-function useBlocks(api: ApiClient) {
-  const alive = useAlive();
-  const [items, setItems] = useState<readonly BlockItem[] | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const latest = useRef(0);
-
-  const load = useCallback(() => {
-    latest.current += 1;
-    const mine = latest.current;
-    const current = () => alive() && mine === latest.current;
-    return api.blocks().then(
-      (list) => {
-        if (current()) setItems(list);
-      },
-      (e: unknown) => {
-        if (!(e instanceof ApiException)) throw e;
-        if (current()) setError(e.message);
-      },
-    );
-  }, [api, alive]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  return { items, error, load };
-}
-
 export function BlocksScreen({ navigation }: PageProps<'Blocks'>) {
   const { session } = useReadAppScope();
   const alive = useAlive();
-  const { items, error, load } = useBlocks(session.api);
+  const { data: items, error, load } = useLoad(useCallback(() => session.api.blocks(), [session.api]));
   // a second tap on the same "Kaldır" before the answer would only be refused by the service
   const lifting = useRef(new Set<number>());
 
