@@ -3,8 +3,15 @@ import { ApiClient } from '../src/api/api_client';
 import type { Owner } from '../src/api/models';
 import { startService, type Service, type ServiceOptions } from './server';
 
+/** Every test signs in from 127.0.0.1: the per-address limit on codes is lifted unless a test sets it. */
 export async function testService(options: ServiceOptions = {}): Promise<Service> {
-  return startService({ port: 0, memory: true, silent: true, ...options });
+  return startService({
+    port: 0,
+    memory: true,
+    silent: true,
+    limits: { codesPerClient: 10_000 },
+    ...options,
+  });
 }
 
 export type Raw = { status: number; json: any; text: string; headers: Headers };
