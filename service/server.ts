@@ -216,6 +216,13 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
     return jsonParser(req, body as string, done);
   });
 
+  // HTTP/1.1 requires Host: a request without it is refused, in our envelope rather than by Node's bare 400.
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.headers.host === undefined || req.headers.host === '')
+      return reply.code(400).send({ message: 'İstek okunamadı. Lütfen yeniden deneyin.' });
+    return undefined;
+  });
+
   app.setErrorHandler((error: FastifyError | ApiError, req: FastifyRequest, reply: FastifyReply) => {
     const body = errorBody(error, say);
     // The scanner's pages are seen in a browser: their failures are pages too.
