@@ -193,6 +193,7 @@ const MIGRATIONS: readonly string[] = [
   CREATE INDEX photos_age ON photos(created_at);
   CREATE INDEX owners_with_backup ON owners(id) WHERE backup_phone IS NOT NULL AND suspended_at IS NULL;
   CREATE INDEX codes_owner ON codes(purpose, owner_id, id);
+  CREATE INDEX codes_of_owner ON codes(owner_id);
   CREATE INDEX stickers_reserved ON stickers(reserved_owner_id) WHERE reserved_owner_id IS NOT NULL;
 
   CREATE TABLE code_requests (

@@ -137,7 +137,9 @@ type DueAlert = AlertRow & { backup_phone: string; backup_after: number; owner_n
 
 /**
  * The timer's work: ended pauses and notes, old photos, and the backup contact's SMS for unanswered
- * messages. Each query reads through an index that holds only what is waiting (see db.ts).
+ * messages. Each query reads through an index that holds only what is waiting (see db.ts); the backup
+ * query goes from the few owners with a backup contact to their last day's messages (CROSS JOIN keeps
+ * that order).
  */
 export function runDueWork(ctx: Ctx): void {
   const { db } = ctx;
@@ -152,7 +154,7 @@ export function runDueWork(ctx: Ctx): void {
   const due = db
     .prepare(
       `SELECT a.*, o.backup_phone, o.backup_after, o.name AS owner_name FROM owners o
-       JOIN alerts a ON a.owner_id = o.id AND a.created_at > ?
+       CROSS JOIN alerts a ON a.owner_id = o.id AND a.created_at > ?
        WHERE o.backup_phone IS NOT NULL AND o.suspended_at IS NULL
          AND a.status = 'sent' AND a.reply IS NULL AND a.backup_sms_at IS NULL
          AND a.created_at + o.backup_after * ? <= ?`,

@@ -73,6 +73,8 @@ export type Service = {
   sms: SmsOutbox;
   push: PushHub;
   app: FastifyInstance;
+  /** What the route modules work with, for scripts that drive the service's own code (the benchmark). */
+  ctx: Ctx;
   /** The printed demo data (phone, sticker links), or null without `seed`. */
   demo: DemoInfo | null;
   /** Runs the reminder sweep now; returns the number of pushes sent. */
@@ -281,6 +283,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
     sms,
     push,
     app,
+    ctx,
     demo,
     sweep,
     tick: () => {
