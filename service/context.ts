@@ -156,6 +156,8 @@ export type BlockRow = {
 
 export type Authed = { owner: OwnerRow; session: SessionRow };
 
+const SEEN_PRECISION_MS = 60_000;
+
 /** The bearer token of a request, or null when it carries none. */
 export function bearer(req: FastifyRequest): string | null {
   const header = req.headers.authorization;
@@ -186,7 +188,10 @@ export function optionalOwner(ctx: Ctx, req: FastifyRequest): Authed | null {
     OwnerRow | undefined;
   if (!owner) throw new ApiError(401, UNAUTHORIZED);
   if (owner.suspended_at !== null) throw new ApiError(403, SUSPENDED, null, 'suspended');
-  ctx.db.prepare('UPDATE sessions SET last_seen_at = ? WHERE id = ?').run(ctx.clock.now(), session.id);
+  // A minute's precision is enough, and spares every request a write of its own.
+  ctx.db
+    .prepare('UPDATE sessions SET last_seen_at = ? WHERE id = ? AND last_seen_at < ?')
+    .run(ctx.clock.now(), session.id, ctx.clock.now() - SEEN_PRECISION_MS);
   return { owner, session };
 }
 

@@ -247,8 +247,25 @@ export function openDb(path: string | null): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 3000');
+  // Room for the hot indexes of a large database (the default is 2 MB).
+  db.pragma('cache_size = -32000');
   migrate(db);
+  cacheStatements(db);
   return db;
+}
+
+/**
+ * The routes prepare their statements where they use them; preparing each text once and reusing it spares
+ * every request that work and the collector the short-lived statement objects.
+ */
+function cacheStatements(db: Db): void {
+  const cache = new Map<string, Database.Statement>();
+  const prepare = db.prepare.bind(db);
+  db.prepare = ((sql: string) => {
+    let statement = cache.get(sql);
+    if (!statement) cache.set(sql, (statement = prepare(sql)));
+    return statement;
+  }) as Db['prepare'];
 }
 
 export function migrate(db: Db): void {

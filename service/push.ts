@@ -97,15 +97,19 @@ export async function makePushHub(
     let after = 0;
     for (;;) {
       const rows = unsent.all(after, BATCH) as QueuedRow[];
+      const outcome: [number, boolean][] = [];
       for (const row of rows) {
         after = row.id;
-        if (await send(row.owner_id, JSON.parse(row.data) as PushData)) {
-          markSent.run(clock.now(), row.id);
-          sent++;
-        } else {
-          markFailed.run(MAX_ATTEMPTS, clock.now(), row.id);
-        }
+        outcome.push([row.id, await send(row.owner_id, JSON.parse(row.data) as PushData)]);
       }
+      // Marked after sending, in one write for the batch.
+      db.transaction(() => {
+        for (const [id, ok] of outcome) {
+          if (ok) markSent.run(clock.now(), id);
+          else markFailed.run(MAX_ATTEMPTS, clock.now(), id);
+        }
+      })();
+      sent += outcome.filter(([, ok]) => ok).length;
       // Rows that failed stay for the next round of the timer.
       if (rows.length < BATCH) return sent;
     }

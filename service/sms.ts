@@ -52,9 +52,9 @@ export function makeOutbox(db: Db, clock: Clock, dev: boolean, log: (line: strin
         const rows = unsent.all(BATCH) as Row[];
         for (const row of rows) {
           if (!dev) log(`SMS gönderilmedi (SMS sağlayıcısı yok): ${row.kind} → ${row.to_phone.slice(0, 6)}…`);
-          markSent.run(clock.now(), row.id);
-          sent++;
         }
+        db.transaction(() => rows.forEach((row) => markSent.run(clock.now(), row.id)))();
+        sent += rows.length;
         if (rows.length < BATCH) return sent;
       }
     },
