@@ -2,6 +2,7 @@
 // messages (each on a fresh database, seeded through the service's own code) it measures the median and
 // p99 of GET /meta, GET /alerts?page=1, GET /alerts?page=5 and POST /q/<token> from 50 concurrent
 // senders, and prints each figure with its ratio to the 1k figure; the last line is the worst ratio.
+import { Buffer } from 'node:buffer';
 import { fork } from 'node:child_process';
 import { Agent, request } from 'node:http';
 import { fileURLToPath } from 'node:url';
