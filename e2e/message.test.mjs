@@ -21,7 +21,7 @@ before(async () => (browser = await launchBrowser()));
 after(async () => browser?.close());
 
 /** Opens a message from the inbox list, answers it with "Geliyorum" and returns to the list. */
-async function answerFromInbox(page, text) {
+async function answerFromInbox(page, text, onTap = () => {}) {
   const list = page.getByTestId('alerts-list');
   await list.getByText(text).first().waitFor();
   await shot(page, 'inbox');
@@ -31,6 +31,7 @@ async function answerFromInbox(page, text) {
   await detail.waitFor();
   await detail.getByText(text).first().waitFor();
   await shot(page, 'detail');
+  onTap();
   await page.getByTestId('reply-coming').click();
   await page.getByTestId('reply-box').getByText('Geliyorum').waitFor();
   await shot(page, 'answered');
@@ -69,11 +70,24 @@ test('a message sent from the sticker’s page is answered in the app and the se
   await owner.getByTestId('notification-tray').waitFor({ state: 'detached' });
   await dismissNotifications(owner);
 
-  // The open inbox picks the message up by itself.
-  await answerFromInbox(owner, 'Aracınızın farları açık kalmış');
-
-  // The reply page refreshes on its own.
-  await scanner.getByTestId('reply-text').filter({ hasText: 'Geliyorum' }).waitFor({ timeout: 20_000 });
+  // The open inbox picks the message up by itself. The reply page is told of the answer by the service:
+  // the time from the tap to the answer on the stranger's page is printed (a figure, not a check).
+  let shown;
+  await answerFromInbox(owner, 'Aracınızın farları açık kalmış', () => {
+    const tapped = Date.now();
+    shown = scanner
+      .waitForFunction(
+        () => {
+          const reply = document.querySelector('[data-testid="reply-text"]');
+          return reply && !reply.hidden && reply.textContent.includes('Geliyorum');
+        },
+        null,
+        { polling: 10, timeout: 20_000 },
+      )
+      .then(() => Date.now() - tapped);
+  });
+  console.log(`answer tapped → shown on the stranger’s page: ${await shown} ms`);
+  await scanner.getByTestId('reply-text').filter({ hasText: 'Geliyorum' }).waitFor();
   await shot(scanner, 'reply');
 
   for (const page of [owner, scanner]) {

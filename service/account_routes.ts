@@ -1,3 +1,4 @@
+// Sign-in, the owner's account and settings, the backup contact and the device's push token.
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import {
@@ -13,13 +14,14 @@ import {
   SPOT_MAX,
 } from './catalogue';
 import { RESEND_AFTER_S, issueCode, useCode } from './codes';
-import { requireOwner, type Ctx, type OwnerRow } from './context';
+import { clientHash, requireOwner, type Ctx, type OwnerRow } from './context';
 import { ApiError, fieldError, refuse, SUSPENDED, validate } from './errors';
 import { inWindow } from './local_time';
 import { displayPhone, maskPhone, normalisePhone, PHONE_INVALID } from './phone';
 import { newSessionToken, sha256 } from './secrets';
 import { checkClaim, parseClaim, reserveSticker } from './sticker_rules';
 import { codeField, flag, int, optionalText, phoneField, str, typed } from './schemas';
+import { smsName } from './text_rules';
 import { ownerJson } from './views';
 
 function phoneOrFail(raw: string, field = 'phone'): string {
@@ -120,10 +122,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (body.claim !== undefined && body.claim !== null) {
       const parsed = parseClaim(body.claim);
       if (!parsed) throw fieldError('claim', 'Sticker bilgisi geçersiz. QR’ı yeniden okutun.');
-      const check = checkClaim(ctx, parsed.token, parsed.pin, null, 'claim');
+      const check = checkClaim(ctx, clientHash(ctx, req), parsed.token, parsed.pin, null, 'claim');
       if (!check.claimable) throw fieldError('claim', check.message);
     }
-    const code = issueCode(ctx, 'login', phone);
+    const code = issueCode(ctx, 'login', phone, clientHash(ctx, req));
     ctx.sms.send(
       phone,
       `orva giriş kodunuz: ${code}. Kod 5 dakika geçerlidir; kimseyle paylaşmayın.`,
@@ -140,7 +142,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (body.claim !== undefined && body.claim !== null) {
       const parsed = parseClaim(body.claim);
       if (!parsed) throw fieldError('claim', 'Sticker bilgisi geçersiz. QR’ı yeniden okutun.');
-      const check = checkClaim(ctx, parsed.token, parsed.pin, null, 'claim');
+      const check = checkClaim(ctx, clientHash(ctx, req), parsed.token, parsed.pin, null, 'claim');
       if (!check.claimable) throw fieldError('claim', check.message);
       claimed = { stickerId: check.sticker.id };
     }
@@ -266,9 +268,14 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = validate(PhoneBody, req.body);
     const phone = phoneOrFail(body.phone);
     if (phone === owner.phone) throw fieldError('phone', 'Bu numara zaten hesabınızda kayıtlı.');
-    if (db.prepare('SELECT 1 FROM owners WHERE phone = ?').get(phone))
-      throw fieldError('phone', 'Bu numara başka bir hesapta kayıtlı.');
-    const code = issueCode(ctx, 'phone_change', phone, { ownerId: owner.id });
+    // Whether a number has an account is told only within the limits, like a code.
+    const code = issueCode(ctx, 'phone_change', phone, clientHash(ctx, req), {
+      ownerId: owner.id,
+      refuse: () => {
+        if (db.prepare('SELECT 1 FROM owners WHERE phone = ?').get(phone))
+          throw fieldError('phone', 'Bu numara başka bir hesapta kayıtlı.');
+      },
+    });
     ctx.sms.send(
       phone,
       `orva numara değişikliği kodunuz: ${code}. Bu işlemi siz başlatmadıysanız kodu kimseyle paylaşmayın.`,
@@ -306,8 +313,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const phone = phoneOrFail(body.backup_phone, 'backup_phone');
     if (phone === owner.phone)
       throw fieldError('backup_phone', 'Kendi numaranızı yedek kişi olarak ekleyemezsiniz.');
-    const code = issueCode(ctx, 'backup', phone, { ownerId: owner.id, name });
-    const who = owner.name ?? 'Bir orva kullanıcısı';
+    const code = issueCode(ctx, 'backup', phone, clientHash(ctx, req), { ownerId: owner.id, name });
+    const who = owner.name ? smsName(owner.name, 'Bir orva kullanıcısı') : 'Bir orva kullanıcısı';
     ctx.sms.send(
       phone,
       `${who} sizi orva’da yedek kişi olarak eklemek istiyor: yanıt veremediği araç mesajları size SMS ile gelecek. Kabul ediyorsanız bu kodu ona söyleyin: ${code}`,

@@ -1,7 +1,9 @@
+// The owner's activity: home, messages (answer, report, block), calls and blocks.
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { REPLIES, REPORT_MAX, labelOf } from './catalogue';
 import {
+  ownedRow,
   pathId,
   requireOwner,
   type AlertRow,
@@ -13,15 +15,18 @@ import {
   type VehicleRow,
 } from './context';
 import { fieldError, notFound, refuse, validate } from './errors';
+import { PHOTO_MS } from './delivery';
 import { isoLocal, startOfMonth } from './local_time';
 import { optionalText, str } from './schemas';
 import { sha256, TOKEN22 } from './secrets';
+import { cleanText } from './text_rules';
 import {
   alertJson,
   blockJson,
   callJson,
   canReply,
   isBlocked,
+  liveSticker,
   loadVehicle,
   ownerJson,
   stickerJson,
@@ -60,16 +65,8 @@ function blockReason(ctx: Ctx, a: AlertRow): string {
 export function activityRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, clock } = ctx;
 
-  const ownAlert = (owner: OwnerRow, id: unknown): AlertRow => {
-    const aid = pathId(id);
-    const a =
-      aid === null
-        ? undefined
-        : (db.prepare('SELECT * FROM alerts WHERE id = ? AND owner_id = ?').get(aid, owner.id) as
-            AlertRow | undefined);
-    if (!a) throw notFound('Mesaj bulunamadı.');
-    return a;
-  };
+  const ownAlert = (owner: OwnerRow, id: unknown): AlertRow =>
+    ownedRow(ctx, 'alerts', owner, id, 'Mesaj bulunamadı.');
   const alertAnswer = (message: string, id: number) => ({
     message,
     alert: alertJson(ctx, db.prepare('SELECT * FROM alerts WHERE id = ?').get(id) as AlertRow),
@@ -115,7 +112,7 @@ export function activityRoutes(app: FastifyInstance, ctx: Ctx): void {
     return {
       owner: ownerJson(ctx, owner),
       stats: {
-        live: count("SELECT COUNT(*) AS n FROM stickers WHERE owner_id = ? AND status = 'active'", owner.id),
+        live: stickers.filter((s) => liveSticker(s, clock.now()).status === 'active').length,
         scans: count('SELECT COUNT(*) AS n FROM scans WHERE owner_id = ? AND at >= ?', owner.id, month),
         alerts: count(
           'SELECT COUNT(*) AS n FROM alerts WHERE owner_id = ? AND created_at >= ?',
@@ -180,8 +177,9 @@ export function activityRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/api/v1/alerts/:id/photo', async (req, reply) => {
     const { owner } = requireOwner(ctx, req);
     const a = ownAlert(owner, (req.params as { id?: string }).id);
-    const photo = db.prepare('SELECT mime, data FROM photos WHERE alert_id = ?').get(a.id) as
-      { mime: string; data: Buffer } | undefined;
+    const photo = db
+      .prepare('SELECT mime, data FROM photos WHERE alert_id = ? AND created_at > ?')
+      .get(a.id, clock.now() - PHOTO_MS) as { mime: string; data: Buffer } | undefined;
     if (!photo) throw notFound('Fotoğraf bulunamadı; fotoğraflar 7 gün sonra silinir.');
     return reply
       .type(photo.mime)
@@ -200,6 +198,7 @@ export function activityRoutes(app: FastifyInstance, ctx: Ctx): void {
     db.prepare(
       "UPDATE alerts SET reply = ?, reply_key = ?, replied_at = ?, replied_by = 'owner' WHERE id = ?",
     ).run(label, body.reply, clock.now(), a.id);
+    ctx.push.alertChanged(a.id);
     return alertAnswer(
       a.reply ? `Yanıtınız güncellendi: “${label}”.` : `Yanıtınız iletildi: “${label}”.`,
       a.id,
@@ -210,6 +209,7 @@ export function activityRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { owner } = requireOwner(ctx, req);
     const a = ownAlert(owner, (req.params as { id?: string }).id);
     const body = validate(ReportBody, req.body);
+    body.body = body.body === null ? null : cleanText(body.body) || null;
     db.prepare('UPDATE alerts SET reported_at = ?, report_text = ? WHERE id = ?').run(
       clock.now(),
       body.body,
@@ -246,13 +246,7 @@ export function activityRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/api/v1/calls/:id/block', async (req) => {
     const { owner } = requireOwner(ctx, req);
-    const cid = pathId((req.params as { id?: string }).id);
-    const c =
-      cid === null
-        ? undefined
-        : (db.prepare('SELECT * FROM calls WHERE id = ? AND owner_id = ?').get(cid, owner.id) as
-            CallRow | undefined);
-    if (!c) throw notFound('Arama bulunamadı.');
+    const c = ownedRow(ctx, 'calls', owner, (req.params as { id?: string }).id, 'Arama bulunamadı.');
     if (isBlocked(ctx, owner.id, c.caller_hash)) return { message: 'Bu arayan zaten engelli.' };
     block(owner, c.caller_hash, `Arayan: ${c.caller}`);
     return { message: `${c.caller} engellendi; sizi orva üzerinden bir daha arayamaz.` };

@@ -1,3 +1,4 @@
+// Six-digit SMS codes (sign-in, phone change, backup invite) and the limits on asking for them.
 import type { Ctx } from './context';
 import { ApiError, fieldError } from './errors';
 import { newDigits } from './secrets';
@@ -7,8 +8,12 @@ export type CodePurpose = 'login' | 'phone_change' | 'backup';
 export const CODE_TTL_MS = 5 * 60 * 1000;
 export const RESEND_AFTER_S = 60;
 export const MAX_TRIES = 5;
-/** SMS codes to one number within an hour, of any kind: a stranger cannot flood a phone with them. */
+/** SMS codes to one number asked for from one client address within an hour, of any kind. */
 export const MAX_CODES_PER_HOUR = 5;
+/** SMS codes to one number from everyone within an hour: higher, so that one client cannot lock a number out. */
+export const MAX_CODES_PER_NUMBER = 10;
+/** Phone-change codes one owner may ask for within an hour, for any numbers. */
+export const MAX_PHONE_CHANGES = 5;
 const HOUR_MS = 60 * 60 * 1000;
 
 type CodeRow = {
@@ -26,22 +31,39 @@ function hashPurpose(purpose: CodePurpose, phone: string): string {
   return `code:${purpose}:${phone}`;
 }
 
-/**
- * A fresh six-digit code for the number; earlier codes of the same kind stop working. Asking again
- * within a minute, or a sixth time within an hour, is refused with 429 and the seconds still to wait.
- */
-export function issueCode(
+function tooSoon(message: (minutes: number) => string, wait: number): ApiError {
+  const seconds = Math.max(1, wait);
+  return new ApiError(429, message(Math.ceil(seconds / 60)), null, 'too_soon', { resend_after: seconds });
+}
+
+/** Refuses with 429 when `max` requests of the query's rows fall within the hour; the wait is until the oldest leaves it. */
+function hourLimit(
   ctx: Ctx,
-  purpose: CodePurpose,
-  phone: string,
-  extra: { ownerId?: number | null; name?: string | null } = {},
-): string {
+  sql: string,
+  args: unknown[],
+  max: number,
+  message: (m: number) => string,
+): void {
+  const now = ctx.clock.now();
+  const rows = ctx.db
+    .prepare(`${sql} AND created_at > ? ORDER BY created_at DESC LIMIT ?`)
+    .all(...args, now - HOUR_MS, max) as { created_at: number }[];
+  const oldest = rows[max - 1];
+  if (oldest) throw tooSoon(message, Math.ceil((oldest.created_at + HOUR_MS - now) / 1000));
+}
+
+/**
+ * Counts a request for a code against every limit, refusing with 429 and the seconds still to wait: one
+ * minute between codes of a kind to a number; per hour five to a number from one client address, ten to a
+ * number from everyone, a few dozen from one client address, and five phone changes of one owner.
+ */
+function admit(ctx: Ctx, purpose: CodePurpose, phone: string, client: string, ownerId: number | null): void {
   const now = ctx.clock.now();
   const last = ctx.db
     .prepare(
-      'SELECT created_at FROM codes WHERE purpose = ? AND phone = ? ORDER BY created_at DESC, id DESC LIMIT 1',
+      'SELECT created_at FROM code_requests WHERE phone = ? AND purpose = ? ORDER BY created_at DESC LIMIT 1',
     )
-    .get(purpose, phone) as { created_at: number } | undefined;
+    .get(phone, purpose) as { created_at: number } | undefined;
   if (last) {
     const wait = Math.ceil((last.created_at + RESEND_AFTER_S * 1000 - now) / 1000);
     if (wait > 0)
@@ -49,22 +71,59 @@ export function issueCode(
         resend_after: wait,
       });
   }
-  const recent = ctx.db
-    .prepare(
-      'SELECT created_at FROM codes WHERE phone = ? AND created_at > ? ORDER BY created_at DESC LIMIT ?',
-    )
-    .all(phone, now - HOUR_MS, MAX_CODES_PER_HOUR) as { created_at: number }[];
-  const oldest = recent[MAX_CODES_PER_HOUR - 1];
-  if (oldest) {
-    const wait = Math.max(1, Math.ceil((oldest.created_at + HOUR_MS - now) / 1000));
-    throw new ApiError(
-      429,
-      `Bu numaraya kısa sürede çok fazla kod gönderildi. ${Math.ceil(wait / 60)} dakika sonra yeniden deneyin.`,
-      null,
-      'too_soon',
-      { resend_after: wait },
+  const toNumber = (m: number) =>
+    `Bu numaraya kısa sürede çok fazla kod gönderildi. ${m} dakika sonra yeniden deneyin.`;
+  hourLimit(
+    ctx,
+    'SELECT created_at FROM code_requests WHERE phone = ? AND client_hash = ?',
+    [phone, client],
+    MAX_CODES_PER_HOUR,
+    toNumber,
+  );
+  hourLimit(
+    ctx,
+    'SELECT created_at FROM code_requests WHERE phone = ?',
+    [phone],
+    MAX_CODES_PER_NUMBER,
+    toNumber,
+  );
+  hourLimit(
+    ctx,
+    'SELECT created_at FROM code_requests WHERE client_hash = ?',
+    [client],
+    ctx.limits.codesPerClient,
+    (m) => `Bu bağlantıdan kısa sürede çok fazla kod istendi. ${m} dakika sonra yeniden deneyin.`,
+  );
+  if (purpose === 'phone_change' && ownerId !== null)
+    hourLimit(
+      ctx,
+      "SELECT created_at FROM code_requests WHERE owner_id = ? AND purpose = 'phone_change'",
+      [ownerId],
+      MAX_PHONE_CHANGES,
+      (m) => `Kısa sürede çok fazla numara değişikliği denendi. ${m} dakika sonra yeniden deneyin.`,
     );
-  }
+  ctx.db
+    .prepare(
+      'INSERT INTO code_requests (purpose, phone, owner_id, client_hash, created_at) VALUES (?, ?, ?, ?, ?)',
+    )
+    .run(purpose, phone, ownerId, client, now);
+}
+
+/**
+ * A fresh six-digit code for the number; earlier codes of the same kind stop working. The request is
+ * counted against the limits first; `refuse` may then still turn it down (it counts all the same), so
+ * that what it tells comes only to those within the limits.
+ */
+export function issueCode(
+  ctx: Ctx,
+  purpose: CodePurpose,
+  phone: string,
+  client: string,
+  extra: { ownerId?: number | null; name?: string | null; refuse?: () => void } = {},
+): string {
+  const now = ctx.clock.now();
+  admit(ctx, purpose, phone, client, extra.ownerId ?? null);
+  extra.refuse?.();
   const code = newDigits(6);
   ctx.db.transaction(() => {
     ctx.db

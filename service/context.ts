@@ -1,7 +1,8 @@
+// What every route module works with: the shared context, the row types and the signed-in owner.
 import type { FastifyRequest } from 'fastify';
 import type { Clock } from './clock';
 import type { Db } from './db';
-import { ApiError, SUSPENDED, UNAUTHORIZED } from './errors';
+import { ApiError, notFound, SUSPENDED, UNAUTHORIZED } from './errors';
 import type { PushHub } from './push';
 import type { Hasher } from './secrets';
 import { sha256 } from './secrets';
@@ -17,8 +18,22 @@ export type Ctx = {
   dev: boolean;
   /** Scheme, host and port under which the service is reached (set once it listens). */
   base: string;
+  /** Limits that tests and the benchmark may loosen. */
+  limits: Limits;
   log(line: string): void;
+  /** Asks the dispatcher to send what is queued as soon as the current work is done. */
+  nudge(): void;
 };
+
+export type Limits = {
+  /** SMS codes asked for from one client address within an hour, for any numbers. */
+  codesPerClient: number;
+};
+
+/** A client address as the limits count it: its keyed hash, never the address itself. */
+export function clientHash(ctx: Ctx, req: FastifyRequest): string {
+  return ctx.hash.keyed('client', req.ip ?? '');
+}
 
 export type OwnerRow = {
   id: number;
@@ -141,6 +156,8 @@ export type BlockRow = {
 
 export type Authed = { owner: OwnerRow; session: SessionRow };
 
+const SEEN_PRECISION_MS = 60_000;
+
 /** The bearer token of a request, or null when it carries none. */
 export function bearer(req: FastifyRequest): string | null {
   const header = req.headers.authorization;
@@ -171,8 +188,34 @@ export function optionalOwner(ctx: Ctx, req: FastifyRequest): Authed | null {
     OwnerRow | undefined;
   if (!owner) throw new ApiError(401, UNAUTHORIZED);
   if (owner.suspended_at !== null) throw new ApiError(403, SUSPENDED, null, 'suspended');
-  ctx.db.prepare('UPDATE sessions SET last_seen_at = ? WHERE id = ?').run(ctx.clock.now(), session.id);
+  // A minute's precision is enough, and spares every request a write of its own.
+  ctx.db
+    .prepare('UPDATE sessions SET last_seen_at = ? WHERE id = ? AND last_seen_at < ?')
+    .run(ctx.clock.now(), session.id, ctx.clock.now() - SEEN_PRECISION_MS);
   return { owner, session };
+}
+
+const OWNED = {
+  alerts: 'SELECT * FROM alerts WHERE id = ? AND owner_id = ?',
+  vehicles: 'SELECT * FROM vehicles WHERE id = ? AND owner_id = ?',
+  stickers: 'SELECT * FROM stickers WHERE id = ? AND owner_id = ?',
+  calls: 'SELECT * FROM calls WHERE id = ? AND owner_id = ?',
+} as const;
+
+type OwnedRows = { alerts: AlertRow; vehicles: VehicleRow; stickers: StickerRow; calls: CallRow };
+
+/** The owner's row named by a path id, or 404 with the given text: another owner's row is never found. */
+export function ownedRow<T extends keyof OwnedRows>(
+  ctx: Ctx,
+  table: T,
+  owner: OwnerRow,
+  id: unknown,
+  missing: string,
+): OwnedRows[T] {
+  const rowId = pathId(id);
+  const row = rowId === null ? undefined : ctx.db.prepare(OWNED[table]).get(rowId, owner.id);
+  if (!row) throw notFound(missing);
+  return row as OwnedRows[T];
 }
 
 /** Path ids: positive decimal integers only; anything else names no record. */

@@ -1,5 +1,5 @@
+// The SQLite database: its schema as an append-only list of migrations.
 import Database from 'better-sqlite3';
-import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
@@ -180,6 +180,65 @@ const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (vehicle_id, reminder, due, threshold)
   );
   `,
+  // Every query of a request path and of the timer's work reads through one of these indexes; the
+  // partial ones hold only the rows still waiting for the timer, so they stay small as tables grow.
+  `
+  CREATE INDEX alerts_sticker ON alerts(sticker_id, created_at);
+  CREATE INDEX calls_sticker ON calls(sticker_id, created_at);
+  CREATE INDEX scans_sticker ON scans(sticker_id, at);
+  ALTER TABLE scans ADD COLUMN viewer_hash TEXT;
+  ALTER TABLE scans ADD COLUMN anon_hash TEXT;
+  CREATE INDEX stickers_pause_ends ON stickers(paused_until) WHERE status = 'paused' AND paused_until IS NOT NULL;
+  CREATE INDEX vehicles_note_ends ON vehicles(note_until) WHERE note_until IS NOT NULL;
+  CREATE INDEX photos_age ON photos(created_at);
+  CREATE INDEX owners_with_backup ON owners(id) WHERE backup_phone IS NOT NULL AND suspended_at IS NULL;
+  CREATE INDEX codes_owner ON codes(purpose, owner_id, id);
+  CREATE INDEX codes_of_owner ON codes(owner_id);
+  CREATE INDEX stickers_reserved ON stickers(reserved_owner_id) WHERE reserved_owner_id IS NOT NULL;
+
+  CREATE TABLE code_requests (
+    id INTEGER PRIMARY KEY,
+    purpose TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    owner_id INTEGER,
+    client_hash TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX code_requests_phone ON code_requests(phone, created_at);
+  CREATE INDEX code_requests_client ON code_requests(client_hash, created_at);
+  CREATE INDEX code_requests_owner ON code_requests(owner_id, purpose, created_at);
+
+  CREATE TABLE pin_failures (
+    id INTEGER PRIMARY KEY,
+    sticker_id INTEGER NOT NULL REFERENCES stickers(id) ON DELETE CASCADE,
+    client_hash TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX pin_failures_sticker ON pin_failures(sticker_id, at);
+  CREATE INDEX pin_failures_client ON pin_failures(sticker_id, client_hash, at);
+
+  CREATE TABLE sms_outbox (
+    id INTEGER PRIMARY KEY,
+    to_phone TEXT NOT NULL,
+    text TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    code TEXT,
+    created_at INTEGER NOT NULL,
+    sent_at INTEGER
+  );
+  CREATE INDEX sms_unsent ON sms_outbox(id) WHERE sent_at IS NULL;
+  CREATE INDEX sms_to ON sms_outbox(to_phone, id);
+
+  CREATE TABLE push_outbox (
+    id INTEGER PRIMARY KEY,
+    owner_id INTEGER NOT NULL,
+    data TEXT NOT NULL,
+    attempts INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL,
+    sent_at INTEGER
+  );
+  CREATE INDEX push_unsent ON push_outbox(id) WHERE sent_at IS NULL;
+  `,
 ];
 
 export function openDb(path: string | null): Db {
@@ -188,8 +247,25 @@ export function openDb(path: string | null): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 3000');
+  // Room for the hot indexes of a large database (the default is 2 MB).
+  db.pragma('cache_size = -32000');
   migrate(db);
+  cacheStatements(db);
   return db;
+}
+
+/**
+ * The routes prepare their statements where they use them; preparing each text once and reusing it spares
+ * every request that work and the collector the short-lived statement objects.
+ */
+function cacheStatements(db: Db): void {
+  const cache = new Map<string, Database.Statement>();
+  const prepare = db.prepare.bind(db);
+  db.prepare = ((sql: string) => {
+    let statement = cache.get(sql);
+    if (!statement) cache.set(sql, (statement = prepare(sql)));
+    return statement;
+  }) as Db['prepare'];
 }
 
 export function migrate(db: Db): void {
@@ -209,14 +285,4 @@ export function migrate(db: Db): void {
       );
     })();
   });
-}
-
-/** A per-database random key for the keyed hashes (PINs, codes, sender ids). */
-export function databaseSecret(db: Db): string {
-  const row = db.prepare("SELECT value FROM secrets WHERE name = 'hmac'").get() as
-    { value: string } | undefined;
-  if (row) return row.value;
-  const value = randomBytes(32).toString('hex');
-  db.prepare("INSERT INTO secrets (name, value) VALUES ('hmac', ?)").run(value);
-  return value;
 }

@@ -1,11 +1,15 @@
+// A stranger's message on its way: stored with its push and SMS in one transaction, and the timer's work
+// (ended pauses and notes, old photos, the backup contact's SMS, sending what is queued).
 import { MESSAGES, NOTIFICATION_REPLIES, REPLY_HOURS, labelOf } from './catalogue';
 import type { AlertRow, Ctx, OwnerRow, StickerRow, VehicleRow } from './context';
 import { inWindow } from './local_time';
 import { newToken22, sha256 } from './secrets';
-import { isBlocked, loadVehicle } from './views';
+import { smsName } from './text_rules';
+import { isBlocked, liveSticker, loadVehicle } from './views';
 
 const MINUTE_MS = 60 * 1000;
-const PHOTO_DAYS = 7;
+export const PHOTO_DAYS = 7;
+export const PHOTO_MS = PHOTO_DAYS * 24 * 60 * MINUTE_MS;
 
 export type Photo = { mime: string; data: Buffer };
 
@@ -13,13 +17,14 @@ export type Refusal = { title: string; text: string };
 
 /** Why a sticker takes no messages right now, or null when it does. */
 export function stickerRefusal(ctx: Ctx, sticker: StickerRow, owner: OwnerRow | null): Refusal | null {
-  if (sticker.status === 'cancelled' || (sticker.status !== 'new' && !owner)) {
+  const s = liveSticker(sticker, ctx.clock.now());
+  if (s.status === 'cancelled' || (s.status !== 'new' && !owner)) {
     return {
       title: 'Bu sticker geçersiz',
       text: 'Bu sticker iptal edilmiş. Araç sahibine bu QR üzerinden ulaşılamıyor.',
     };
   }
-  if (sticker.status === 'new' || !owner) {
+  if (s.status === 'new' || !owner) {
     return {
       title: 'Bu sticker henüz etkin değil',
       text: 'Sticker sizinse orva uygulamasını açıp arka kâğıttaki QR’ı okutarak etkinleştirin.',
@@ -27,7 +32,7 @@ export function stickerRefusal(ctx: Ctx, sticker: StickerRow, owner: OwnerRow | 
   }
   if (owner.suspended_at !== null)
     return { title: 'Şu an mesaj gönderilemiyor', text: 'Bu sticker şu anda mesaj kabul etmiyor.' };
-  if (sticker.status === 'paused') {
+  if (s.status === 'paused') {
     return {
       title: 'Bildirimler duraklatıldı',
       text: 'Araç sahibi bu sticker’ın bildirimlerini bir süreliğine kapattı. Şu an mesaj gönderilemiyor.',
@@ -44,16 +49,16 @@ function vehicleTitle(v: VehicleRow | null): string {
   return v ? v.label : 'Aracınız';
 }
 
+/** The vehicle's name as an SMS carries it. */
+function smsVehicle(v: VehicleRow | null): string {
+  return v ? smsName(v.label, 'Aracınız') : 'Aracınız';
+}
+
 function alertBody(a: AlertRow): string {
   return a.note ? `${a.text} · “${a.note}”` : a.text;
 }
 
-/** The message inside an SMS sentence, which already puts it in quotes. */
-function smsBody(a: AlertRow): string {
-  return a.note ? `“${a.text}” (not: ${a.note})` : `“${a.text}”`;
-}
-
-/** Stores a scanner's message and passes it on (push and SMS) unless quiet hours hold a non-urgent one back. */
+/** Stores a scanner's message and queues its push and SMS, unless quiet hours hold a non-urgent one back. */
 export function createAlert(
   ctx: Ctx,
   input: {
@@ -72,7 +77,7 @@ export function createAlert(
   const held =
     !input.urgent && input.owner.quiet === 1 && inWindow(now, input.owner.quiet_from, input.owner.quiet_to);
   const replyToken = newToken22();
-  const id = db.transaction(() => {
+  const alert = db.transaction(() => {
     const alertId = Number(
       db
         .prepare(
@@ -100,14 +105,16 @@ export function createAlert(
         input.photo.data,
         now,
       );
-    return alertId;
+    const row = db.prepare('SELECT * FROM alerts WHERE id = ?').get(alertId) as AlertRow;
+    if (!held) queueDelivery(ctx, row, input.owner);
+    return row;
   })();
-  const alert = db.prepare('SELECT * FROM alerts WHERE id = ?').get(id) as AlertRow;
-  if (!held) deliver(ctx, alert, input.owner);
+  ctx.nudge();
   return { alert, replyToken };
 }
 
-function deliver(ctx: Ctx, a: AlertRow, owner: OwnerRow): void {
+/** The owner's push (which may show the note: it reaches only the owner's own devices) and SMS (which never does). */
+function queueDelivery(ctx: Ctx, a: AlertRow, owner: OwnerRow): void {
   const vehicle = loadVehicle(ctx, a.vehicle_id);
   const title = a.urgent ? `Acil · ${vehicleTitle(vehicle)}` : vehicleTitle(vehicle);
   ctx.push.toOwner(owner.id, {
@@ -121,12 +128,19 @@ function deliver(ctx: Ctx, a: AlertRow, owner: OwnerRow): void {
   });
   ctx.sms.send(
     owner.phone,
-    `orva: ${vehicleTitle(vehicle)} için ${a.urgent ? 'ACİL ' : ''}mesaj: ${smsBody(a)}. Yanıtlamak için orva uygulamasını açın.`,
+    `orva: ${smsVehicle(vehicle)} için ${a.urgent ? 'ACİL ' : ''}mesaj: “${a.text}”.${a.note ? ' Notu orva uygulamasında okuyun.' : ''} Yanıtlamak için orva uygulamasını açın.`,
     'alert',
   );
 }
 
-/** Time-driven work: ended pauses and notes, old photos, and the backup contact's SMS for unanswered messages. */
+type DueAlert = AlertRow & { backup_phone: string; backup_after: number; owner_name: string | null };
+
+/**
+ * The timer's work: ended pauses and notes, old photos, and the backup contact's SMS for unanswered
+ * messages. Each query reads through an index that holds only what is waiting (see db.ts); the backup
+ * query goes from the few owners with a backup contact to their last day's messages (CROSS JOIN keeps
+ * that order).
+ */
 export function runDueWork(ctx: Ctx): void {
   const { db } = ctx;
   const now = ctx.clock.now();
@@ -136,29 +150,33 @@ export function runDueWork(ctx: Ctx): void {
   db.prepare(
     'UPDATE vehicles SET note_text = NULL, note_set_at = NULL, note_until = NULL WHERE note_until IS NOT NULL AND note_until <= ?',
   ).run(now);
-  db.prepare('DELETE FROM photos WHERE created_at <= ?').run(now - PHOTO_DAYS * 24 * 60 * MINUTE_MS);
+  db.prepare('DELETE FROM photos WHERE created_at <= ?').run(now - PHOTO_MS);
   const due = db
     .prepare(
-      `SELECT a.* FROM alerts a JOIN owners o ON o.id = a.owner_id
-       WHERE a.status = 'sent' AND a.reply IS NULL AND a.backup_sms_at IS NULL AND o.backup_phone IS NOT NULL AND o.suspended_at IS NULL
-         AND a.created_at + o.backup_after * ? <= ? AND a.created_at > ?`,
+      `SELECT a.*, o.backup_phone, o.backup_after, o.name AS owner_name FROM owners o
+       CROSS JOIN alerts a ON a.owner_id = o.id AND a.created_at > ?
+       WHERE o.backup_phone IS NOT NULL AND o.suspended_at IS NULL
+         AND a.status = 'sent' AND a.reply IS NULL AND a.backup_sms_at IS NULL
+         AND a.created_at + o.backup_after * ? <= ?`,
     )
-    .all(MINUTE_MS, now, now - REPLY_HOURS * 60 * MINUTE_MS) as AlertRow[];
+    .all(now - REPLY_HOURS * 60 * MINUTE_MS, MINUTE_MS, now) as DueAlert[];
   for (const a of due) {
-    const owner = db.prepare('SELECT * FROM owners WHERE id = ?').get(a.owner_id) as OwnerRow;
     const token = newToken22();
-    const claimed = db
-      .prepare(
-        'UPDATE alerts SET backup_sms_at = ?, backup_token_hash = ? WHERE id = ? AND backup_sms_at IS NULL',
-      )
-      .run(now, sha256(token), a.id);
-    if (claimed.changes === 0) continue;
-    const vehicle = loadVehicle(ctx, a.vehicle_id);
-    const who = owner.name ?? 'Yakınınız';
-    ctx.sms.send(
-      owner.backup_phone!,
-      `orva: ${who} ${owner.backup_after} dakikadır yanıt vermedi. ${vehicleTitle(vehicle)} için mesaj: ${smsBody(a)}. Görmek ve yanıtlamak için: ${ctx.base}/q/yedek/${token}`,
-      'backup_alert',
-    );
+    db.transaction(() => {
+      const claimed = db
+        .prepare(
+          'UPDATE alerts SET backup_sms_at = ?, backup_token_hash = ? WHERE id = ? AND backup_sms_at IS NULL',
+        )
+        .run(now, sha256(token), a.id);
+      if (claimed.changes === 0) return;
+      const vehicle = loadVehicle(ctx, a.vehicle_id);
+      const who = a.owner_name ? smsName(a.owner_name, 'Yakınınız') : 'Yakınınız';
+      ctx.sms.send(
+        a.backup_phone,
+        `orva: ${who} ${a.backup_after} dakikadır yanıt vermedi. ${smsVehicle(vehicle)} için mesaj: “${a.text}”. Görmek ve yanıtlamak için: ${ctx.base}/q/yedek/${token}`,
+        'backup_alert',
+      );
+    })();
   }
+  ctx.nudge();
 }

@@ -5,13 +5,14 @@ import { MESSAGES } from './catalogue';
 import { requireOwner, type Ctx, type OwnerRow, type StickerRow } from './context';
 import { createAlert, runDueWork, senderBlocked, stickerRefusal } from './delivery';
 import { ApiError, fieldError, notFound, refuse, validate } from './errors';
-import { esc } from './html';
+import { esc, newNonce, sendHtml } from './html';
 import { isoLocal } from './local_time';
 import { imageType } from './multipart';
 import { maskPhone, normalisePhone, PHONE_INVALID } from './phone';
 import { reminderSweep } from './reminders';
 import { newDigits, newStickerCode, newToken22, sha256, TOKEN22 } from './secrets';
 import { pinHash } from './sticker_rules';
+import { cleanText } from './text_rules';
 
 const PING_MS = 15_000;
 const CLOCK_MIN = Date.UTC(2000, 0, 1);
@@ -80,7 +81,7 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx, demo: () => unknown): 
   app.get('/dev/sms.json', async (req, reply) => {
     const to = (req.query as { to?: unknown }).to;
     const phone = typeof to === 'string' ? normalisePhone(to) : null;
-    const list = ctx.sms.list().filter((m) => phone === null || m.to === phone);
+    const list = ctx.sms.list(phone);
     return reply.header('cache-control', 'no-store').send(list);
   });
 
@@ -92,15 +93,12 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx, demo: () => unknown): 
           `<tr><td>${esc(m.at.slice(0, 19).replace('T', ' '))}</td><td>${esc(m.to)}</td><td>${esc(m.kind)}</td><td><strong>${esc(m.code ?? '')}</strong></td><td>${esc(m.text)}</td></tr>`,
       )
       .join('');
+    const nonce = newNonce();
     const html = `<!doctype html><html lang="tr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><meta http-equiv="refresh" content="5"><title>SMS kutusu · orva</title>
-<style>body{font-family:system-ui,sans-serif;margin:16px;color:#0F1530}table{border-collapse:collapse;width:100%}td,th{border-bottom:1px solid #E3E7F2;padding:6px 8px;text-align:left;vertical-align:top;font-size:14px}th{background:#F4F6FB}</style></head>
+<style nonce="${nonce}">body{font-family:system-ui,sans-serif;margin:16px;color:#0F1530}table{border-collapse:collapse;width:100%}td,th{border-bottom:1px solid #E3E7F2;padding:6px 8px;text-align:left;vertical-align:top;font-size:14px}th{background:#F4F6FB}</style></head>
 <body><h1>SMS kutusu</h1><p>Bu geliştirme sunucusu SMS göndermez; göndereceği her SMS burada görünür (en yenisi üstte, 5 saniyede bir yenilenir). JSON: <a href="/dev/sms.json">/dev/sms.json</a></p>
 <table data-testid="sms-table"><tr><th>Zaman</th><th>Alıcı</th><th>Tür</th><th>Kod</th><th>Metin</th></tr>${rows || '<tr><td colspan="5">Henüz SMS yok.</td></tr>'}</table></body></html>`;
-    return reply
-      .type('text/html; charset=utf-8')
-      .header('cache-control', 'no-store')
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .send(html);
+    return sendHtml(reply, 200, html, nonce);
   });
 
   app.get('/api/v1/dev/push/:device', async (req, reply) => {
@@ -218,7 +216,7 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx, demo: () => unknown): 
       if (!mime) throw fieldError('photo_base64', 'Fotoğraf JPEG, PNG ya da WebP olmalı.');
       photo = { mime, data };
     }
-    const note = body.note?.trim() ? body.note.trim() : null;
+    const note = body.note ? cleanText(body.note) || null : null;
     const { alert, replyToken } = createAlert(ctx, {
       sticker,
       owner,

@@ -1,3 +1,4 @@
+// Refusals: the error the routes throw and the Turkish envelope it leaves as, and zod input checks.
 import type { z } from 'zod';
 
 export type FieldErrors = Record<string, string[]>;

@@ -1,3 +1,4 @@
+// The pages a browser sees: one layout, one set of security headers for every HTML answer.
 import { randomBytes } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
 
@@ -42,7 +43,7 @@ export type Page = { title: string; body: string; script?: string; refreshSecond
 
 /** A complete page with a strict content policy: only our own inline style and script, by nonce. */
 export function renderPage(page: Page): { html: string; nonce: string } {
-  const nonce = randomBytes(16).toString('base64');
+  const nonce = newNonce();
   const refresh = page.refreshSeconds
     ? `<noscript><meta http-equiv="refresh" content="${page.refreshSeconds}"></noscript>`
     : '';
@@ -56,8 +57,8 @@ export function renderPage(page: Page): { html: string; nonce: string } {
   return { html, nonce };
 }
 
-export function sendPage(reply: FastifyReply, status: number, page: Page): FastifyReply {
-  const { html, nonce } = renderPage(page);
+/** Sends an HTML answer with the headers every page of the service carries; `nonce` admits its own style and script. */
+export function sendHtml(reply: FastifyReply, status: number, html: string, nonce: string): FastifyReply {
   return reply
     .code(status)
     .type('text/html; charset=utf-8')
@@ -67,8 +68,26 @@ export function sendPage(reply: FastifyReply, status: number, page: Page): Fasti
     )
     .header('referrer-policy', 'no-referrer')
     .header('x-content-type-options', 'nosniff')
+    .header('x-frame-options', 'DENY')
     .header('cache-control', 'no-store')
     .send(html);
+}
+
+export function sendPage(reply: FastifyReply, status: number, page: Page): FastifyReply {
+  const { html, nonce } = renderPage(page);
+  return sendHtml(reply, status, html, nonce);
+}
+
+export function newNonce(): string {
+  return randomBytes(16).toString('base64');
+}
+
+/** The page of a failure: the message and its status. */
+export function errorPage(status: number, message: string): Page {
+  return {
+    title: 'Hata',
+    body: `<section class="card"><p data-testid="error-message">${esc(message)}</p><p class="muted">Hata ${status}</p></section>`,
+  };
 }
 
 /** A page that says one thing, e.g. why a sticker takes no messages. */

@@ -1,4 +1,4 @@
-// npm run service -- [--seed] [--memory] [--host H] [--port N] [--db FILE] [--cors ORIGIN]… [--fcm-credentials FILE] [--prod] [--log]
+// npm run service -- [--seed] [--memory] [--host H] [--port N] [--db FILE] [--key FILE] [--cors ORIGIN]… [--fcm-credentials FILE] [--prod] [--log]
 import { resolve } from 'node:path';
 import { DEFAULT_CORS, startService, type DemoInfo, type ServiceOptions } from './server';
 
@@ -6,6 +6,7 @@ const USAGE = `Kullanım: npm run service -- [seçenekler]
   --host H               dinlenecek adres (varsayılan 127.0.0.1)
   --port N               port (varsayılan 8787; 0 boş bir port seçer)
   --db DOSYA             SQLite veritabanı (varsayılan .data/orva-dev.sqlite)
+  --key DOSYA            karma anahtarının dosyası (varsayılan veritabanının yanında, <db>.key; ORVA_HMAC_KEY önce gelir)
   --memory               geçici, bellekte bir veritabanı
   --seed                 veritabanı boşsa demo verisini ekle
   --cors KÖKEN           tarayıcıdan erişebilecek köken (tekrarlanabilir; yalnızca geliştirme modunda)
@@ -39,6 +40,9 @@ function parse(argv: string[]): ServiceOptions {
       }
       case '--db':
         options.db = value(i++, arg);
+        break;
+      case '--key':
+        options.keyFile = value(i++, arg);
         break;
       case '--memory':
         options.memory = true;

@@ -10,7 +10,8 @@ import { imageType, parseMultipart, type FormData } from './multipart';
 import { maskPhone, normalisePhone } from './phone';
 import { newToken22, sha256, TOKEN22 } from './secrets';
 import { maskPlate } from './sticker_rules';
-import { canReply, loadVehicle, noteVisible } from './views';
+import { cleanText } from './text_rules';
+import { canReply, liveSticker, loadVehicle, noteVisible } from './views';
 
 const PHOTO_MAX = 5 * 1024 * 1024;
 const SEND_WINDOW_MS = 10 * 60 * 1000;
@@ -19,19 +20,57 @@ const SEND_MAX = 5;
 /** Messages (or calls) to one sticker from everyone within the window: a new cookie does not reset this. */
 const STICKER_MAX = 15;
 const TOO_MANY = 'Kısa sürede çok fazla mesaj gönderildi. Lütfen biraz bekleyin.';
+const TOO_MANY_CALLS = 'Kısa sürede çok fazla arama yapıldı. Lütfen biraz bekleyin.';
 const COOKIE = 'orva_sid';
+const HOUR_MS = 60 * 60 * 1000;
+/** A refused form is read only when this small (no photo), so that it can be shown again as it was typed. */
+const SMALL_FORM = 64 * 1024;
+const PING_MS = 15_000;
 
 type FormState = { text: string | null; note: string; urgent: boolean; errors: string[]; phone?: string };
 
+function cookieId(req: FastifyRequest): string | null {
+  const cookie = req.headers.cookie ?? '';
+  return new RegExp(`(?:^|;\\s*)${COOKIE}=([0-9A-Za-z]{22})(?:;|$)`).exec(cookie)?.[1] ?? null;
+}
+
 /** Each browser gets a random id in a cookie; blocks and limits apply to its keyed hash. */
 function senderHash(ctx: Ctx, req: FastifyRequest, reply: FastifyReply): string {
-  const cookie = req.headers.cookie ?? '';
-  let id = new RegExp(`(?:^|;\\s*)${COOKIE}=([0-9A-Za-z]{22})(?:;|$)`).exec(cookie)?.[1];
+  let id = cookieId(req);
   if (!id) {
     id = newToken22();
-    reply.header('set-cookie', `${COOKIE}=${id}; Path=/; Max-Age=31536000; HttpOnly; SameSite=Lax`);
+    // Secure outside development mode, and whenever the page came over HTTPS.
+    const secure = !ctx.dev || req.protocol === 'https' ? '; Secure' : '';
+    reply.header('set-cookie', `${COOKIE}=${id}; Path=/; Max-Age=31536000; HttpOnly; SameSite=Lax${secure}`);
   }
   return ctx.hash.keyed('sender', id);
+}
+
+/**
+ * A page view counts as a scan once per browser and sticker per hour. A view without our cookie is a
+ * browser new to us, unless one came from the same address within the hour (a client that drops cookies).
+ */
+function countScan(
+  ctx: Ctx,
+  req: FastifyRequest,
+  sticker: StickerRow,
+  ownerId: number,
+  sender: string,
+): void {
+  const now = ctx.clock.now();
+  const anon = cookieId(req) === null ? ctx.hash.keyed('viewer', req.ip ?? '') : null;
+  const seen = ctx.db
+    .prepare(
+      'SELECT 1 FROM scans WHERE sticker_id = ? AND at > ? AND (viewer_hash = ? OR anon_hash = ?) LIMIT 1',
+    )
+    .get(sticker.id, now - HOUR_MS, sender, anon);
+  if (seen) return;
+  ctx.db.transaction(() => {
+    ctx.db
+      .prepare('INSERT INTO scans (sticker_id, owner_id, at, viewer_hash, anon_hash) VALUES (?, ?, ?, ?, ?)')
+      .run(sticker.id, ownerId, now, sender, anon);
+    ctx.db.prepare('UPDATE stickers SET last_scanned_at = ? WHERE id = ?').run(now, sticker.id);
+  })();
 }
 
 /** Whether one more message or call to the sticker would be one too many (per browser, and for everyone). */
@@ -47,6 +86,57 @@ function overLimit(ctx: Ctx, kind: 'alerts' | 'calls', stickerId: number, sender
         )
   ).get(sender, stickerId, since) as { total: number; mine: number };
   return row.mine >= SEND_MAX || row.total >= STICKER_MAX;
+}
+
+type Guarded = { token: string; sticker: StickerRow; owner: OwnerRow; sender: string; limited: boolean };
+const guarded = new WeakMap<FastifyRequest, Guarded>();
+
+const BLOCKED = {
+  alerts: notice('Mesaj gönderilemiyor', 'Bu araç sahibi sizden mesaj almak istemiyor.'),
+  calls: notice('Arama yapılamıyor', 'Bu araç sahibi sizden arama almak istemiyor.'),
+};
+
+/**
+ * What both forms of the sticker's page check before their body is read: the sticker, whether it takes
+ * messages (or calls), the sender's cookie, blocks and the rate limits. A refused upload is never read;
+ * only a small form over the limit is, to show it again with its text.
+ */
+function strangerGuard(ctx: Ctx, kind: 'alerts' | 'calls') {
+  return async (req: FastifyRequest, reply: FastifyReply) => {
+    const token = (req.params as { token: string }).token;
+    const found = stickerByToken(ctx, token);
+    if (!found) return sendPage(reply, 404, UNKNOWN_QR);
+    const { sticker, owner } = found;
+    const refusal = stickerRefusal(ctx, sticker, owner);
+    if (refusal || !owner) return sendPage(reply, 409, notice(refusal!.title, refusal!.text));
+    if (kind === 'calls' && !owner.allow_calls)
+      return sendPage(
+        reply,
+        409,
+        notice('Arama kapalı', 'Araç sahibi numarasız aramaları kapattı. Mesaj gönderebilirsiniz.'),
+      );
+    const sender = senderHash(ctx, req, reply);
+    if (senderBlocked(ctx, owner.id, sender)) return sendPage(reply, 403, BLOCKED[kind]);
+    const limited = overLimit(ctx, kind, sticker.id, sender);
+    const length = Number(req.headers['content-length'] ?? NaN);
+    if (limited && !(length <= SMALL_FORM)) {
+      reply.header('connection', 'close');
+      const errors = [kind === 'alerts' ? TOO_MANY : TOO_MANY_CALLS];
+      return sendPage(
+        reply,
+        429,
+        messageForm(ctx, token, sticker, owner, { text: null, note: '', urgent: false, errors }),
+      );
+    }
+    guarded.set(req, { token, sticker, owner, sender, limited });
+    return undefined;
+  };
+}
+
+function guardOf(req: FastifyRequest): Guarded {
+  const g = guarded.get(req);
+  if (!g) throw new ApiError(500, 'guard missing');
+  return g;
 }
 
 function stickerByToken(ctx: Ctx, token: string): { sticker: StickerRow; owner: OwnerRow | null } | null {
@@ -139,13 +229,18 @@ function statusJson(ctx: Ctx, a: AlertRow): Record<string, unknown> {
   };
 }
 
-const POLL_SCRIPT = `(function(){var url=location.pathname.replace(/\\/+$/,'')+'/durum';
+// The service tells the page when the owner answers (Server-Sent Events); where the stream cannot open,
+// the page asks every 4 seconds instead.
+const LIVE_SCRIPT = `(function(){var base=location.pathname.replace(/\\/+$/,'');
 function q(id){return document.querySelector('[data-testid="'+id+'"]');}
-function tick(){fetch(url,{cache:'no-store',headers:{accept:'application/json'}}).then(function(r){return r.ok?r.json():null;}).then(function(d){
-if(!d){return;}var s=q('message-state');s.textContent=d.state_text;s.className='state '+d.state;s.setAttribute('data-state',d.state);
-var r=q('reply-text');r.textContent=d.reply||'';r.hidden=!d.reply;var w=q('reply-when');w.textContent=d.replied_at?d.replied_at:'';w.hidden=!d.replied_at;
-}).catch(function(){}).then(function(){setTimeout(tick,4000);});}
-setTimeout(tick,4000);})();`;
+function show(d){if(!d){return;}var s=q('message-state');s.textContent=d.state_text;s.className='state '+d.state;s.setAttribute('data-state',d.state);
+var r=q('reply-text');r.textContent=d.reply||'';r.hidden=!d.reply;var w=q('reply-when');w.textContent=d.replied_at?d.replied_at:'';w.hidden=!d.replied_at;}
+function tick(){fetch(base+'/durum',{cache:'no-store',headers:{accept:'application/json'}}).then(function(r){return r.ok?r.json():null;}).then(show).catch(function(){}).then(function(){setTimeout(tick,4000);});}
+var polling=false;function poll(){if(!polling){polling=true;setTimeout(tick,4000);}}
+if(!window.EventSource){poll();return;}
+var es=new EventSource(base+'/events');
+es.addEventListener('status',function(e){try{show(JSON.parse(e.data));}catch(x){}});
+es.onerror=function(){if(es.readyState===2){poll();}};})();`;
 
 function replyPage(ctx: Ctx, a: AlertRow): Page {
   const v = loadVehicle(ctx, a.vehicle_id);
@@ -154,7 +249,7 @@ function replyPage(ctx: Ctx, a: AlertRow): Page {
   return {
     title: 'Mesajınızın durumu',
     refreshSeconds: 15,
-    script: POLL_SCRIPT,
+    script: LIVE_SCRIPT,
     body: `<section class="card"><p class="muted">${esc(v?.label ?? 'Araç')} · ${esc(shortDateTime(a.created_at))}${a.urgent ? ' · <strong>Acil</strong>' : ''}</p>
 <h1 data-testid="message-text">${esc(a.text)}</h1>${note}</section>
 <section class="card"><div class="state ${s.state}" data-testid="message-state" data-state="${s.state}" role="status" aria-live="polite">${esc(s.text)}</div>
@@ -209,21 +304,15 @@ export async function pageRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
       if (!found) return sendPage(reply, 404, UNKNOWN_QR);
       const { sticker, owner } = found;
       const refusal = stickerRefusal(ctx, sticker, owner);
-      if (owner && sticker.status !== 'cancelled' && sticker.status !== 'new') {
-        const now = clock.now();
-        db.prepare('INSERT INTO scans (sticker_id, owner_id, at) VALUES (?, ?, ?)').run(
-          sticker.id,
-          owner.id,
-          now,
-        );
-        db.prepare('UPDATE stickers SET last_scanned_at = ? WHERE id = ?').run(now, sticker.id);
-      }
+      const sender = senderHash(ctx, req, reply);
+      if (owner && sticker.status !== 'cancelled' && sticker.status !== 'new')
+        countScan(ctx, req, sticker, owner.id, sender);
       if (refusal || !owner)
         return sendPage(reply, 200, {
           title: refusal!.title,
-          body: `${sticker.status === 'paused' ? vehicleHeader(ctx, sticker) : ''}${notice(refusal!.title, refusal!.text).body}`,
+          body: `${liveSticker(sticker, clock.now()).status === 'paused' ? vehicleHeader(ctx, sticker) : ''}${notice(refusal!.title, refusal!.text).body}`,
         });
-      if (senderBlocked(ctx, owner.id, senderHash(ctx, req, reply)))
+      if (senderBlocked(ctx, owner.id, sender))
         return sendPage(
           reply,
           403,
@@ -236,23 +325,11 @@ export async function pageRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
       );
     });
 
-    scope.post('/q/:token', async (req, reply) => {
-      const token = (req.params as { token: string }).token;
-      const found = stickerByToken(ctx, token);
-      if (!found) return sendPage(reply, 404, UNKNOWN_QR);
-      const { sticker, owner } = found;
-      const refusal = stickerRefusal(ctx, sticker, owner);
-      if (refusal || !owner) return sendPage(reply, 409, notice(refusal!.title, refusal!.text));
-      const sender = senderHash(ctx, req, reply);
-      if (senderBlocked(ctx, owner.id, sender))
-        return sendPage(
-          reply,
-          403,
-          notice('Mesaj gönderilemiyor', 'Bu araç sahibi sizden mesaj almak istemiyor.'),
-        );
+    scope.post('/q/:token', { onRequest: strangerGuard(ctx, 'alerts') }, async (req, reply) => {
+      const { token, sticker, owner, sender, limited } = guardOf(req);
       const form = asForm(req.body);
       const textKey = formValue(form, 'text');
-      const note = (formValue(form, 'note') ?? '').trim().replace(/\s+/g, ' ');
+      const note = cleanText(formValue(form, 'note') ?? '');
       const urgent = ['1', 'on', 'true'].includes(formValue(form, 'urgent') ?? '');
       const state: FormState = {
         text: textKey && labelOf(MESSAGES, textKey) ? textKey : null,
@@ -271,12 +348,12 @@ export async function pageRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
         else if (!mime) state.errors.push('Fotoğraf JPEG, PNG ya da WebP olmalı.');
         else photo = { mime, data: file.data };
       }
-      if (state.errors.length > 0)
-        return sendPage(reply, 422, messageForm(ctx, token, sticker, owner, state));
-      if (overLimit(ctx, 'alerts', sticker.id, sender)) {
-        state.errors.push(TOO_MANY);
+      if (limited) {
+        state.errors = [TOO_MANY];
         return sendPage(reply, 429, messageForm(ctx, token, sticker, owner, state));
       }
+      if (state.errors.length > 0)
+        return sendPage(reply, 422, messageForm(ctx, token, sticker, owner, state));
       const { replyToken } = createAlert(ctx, {
         sticker,
         owner,
@@ -289,20 +366,8 @@ export async function pageRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
       return reply.code(303).header('location', `/y/${replyToken}`).send();
     });
 
-    scope.post('/q/:token/call', async (req, reply) => {
-      const token = (req.params as { token: string }).token;
-      const found = stickerByToken(ctx, token);
-      if (!found) return sendPage(reply, 404, UNKNOWN_QR);
-      const { sticker, owner } = found;
-      const refusal = stickerRefusal(ctx, sticker, owner);
-      if (refusal || !owner) return sendPage(reply, 409, notice(refusal!.title, refusal!.text));
-      if (!owner.allow_calls)
-        return sendPage(
-          reply,
-          409,
-          notice('Arama kapalı', 'Araç sahibi numarasız aramaları kapattı. Mesaj gönderebilirsiniz.'),
-        );
-      const sender = senderHash(ctx, req, reply);
+    scope.post('/q/:token/call', { onRequest: strangerGuard(ctx, 'calls') }, async (req, reply) => {
+      const { token, sticker, owner, sender, limited } = guardOf(req);
       const raw = formValue(asForm(req.body), 'phone') ?? '';
       const phone = normalisePhone(raw);
       if (!phone) {
@@ -319,14 +384,8 @@ export async function pageRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
         );
       }
       const callerHash = ctx.hash.keyed('caller', phone);
-      if (senderBlocked(ctx, owner.id, callerHash) || senderBlocked(ctx, owner.id, sender)) {
-        return sendPage(
-          reply,
-          403,
-          notice('Arama yapılamıyor', 'Bu araç sahibi sizden arama almak istemiyor.'),
-        );
-      }
-      if (overLimit(ctx, 'calls', sticker.id, sender)) {
+      if (senderBlocked(ctx, owner.id, callerHash)) return sendPage(reply, 403, BLOCKED.calls);
+      if (limited) {
         return sendPage(
           reply,
           429,
@@ -335,7 +394,7 @@ export async function pageRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
             note: '',
             urgent: false,
             phone: raw.slice(0, 20),
-            errors: ['Kısa sürede çok fazla arama yapıldı. Lütfen biraz bekleyin.'],
+            errors: [TOO_MANY_CALLS],
           }),
         );
       }
@@ -374,6 +433,7 @@ export async function pageRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
       db.prepare(
         "UPDATE alerts SET reply = ?, reply_key = ?, replied_at = ?, replied_by = 'backup' WHERE id = ? AND reply IS NULL",
       ).run(label, key, clock.now(), a.id);
+      ctx.push.alertChanged(a.id);
       const fresh = db.prepare('SELECT * FROM alerts WHERE id = ?').get(a.id) as AlertRow;
       return sendPage(reply, 200, backupPage(ctx, fresh, token, null));
     });
@@ -394,6 +454,34 @@ export async function pageRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
     const a = alertByReplyToken(ctx, (req.params as { token: string }).token);
     if (!a) return reply.code(404).header('cache-control', 'no-store').send({ message: 'Mesaj bulunamadı.' });
     return reply.header('cache-control', 'no-store').send(statusJson(ctx, a));
+  });
+
+  app.get('/y/:token/events', async (req, reply) => {
+    const first = alertByReplyToken(ctx, (req.params as { token: string }).token);
+    if (!first)
+      return reply.code(404).header('cache-control', 'no-store').send({ message: 'Mesaj bulunamadı.' });
+    const id = first.id;
+    reply.hijack();
+    reply.raw.writeHead(200, {
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-store, no-transform',
+      connection: 'keep-alive',
+      'x-accel-buffering': 'no',
+      'x-content-type-options': 'nosniff',
+    });
+    reply.raw.on('error', () => {});
+    const send = () => {
+      const a = db.prepare('SELECT * FROM alerts WHERE id = ?').get(id) as AlertRow | undefined;
+      if (a) reply.raw.write(`event: status\ndata: ${JSON.stringify(statusJson(ctx, a))}\n\n`);
+    };
+    reply.raw.write('retry: 3000\n\n');
+    send();
+    const unwatch = ctx.push.watchAlert(id, send);
+    const ping = setInterval(() => reply.raw.write(': ping\n\n'), PING_MS);
+    req.raw.on('close', () => {
+      clearInterval(ping);
+      unwatch();
+    });
   });
 
   app.get('/e/:token/:pin', async (req, reply) => {

@@ -1,3 +1,4 @@
+// The vehicle reminders: the lines the app shows and the sweep that queues their pushes.
 import type { Ctx, OwnerRow, VehicleRow } from './context';
 import { addMonths, dayNumber, inWindow, localDay, longDay } from './local_time';
 
@@ -185,37 +186,42 @@ export function reminderSweep(ctx: Ctx): number {
         const applicable = THRESHOLDS.filter((t) => days >= 0 && days <= t);
         const nearest = applicable[applicable.length - 1];
         if (nearest === undefined || sent.get(v.id, due.key, due.date, nearest)) continue;
-        ctx.db.transaction(() => applicable.forEach((t) => record.run(v.id, due.key, due.date, t, now)))();
         const { title, body } = pushText(due, days, v);
-        ctx.push.toOwner(owner.id, {
-          type: 'reminder',
-          reminder: due.key,
-          vehicle_id: String(v.id),
-          title,
-          body,
-        });
+        ctx.db.transaction(() => {
+          applicable.forEach((t) => record.run(v.id, due.key, due.date, t, now));
+          ctx.push.toOwner(owner.id, {
+            type: 'reminder',
+            reminder: due.key,
+            vehicle_id: String(v.id),
+            title,
+            body,
+          });
+        })();
         count++;
       }
       const service = serviceDue(v);
       if (service.km !== null && v.guncel_km !== null) {
         const left = service.km - v.guncel_km;
         if (left <= 1000 && !sent.get(v.id, 'bakim_km', String(service.km), 1000)) {
-          record.run(v.id, 'bakim_km', String(service.km), 1000, now);
           const body =
             left > 0
               ? `${vehicleName(v)}: yağ bakımına yaklaşık ${km(left)} km kaldı.`
               : `${vehicleName(v)}: yağ bakımının kilometresi geçti (${km(-left)} km).`;
-          ctx.push.toOwner(owner.id, {
-            type: 'reminder',
-            reminder: 'bakim_km',
-            vehicle_id: String(v.id),
-            title: 'Yağ bakımı hatırlatması',
-            body,
-          });
+          ctx.db.transaction(() => {
+            record.run(v.id, 'bakim_km', String(service.km), 1000, now);
+            ctx.push.toOwner(owner.id, {
+              type: 'reminder',
+              reminder: 'bakim_km',
+              vehicle_id: String(v.id),
+              title: 'Yağ bakımı hatırlatması',
+              body,
+            });
+          })();
           count++;
         }
       }
     }
   }
+  if (count > 0) ctx.nudge();
   return count;
 }

@@ -140,9 +140,9 @@ describe('messages', () => {
     const { printed } = await activeSticker(svc, who);
     const answered = await strangerSends(svc, printed.token);
     await who.api.reply(answered.id, 'coming');
-    const open = await strangerSends(svc, printed.token, { note: 'Kapıyı kapatmış' });
+    const open = await strangerSends(svc, printed.token, { text: 'lights', note: 'Kapıyı kapatmış' });
     const backupSms = () =>
-      svc.sms.list().filter((s) => s.kind === 'backup_alert' && s.text.includes('Kapıyı kapatmış'));
+      svc.sms.list().filter((s) => s.kind === 'backup_alert' && s.text.includes('farları açık kalmış'));
     svc.clock.advance(4 * MIN);
     svc.tick();
     expect(backupSms()).toHaveLength(0);
@@ -151,8 +151,10 @@ describe('messages', () => {
     svc.tick();
     expect(backupSms()).toHaveLength(1);
     expect(svc.sms.list().filter((s) => s.kind === 'backup_alert')).toHaveLength(1);
+    // The stranger's note is never put into an SMS; the backup contact reads it on the page.
+    expect(backupSms()[0]!.text).not.toContain('Kapıyı kapatmış');
     const link = /\/q\/yedek\/([0-9A-Za-z]{22})/.exec(backupSms()[0]!.text)![0];
-    expect((await raw(svc, 'GET', link)).text).toContain('Aracınız yolu kapatıyor');
+    expect((await raw(svc, 'GET', link)).text).toContain('Kapıyı kapatmış');
     const posted = await raw(svc, 'POST', link, {
       rawBody: 'reply=five',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },

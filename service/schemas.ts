@@ -1,3 +1,4 @@
+// Small zod building blocks for the request bodies, with the fields' own Turkish texts.
 import { z } from 'zod';
 
 /** Gives a field's own text for a missing or mistyped value; other issues keep their generic Turkish text. */

@@ -1,3 +1,4 @@
+// Random tokens, printed codes and the hashes (plain for session tokens, keyed for short secrets).
 import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
 const ALNUM = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';

@@ -44,6 +44,7 @@ export function seedDemo(ctx: Ctx): DemoInfo | null {
     db.prepare(
       'UPDATE stickers SET pin_hash = ?, pin_failures = 0, pin_failure_since = NULL WHERE id = ?',
     ).run(pinHash(ctx, s.token, pin), s.id);
+    db.prepare('DELETE FROM pin_failures WHERE sticker_id = ?').run(s.id);
     return {
       code: s.code,
       token: s.token,

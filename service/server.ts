@@ -19,11 +19,13 @@ import type { Socket } from 'node:net';
 import { accountRoutes } from './account_routes';
 import { activityRoutes } from './activity_routes';
 import { makeClock, type Clock } from './clock';
-import type { Ctx } from './context';
-import { databaseSecret, openDb, type Db } from './db';
+import type { Ctx, Limits } from './context';
+import { openDb, type Db } from './db';
 import { devRoutes } from './dev_routes';
 import { runDueWork } from './delivery';
 import { ApiError, NOT_FOUND, SERVER } from './errors';
+import { errorPage, sendPage } from './html';
+import { defaultKeyPath, KEY_ENV, loadKey } from './key_file';
 import { pageRoutes } from './pages';
 import { makePushHub, type PushHub } from './push';
 import { reminderSweep } from './reminders';
@@ -54,7 +56,13 @@ export type ServiceOptions = {
   fcmCredentials?: string | null;
   /** Start the clock at this moment (ms since the epoch) instead of now. */
   now?: number;
+  /** The key file of the keyed hashes; default beside the database (`<db>.key`). $ORVA_HMAC_KEY wins over it. */
+  keyFile?: string;
+  /** Loosened limits (tests, the benchmark). */
+  limits?: Partial<Limits>;
 };
+
+export const DEFAULT_LIMITS: Limits = { codesPerClient: 20 };
 
 export type Service = {
   url: string;
@@ -65,12 +73,16 @@ export type Service = {
   sms: SmsOutbox;
   push: PushHub;
   app: FastifyInstance;
+  /** What the route modules work with, for scripts that drive the service's own code (the benchmark). */
+  ctx: Ctx;
   /** The printed demo data (phone, sticker links), or null without `seed`. */
   demo: DemoInfo | null;
   /** Runs the reminder sweep now; returns the number of pushes sent. */
   sweep(): number;
   /** Runs the time-driven work (ended pauses, backup SMS) now. */
   tick(): void;
+  /** Sends everything queued (SMS, pushes) now. */
+  dispatch(): Promise<void>;
   close(): Promise<void>;
 };
 
@@ -94,12 +106,57 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
   const host = options.host ?? '127.0.0.1';
   const dev = options.dev ?? true;
   const say = options.silent ? () => {} : (line: string) => console.log(`orva-servis: ${line}`);
-  const db = openDb(options.memory ? null : (options.db ?? '.data/orva-dev.sqlite'));
+  const dbPath = options.memory ? null : (options.db ?? '.data/orva-dev.sqlite');
+  const db = openDb(dbPath);
   const clock = makeClock(options.now);
-  const hash = makeHasher(databaseSecret(db));
-  const sms = makeOutbox(clock, dev, say);
-  const push = await makePushHub(db, { dev, fcmCredentials: options.fcmCredentials ?? null, log: say });
-  const ctx: Ctx = { db, clock, hash, sms, push, dev, base: '', log: say };
+  let key: string;
+  try {
+    key = loadKey(db, {
+      keyFile: options.keyFile ?? (dbPath ? defaultKeyPath(dbPath) : null),
+      env: process.env[KEY_ENV],
+      log: say,
+    });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const hash = makeHasher(key);
+  const sms = makeOutbox(db, clock, dev, say);
+  const push = await makePushHub(db, clock, {
+    dev,
+    fcmCredentials: options.fcmCredentials ?? null,
+    log: say,
+  });
+  let closed = false;
+  // What is queued goes out right after the transaction that queued it, and again on every tick.
+  const dispatch = async () => {
+    if (closed) return;
+    sms.drain();
+    await push.drain();
+  };
+  const report = (error: unknown) =>
+    say(`zamanlanmış iş başarısız: ${error instanceof Error ? error.message : String(error)}`);
+  let nudged = false;
+  const nudge = () => {
+    if (nudged) return;
+    nudged = true;
+    setImmediate(() => {
+      nudged = false;
+      dispatch().catch(report);
+    });
+  };
+  const ctx: Ctx = {
+    db,
+    clock,
+    hash,
+    sms,
+    push,
+    dev,
+    base: '',
+    limits: { ...DEFAULT_LIMITS, ...options.limits },
+    log: say,
+    nudge,
+  };
   if (dev && !['127.0.0.1', 'localhost', '::1'].includes(host)) {
     say(
       `uyarı: geliştirme modunda ${host} üzerinde dinleniyor; /api/v1/dev yardımcıları ve SMS kutusu bu ağdaki herkese açık.`,
@@ -112,6 +169,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
     routerOptions: { maxParamLength: 1100 },
     return503OnClosing: false,
     forceCloseConnections: true,
+    // A request without Host reaches the handlers, so that it too gets the JSON envelope.
+    http: { requireHostHeader: false },
     // Requests that Node itself cannot read (headers too large, a broken request line) answer in Turkish too.
     clientErrorHandler: (error: Error & { code?: string }, socket: Socket) => {
       if (error.code === 'ECONNRESET' || socket.destroyed) return;
@@ -133,7 +192,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
       const message = 'İstek okunamadı. Lütfen yeniden deneyin.';
       const status = error.statusCode ?? 400;
       if (isApi(req.url) || req.url.startsWith('/dev/')) return reply.code(status).send({ message });
-      return reply.code(status).type('text/html; charset=utf-8').send(errorPage(status, message));
+      return sendPage(reply, status, errorPage(status, message));
     },
   });
   if (options.log && !options.silent) {
@@ -159,18 +218,18 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
     return jsonParser(req, body as string, done);
   });
 
-  app.addHook('onRequest', async () => {
-    runDueWork(ctx);
+  // HTTP/1.1 requires Host: a request without it is refused, in our envelope rather than by Node's bare 400.
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.headers.host === undefined || req.headers.host === '')
+      return reply.code(400).send({ message: 'İstek okunamadı. Lütfen yeniden deneyin.' });
+    return undefined;
   });
 
   app.setErrorHandler((error: FastifyError | ApiError, req: FastifyRequest, reply: FastifyReply) => {
     const body = errorBody(error, say);
     // The scanner's pages are seen in a browser: their failures are pages too.
     if (!isApi(req.url) && !req.url.startsWith('/dev/') && !req.url.includes('/durum')) {
-      return reply
-        .code(body.status)
-        .type('text/html; charset=utf-8')
-        .send(errorPage(body.status, body.envelope.message as string));
+      return sendPage(reply, body.status, errorPage(body.status, body.envelope.message as string));
     }
     return reply.code(body.status).send(body.envelope);
   });
@@ -178,10 +237,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
   app.setNotFoundHandler((req, reply) => {
     if (isApi(req.url)) return reply.code(404).send({ message: NOT_FOUND });
     if (req.url === '/favicon.ico') return reply.code(204).send();
-    return reply
-      .code(404)
-      .type('text/html; charset=utf-8')
-      .send(errorPage(404, 'Aradığınız sayfa bulunamadı.'));
+    return sendPage(reply, 404, errorPage(404, 'Aradığınız sayfa bulunamadı.'));
   });
 
   accountRoutes(app, ctx);
@@ -206,17 +262,18 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
     lastSweep = clock.now();
     return reminderSweep(ctx);
   };
+  // The time-driven work runs here, on its own timer, never inside a request.
   const timer = setInterval(() => {
     try {
       runDueWork(ctx);
       if (clock.now() - lastSweep >= SWEEP_MS) sweep();
     } catch (error) {
-      say(`zamanlanmış iş başarısız: ${error instanceof Error ? error.message : String(error)}`);
+      report(error);
     }
+    dispatch().catch(report);
   }, TICK_MS);
   timer.unref();
 
-  let closed = false;
   return {
     url: ctx.base,
     port,
@@ -226,9 +283,14 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
     sms,
     push,
     app,
+    ctx,
     demo,
     sweep,
-    tick: () => runDueWork(ctx),
+    tick: () => {
+      runDueWork(ctx);
+      sms.drain();
+    },
+    dispatch,
     close: async () => {
       if (closed) return;
       closed = true;
@@ -268,9 +330,4 @@ function errorBody(
     return { status, envelope: { message: 'İstek okunamadı. Lütfen yeniden deneyin.' } };
   say(`beklenmeyen hata: ${error.stack ?? error.message}`);
   return { status: 500, envelope: { message: SERVER } };
-}
-
-function errorPage(status: number, message: string): string {
-  const safe = message.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-  return `<!doctype html><html lang="tr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>orva</title></head><body style="font-family:system-ui,sans-serif;padding:24px"><h1 style="font-size:20px">orva</h1><p data-testid="error-message">${safe}</p><p style="color:#667">Hata ${status}</p></body></html>`;
 }

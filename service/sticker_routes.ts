@@ -1,20 +1,23 @@
+// The owner's stickers and vehicles: activation, pause and cancel, park note, parking spot and reminder dates.
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { CANCEL_REASONS, NOTE_EXPIRIES, NOTE_MAX, PAUSES, SPOT_MAX, STICKER_LABELS } from './catalogue';
 import {
+  clientHash,
   optionalOwner,
-  pathId,
+  ownedRow,
   requireOwner,
   type Ctx,
   type OwnerRow,
   type StickerRow,
   type VehicleRow,
 } from './context';
-import { ApiError, fieldError, notFound, refuse, validate, type FieldErrors } from './errors';
+import { ApiError, fieldError, refuse, validate, type FieldErrors } from './errors';
 import { dayNumber, hhmm, isDay, localDay, localParts, startOfDay, dayFromNumber } from './local_time';
 import { flag, optionalText, str, typed } from './schemas';
 import { checkClaim, normalisePlate, PLATE_INVALID } from './sticker_rules';
-import { stickerJson, vehicleJson } from './views';
+import { cleanText, hasUnsafe, UNSAFE_TEXT } from './text_rules';
+import { liveSticker, stickerJson, vehicleJson } from './views';
 
 const HOUR_MS = 60 * 60 * 1000;
 const MAX_VEHICLES = 20;
@@ -102,7 +105,8 @@ function plateOf(raw: string | null | undefined, errors: FieldErrors): string | 
 
 function labelOf(raw: string, errors: FieldErrors): string {
   const label = raw.trim().replace(/\s+/g, ' ');
-  if (label === '') errors.label = ['Araca bir ad verin (ör. Beyaz Clio).'];
+  if (hasUnsafe(label)) errors.label = [UNSAFE_TEXT];
+  else if (label === '') errors.label = ['Araca bir ad verin (ör. Beyaz Clio).'];
   else if (label.length > 60) errors.label = ['Araç adı en fazla 60 karakter olabilir.'];
   return label;
 }
@@ -115,26 +119,10 @@ function looksLikePhone(text: string): boolean {
 export function stickerRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, clock } = ctx;
 
-  const ownSticker = (owner: OwnerRow, id: unknown): StickerRow => {
-    const sid = pathId(id);
-    const s =
-      sid === null
-        ? undefined
-        : (db.prepare('SELECT * FROM stickers WHERE id = ? AND owner_id = ?').get(sid, owner.id) as
-            StickerRow | undefined);
-    if (!s) throw notFound('Sticker bulunamadı.');
-    return s;
-  };
-  const ownVehicle = (owner: OwnerRow, id: unknown): VehicleRow => {
-    const vid = pathId(id);
-    const v =
-      vid === null
-        ? undefined
-        : (db.prepare('SELECT * FROM vehicles WHERE id = ? AND owner_id = ?').get(vid, owner.id) as
-            VehicleRow | undefined);
-    if (!v) throw notFound('Araç bulunamadı.');
-    return v;
-  };
+  const ownSticker = (owner: OwnerRow, id: unknown): StickerRow =>
+    liveSticker(ownedRow(ctx, 'stickers', owner, id, 'Sticker bulunamadı.'), clock.now());
+  const ownVehicle = (owner: OwnerRow, id: unknown): VehicleRow =>
+    ownedRow(ctx, 'vehicles', owner, id, 'Araç bulunamadı.');
   const stickerAnswer = (message: string, id: number) => ({
     message,
     sticker: stickerJson(ctx, db.prepare('SELECT * FROM stickers WHERE id = ?').get(id) as StickerRow),
@@ -147,7 +135,13 @@ export function stickerRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/api/v1/activation/check', async (req) => {
     const auth = optionalOwner(ctx, req);
     const body = validate(CheckBody, req.body);
-    const check = checkClaim(ctx, body.token.trim(), body.pin.trim(), auth?.owner.id ?? null);
+    const check = checkClaim(
+      ctx,
+      clientHash(ctx, req),
+      body.token.trim(),
+      body.pin.trim(),
+      auth?.owner.id ?? null,
+    );
     return {
       code: check.sticker.code,
       message: check.message,
@@ -160,7 +154,7 @@ export function stickerRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/api/v1/activation', async (req) => {
     const { owner } = requireOwner(ctx, req);
     const body = validate(ActivateBody, req.body);
-    const check = checkClaim(ctx, body.token.trim(), body.pin.trim(), owner.id);
+    const check = checkClaim(ctx, clientHash(ctx, req), body.token.trim(), body.pin.trim(), owner.id);
     if (!check.claimable) throw refuse(check.message, 409);
     const errors: FieldErrors = {};
     let vehicleId: number | null = null;
@@ -292,6 +286,7 @@ export function stickerRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { owner } = requireOwner(ctx, req);
     const v = ownVehicle(owner, (req.params as { id?: string }).id);
     const body = validate(SpotBody, req.body);
+    if (body.text !== null) body.text = cleanText(body.text) || null;
     if ((body.lat === undefined) !== (body.lng === undefined))
       throw fieldError('lat', 'Konum eksik: enlem ve boylam birlikte gönderilmeli.');
     // A save without a new position keeps the position already saved: the sheet sends one only when it fixed a new one.
@@ -325,7 +320,7 @@ export function stickerRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { owner } = requireOwner(ctx, req);
     const v = ownVehicle(owner, (req.params as { id?: string }).id);
     const body = validate(NoteBody, req.body);
-    const note = body.note.trim().replace(/\s+/g, ' ');
+    const note = cleanText(body.note);
     const errors: FieldErrors = {};
     if (note === '') errors.note = ['Bir not seçin ya da yazın.'];
     else if (note.length > NOTE_MAX) errors.note = [`Not en fazla ${NOTE_MAX} karakter olabilir.`];

@@ -1,10 +1,15 @@
+// Activation of a printed sticker (token, PIN, reservation) and the plate rules.
 import type { Ctx, StickerRow } from './context';
 import { ApiError, fieldError } from './errors';
 import { PIN6, TOKEN22 } from './secrets';
 
 const RESERVE_MS = 30 * 60 * 1000;
 const PIN_WINDOW_MS = 60 * 60 * 1000;
+/** Wrong PINs from one client address for one sticker within the hour. */
 const PIN_MAX_FAILURES = 10;
+/** Wrong PINs for one sticker from everyone within the hour: higher, so that one stranger cannot lock out its owner. */
+export const PIN_MAX_FAILURES_STICKER = 50;
+const PIN_LOCKED = 'Çok fazla hatalı PIN denendi. Bir saat sonra yeniden deneyin.';
 
 export function parseClaim(claim: string): { token: string; pin: string } | null {
   const m = /^([0-9A-Za-z]{22})-([0-9]{6})$/.exec(claim.trim());
@@ -20,10 +25,12 @@ export type ClaimCheck = { sticker: StickerRow; claimable: boolean; message: str
 /**
  * Whether the sticker behind a token and PIN can be activated by this owner (null: nobody signed in yet).
  * Errors name `token` and `pin`, or one given field (the sign-in's `claim`). Wrong PINs are counted per
- * sticker: after ten in an hour the sticker refuses further tries until the hour is over.
+ * sticker and client address: after ten in an hour that address may not try that sticker until the hour
+ * is over, and after fifty from everyone nobody may.
  */
 export function checkClaim(
   ctx: Ctx,
+  client: string,
   token: string,
   pin: string,
   ownerId: number | null,
@@ -37,26 +44,24 @@ export function checkClaim(
   const sticker = ctx.db.prepare('SELECT * FROM stickers WHERE token = ?').get(token) as
     StickerRow | undefined;
   if (!sticker) throw fieldError(tokenField, 'Bu QR bir orva sticker’ına ait değil.', 404);
-  const windowOpen = sticker.pin_failure_since !== null && now - sticker.pin_failure_since < PIN_WINDOW_MS;
-  if (windowOpen && sticker.pin_failures >= PIN_MAX_FAILURES) {
-    throw new ApiError(429, 'Çok fazla hatalı PIN denendi. Bir saat sonra yeniden deneyin.', {
-      [pinField]: ['Çok fazla hatalı PIN denendi. Bir saat sonra yeniden deneyin.'],
-    });
-  }
+  const since = now - PIN_WINDOW_MS;
+  const failures = ctx.db
+    .prepare(
+      'SELECT (SELECT COUNT(*) FROM pin_failures WHERE sticker_id = ? AND client_hash = ? AND at > ?) AS mine, (SELECT COUNT(*) FROM pin_failures WHERE sticker_id = ? AND at > ?) AS total',
+    )
+    .get(sticker.id, client, since, sticker.id, since) as { mine: number; total: number };
+  if (failures.mine >= PIN_MAX_FAILURES || failures.total >= PIN_MAX_FAILURES_STICKER)
+    throw new ApiError(429, PIN_LOCKED, { [pinField]: [PIN_LOCKED] });
   if (!ctx.hash.matches(sticker.pin_hash, `pin:${token}`, pin)) {
     ctx.db
-      .prepare('UPDATE stickers SET pin_failures = ?, pin_failure_since = ? WHERE id = ?')
-      .run(
-        windowOpen ? sticker.pin_failures + 1 : 1,
-        windowOpen ? sticker.pin_failure_since : now,
-        sticker.id,
-      );
+      .prepare('INSERT INTO pin_failures (sticker_id, client_hash, at) VALUES (?, ?, ?)')
+      .run(sticker.id, client, now);
     throw fieldError(pinField, 'PIN hatalı. Arka kâğıttaki 6 haneli PIN’i kontrol edin.');
   }
-  if (sticker.pin_failures > 0)
+  if (failures.mine > 0)
     ctx.db
-      .prepare('UPDATE stickers SET pin_failures = 0, pin_failure_since = NULL WHERE id = ?')
-      .run(sticker.id);
+      .prepare('DELETE FROM pin_failures WHERE sticker_id = ? AND client_hash = ?')
+      .run(sticker.id, client);
   return { sticker, ...claimState(sticker, ownerId, now) };
 }
 

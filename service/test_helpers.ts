@@ -1,10 +1,18 @@
 // Shared by the service's tests: a service on a free loopback port, signed-in clients and the dev helpers.
+import { request } from 'node:http';
 import { ApiClient } from '../src/api/api_client';
 import type { Owner } from '../src/api/account';
 import { startService, type Service, type ServiceOptions } from './server';
 
+/** Every test signs in from 127.0.0.1: the per-address limit on codes is lifted unless a test sets it. */
 export async function testService(options: ServiceOptions = {}): Promise<Service> {
-  return startService({ port: 0, memory: true, silent: true, ...options });
+  return startService({
+    port: 0,
+    memory: true,
+    silent: true,
+    limits: { codesPerClient: 10_000 },
+    ...options,
+  });
 }
 
 export type Raw = { status: number; json: any; text: string; headers: Headers };
@@ -102,4 +110,36 @@ export async function strangerSends(
   extra: Record<string, unknown> = {},
 ): Promise<{ id: number; reply_token: string; status: string }> {
   return dev(svc, 'stranger', { token: stickerToken, ...extra });
+}
+
+/** A JSON request from another loopback address (127.0.0.2, …): another client, as the limits see it. */
+export function rawFrom(
+  svc: Service,
+  localAddress: string,
+  method: string,
+  path: string,
+  options: { body?: unknown; token?: string } = {},
+): Promise<{ status: number; json: any }> {
+  const body = options.body === undefined ? undefined : JSON.stringify(options.body);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      svc.url + path,
+      {
+        method,
+        localAddress,
+        headers: {
+          ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+          ...(options.token ? { authorization: `Bearer ${options.token}` } : {}),
+        },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, json: text ? JSON.parse(text) : null }));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
 }

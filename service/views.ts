@@ -84,7 +84,15 @@ export function loadVehicle(ctx: Ctx, id: number | null): VehicleRow | null {
   return (ctx.db.prepare('SELECT * FROM vehicles WHERE id = ?').get(id) as VehicleRow | undefined) ?? null;
 }
 
-export function stickerJson(ctx: Ctx, s: StickerRow): Record<string, unknown> {
+/** A sticker as it stands now: a pause whose end has passed is over even before the timer tidies the row. */
+export function liveSticker(s: StickerRow, now: number): StickerRow {
+  return s.status === 'paused' && s.paused_until !== null && s.paused_until <= now
+    ? { ...s, status: 'active', paused_until: null }
+    : s;
+}
+
+export function stickerJson(ctx: Ctx, row: StickerRow): Record<string, unknown> {
+  const s = liveSticker(row, ctx.clock.now());
   const vehicle = loadVehicle(ctx, s.vehicle_id);
   const counts = ctx.db
     .prepare(

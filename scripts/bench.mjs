@@ -1,0 +1,157 @@
+// npm run bench: how the service's hot requests hold up as the messages grow. For 1k, 10k and 100k
+// messages (each on a fresh database, seeded through the service's own code) it measures the median and
+// p99 of GET /meta, GET /alerts?page=1, GET /alerts?page=5 and POST /q/<token> from 50 concurrent
+// senders, and prints each figure with its ratio to the 1k figure; the last line is the worst ratio.
+import { Buffer } from 'node:buffer';
+import { fork } from 'node:child_process';
+import { Agent, request } from 'node:http';
+import { fileURLToPath } from 'node:url';
+
+const SIZES = [1_000, 10_000, 100_000];
+const GET_SAMPLES = 2000;
+const WARMUP = 300;
+const SENDERS = 50;
+const POSTS_PER_SENDER = 2;
+
+function startChild(n) {
+  const child = fork(fileURLToPath(new URL('./bench_service.mjs', import.meta.url)), [String(n)], {
+    stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
+    execArgv: ['--expose-gc'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (chunk) => {
+      out += chunk;
+      const line = out.split('\n').find((l) => l.startsWith('{'));
+      if (line) resolve({ child, info: JSON.parse(line) });
+    });
+    child.on('exit', (code) => reject(new Error(`bench service exited with ${code}`)));
+  });
+}
+
+function send(agent, url, { method = 'GET', token, body, type } = {}) {
+  return new Promise((resolve, reject) => {
+    const started = process.hrtime.bigint();
+    const req = request(
+      url,
+      {
+        method,
+        agent,
+        headers: {
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+          ...(body ? { 'content-type': type, 'content-length': Buffer.byteLength(body) } : {}),
+        },
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () =>
+          resolve({ status: res.statusCode, ms: Number(process.hrtime.bigint() - started) / 1e6 }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+function stats(samples) {
+  const sorted = [...samples].sort((a, b) => a - b);
+  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  return { median: at(0.5), p99: at(0.99) };
+}
+
+async function sequential(agent, url, token, count) {
+  const times = [];
+  for (let i = 0; i < count; i++) {
+    const r = await send(agent, url, { token });
+    if (r.status !== 200) throw new Error(`${url}: ${r.status}`);
+    times.push(r.ms);
+  }
+  return times;
+}
+
+/** 50 senders at once, each posting one message after another, each a new browser (no cookie). */
+async function concurrentPosts(agent, base, stickers, perSender, offset) {
+  const times = [];
+  await Promise.all(
+    Array.from({ length: SENDERS }, async (_, s) => {
+      for (let i = 0; i < perSender; i++) {
+        const token = stickers[(offset + s * perSender + i) % stickers.length];
+        const r = await send(agent, `${base}/q/${token}`, {
+          method: 'POST',
+          body: 'text=lights&note=Bekliyorum',
+          type: 'application/x-www-form-urlencoded',
+        });
+        if (r.status !== 303) throw new Error(`POST /q: ${r.status}`);
+        times.push(r.ms);
+      }
+    }),
+  );
+  return times;
+}
+
+const ROUNDS = 5;
+const GETS = {
+  'GET /meta': '/api/v1/meta',
+  'GET /alerts?page=1': '/api/v1/alerts?page=1',
+  'GET /alerts?page=5': '/api/v1/alerts?page=5',
+};
+
+// All three services run side by side and are measured in turns, so that drift of the machine (disk,
+// caches, other work) falls on every size alike.
+const runs = [];
+for (const n of SIZES) {
+  const seeded = Date.now();
+  const { child, info } = await startChild(n);
+  const agent = new Agent({ keepAlive: true, maxSockets: SENDERS });
+  runs.push({ n, child, info, agent, samples: {} });
+  console.log(`${info.messages} messages seeded in ${((Date.now() - seeded) / 1000).toFixed(1)} s`);
+}
+try {
+  for (const run of runs) {
+    for (const path of Object.values(GETS))
+      await sequential(run.agent, run.info.url + path, run.info.token, WARMUP);
+    await concurrentPosts(run.agent, run.info.url, run.info.stickers, 1, 0);
+  }
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const run of runs) {
+      for (const [name, path] of Object.entries(GETS))
+        (run.samples[name] ??= []).push(
+          ...(await sequential(run.agent, run.info.url + path, run.info.token, GET_SAMPLES / ROUNDS)),
+        );
+      (run.samples['POST /q (50 senders)'] ??= []).push(
+        ...(await concurrentPosts(
+          run.agent,
+          run.info.url,
+          run.info.stickers,
+          POSTS_PER_SENDER,
+          SENDERS * (1 + round * POSTS_PER_SENDER),
+        )),
+      );
+    }
+  }
+} finally {
+  for (const run of runs) {
+    run.agent.destroy();
+    run.child.kill('SIGTERM');
+  }
+}
+for (const run of runs)
+  run.result = Object.fromEntries(Object.entries(run.samples).map(([k, v]) => [k, stats(v)]));
+
+const base = runs[0].result;
+let worst = 0;
+console.log('');
+console.log(['request', ...SIZES.map((n) => `${n / 1000}k: median / p99 (ratio to 1k)`)].join(' | '));
+for (const name of Object.keys(base)) {
+  const cells = runs.map((run, i) => {
+    const { median, p99 } = run.result[name];
+    const rm = median / base[name].median;
+    const rp = p99 / base[name].p99;
+    if (i === runs.length - 1) worst = Math.max(worst, rm, rp);
+    return `${median.toFixed(2)} / ${p99.toFixed(2)} ms (${rm.toFixed(2)} / ${rp.toFixed(2)})`;
+  });
+  console.log([name, ...cells].join(' | '));
+}
+console.log('');
+console.log(`worst ratio at ${SIZES[SIZES.length - 1] / 1000}k: ${worst.toFixed(2)}`);
