@@ -7,6 +7,7 @@ import {
   dev,
   newPhone,
   printSticker,
+  pushesFrom,
   raw,
   signIn,
   strangerSends,
@@ -24,46 +25,6 @@ async function refused(call: Promise<unknown>): Promise<ApiException> {
   );
   if (!(e instanceof ApiException)) throw new Error(`expected a refusal, got ${String(e)}`);
   return e;
-}
-
-/** Reads Server-Sent Events of the dev push stream until `count` pushes arrived. */
-async function pushesFrom(
-  svc: Service,
-  who: Signed,
-  device: string,
-  count: number,
-  trigger: () => Promise<unknown>,
-): Promise<Record<string, string>[]> {
-  const controller = new AbortController();
-  const res = await fetch(`${svc.url}/api/v1/dev/push/${device}`, {
-    headers: { authorization: `Bearer ${who.token}` },
-    signal: controller.signal,
-  });
-  expect(res.headers.get('content-type')).toMatch(/text\/event-stream/);
-  const reader = res.body!.getReader();
-  const decoder = new TextDecoder();
-  const events: Record<string, string>[] = [];
-  let buffer = '';
-  await reader.read(); // the opening comment: the stream is listening
-  await trigger();
-  const deadline = setTimeout(() => controller.abort(), 3000);
-  try {
-    while (events.length < count) {
-      const { value, done } = await reader.read();
-      if (done) break;
-      buffer += decoder.decode(value, { stream: true });
-      for (let cut = buffer.indexOf('\n\n'); cut >= 0; cut = buffer.indexOf('\n\n')) {
-        const block = buffer.slice(0, cut);
-        buffer = buffer.slice(cut + 2);
-        const data = block.split('\n').find((l) => l.startsWith('data: '));
-        if (data) events.push(JSON.parse(data.slice(6)));
-      }
-    }
-  } finally {
-    clearTimeout(deadline);
-    controller.abort();
-  }
-  return events;
 }
 
 describe('messages', () => {

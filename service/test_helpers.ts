@@ -143,3 +143,43 @@ export function rawFrom(
     req.end(body);
   });
 }
+
+/** Reads Server-Sent Events of the dev push stream until `count` pushes arrived. */
+export async function pushesFrom(
+  svc: Service,
+  who: Signed,
+  device: string,
+  count: number,
+  trigger: () => Promise<unknown>,
+): Promise<Record<string, string>[]> {
+  const controller = new AbortController();
+  const res = await fetch(`${svc.url}/api/v1/dev/push/${device}`, {
+    headers: { authorization: `Bearer ${who.token}` },
+    signal: controller.signal,
+  });
+  if (!/text\/event-stream/.test(res.headers.get('content-type') ?? '')) throw new Error('no event stream');
+  const reader = res.body!.getReader();
+  const decoder = new TextDecoder();
+  const events: Record<string, string>[] = [];
+  let buffer = '';
+  await reader.read(); // the opening comment: the stream is listening
+  await trigger();
+  const deadline = setTimeout(() => controller.abort(), 3000);
+  try {
+    while (events.length < count) {
+      const { value, done } = await reader.read();
+      if (done) break;
+      buffer += decoder.decode(value, { stream: true });
+      for (let cut = buffer.indexOf('\n\n'); cut >= 0; cut = buffer.indexOf('\n\n')) {
+        const block = buffer.slice(0, cut);
+        buffer = buffer.slice(cut + 2);
+        const data = block.split('\n').find((l) => l.startsWith('data: '));
+        if (data) events.push(JSON.parse(data.slice(6)));
+      }
+    }
+  } finally {
+    clearTimeout(deadline);
+    controller.abort();
+  }
+  return events;
+}
