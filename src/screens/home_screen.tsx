@@ -33,7 +33,9 @@ export function unansweredText(count: number): string {
 export function HomeScreen({ openInbox }: { openInbox: () => void }) {
   const { session, push } = useReadAppScope();
   const alive = useAlive();
-  const { data, error, load } = useLoad(useCallback(() => session.api.home(), [session]));
+  const { data, error, load } = useLoad(
+    useCallback(() => session.takeHome() ?? session.api.home(), [session]),
+  );
 
   // the session learns the owner's latest name and settings from each load
   useEffect(() => {
