@@ -2,10 +2,14 @@
 // messages (each on a fresh database, seeded through the service's own code) it measures the median and
 // p99 of GET /meta, GET /alerts?page=1, GET /alerts?page=5 and POST /q/<token> from 50 concurrent
 // senders, and prints each figure with its ratio to the 1k figure; the last line is the worst ratio.
+// Before that, the app's bundle sizes and cold starts next to a floor app's (scripts/bench_app.mjs).
+// `npm run bench -- --only app|sizes|start|service` (repeatable) runs only those parts.
 import { Buffer } from 'node:buffer';
 import { fork } from 'node:child_process';
 import { Agent, request } from 'node:http';
 import { fileURLToPath } from 'node:url';
+
+import { benchApp } from './bench_app.mjs';
 
 const SIZES = [1_000, 10_000, 100_000];
 const GET_SAMPLES = 2000;
@@ -97,61 +101,75 @@ const GETS = {
   'GET /alerts?page=5': '/api/v1/alerts?page=5',
 };
 
-// All three services run side by side and are measured in turns, so that drift of the machine (disk,
-// caches, other work) falls on every size alike.
-const runs = [];
-for (const n of SIZES) {
-  const seeded = Date.now();
-  const { child, info } = await startChild(n);
-  const agent = new Agent({ keepAlive: true, maxSockets: SENDERS });
-  runs.push({ n, child, info, agent, samples: {} });
-  console.log(`${info.messages} messages seeded in ${((Date.now() - seeded) / 1000).toFixed(1)} s`);
-}
-try {
-  for (const run of runs) {
-    for (const path of Object.values(GETS))
-      await sequential(run.agent, run.info.url + path, run.info.token, WARMUP);
-    await concurrentPosts(run.agent, run.info.url, run.info.stickers, 1, 0);
+async function benchService() {
+  // All three services run side by side and are measured in turns, so that drift of the machine (disk,
+  // caches, other work) falls on every size alike.
+  const runs = [];
+  for (const n of SIZES) {
+    const seeded = Date.now();
+    const { child, info } = await startChild(n);
+    const agent = new Agent({ keepAlive: true, maxSockets: SENDERS });
+    runs.push({ n, child, info, agent, samples: {} });
+    console.log(`${info.messages} messages seeded in ${((Date.now() - seeded) / 1000).toFixed(1)} s`);
   }
-  for (let round = 0; round < ROUNDS; round++) {
+  try {
     for (const run of runs) {
-      for (const [name, path] of Object.entries(GETS))
-        (run.samples[name] ??= []).push(
-          ...(await sequential(run.agent, run.info.url + path, run.info.token, GET_SAMPLES / ROUNDS)),
+      for (const path of Object.values(GETS))
+        await sequential(run.agent, run.info.url + path, run.info.token, WARMUP);
+      await concurrentPosts(run.agent, run.info.url, run.info.stickers, 1, 0);
+    }
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const run of runs) {
+        for (const [name, path] of Object.entries(GETS))
+          (run.samples[name] ??= []).push(
+            ...(await sequential(run.agent, run.info.url + path, run.info.token, GET_SAMPLES / ROUNDS)),
+          );
+        (run.samples['POST /q (50 senders)'] ??= []).push(
+          ...(await concurrentPosts(
+            run.agent,
+            run.info.url,
+            run.info.stickers,
+            POSTS_PER_SENDER,
+            SENDERS * (1 + round * POSTS_PER_SENDER),
+          )),
         );
-      (run.samples['POST /q (50 senders)'] ??= []).push(
-        ...(await concurrentPosts(
-          run.agent,
-          run.info.url,
-          run.info.stickers,
-          POSTS_PER_SENDER,
-          SENDERS * (1 + round * POSTS_PER_SENDER),
-        )),
-      );
+      }
+    }
+  } finally {
+    for (const run of runs) {
+      run.agent.destroy();
+      run.child.kill('SIGTERM');
     }
   }
-} finally {
-  for (const run of runs) {
-    run.agent.destroy();
-    run.child.kill('SIGTERM');
-  }
-}
-for (const run of runs)
-  run.result = Object.fromEntries(Object.entries(run.samples).map(([k, v]) => [k, stats(v)]));
+  for (const run of runs)
+    run.result = Object.fromEntries(Object.entries(run.samples).map(([k, v]) => [k, stats(v)]));
 
-const base = runs[0].result;
-let worst = 0;
-console.log('');
-console.log(['request', ...SIZES.map((n) => `${n / 1000}k: median / p99 (ratio to 1k)`)].join(' | '));
-for (const name of Object.keys(base)) {
-  const cells = runs.map((run, i) => {
-    const { median, p99 } = run.result[name];
-    const rm = median / base[name].median;
-    const rp = p99 / base[name].p99;
-    if (i === runs.length - 1) worst = Math.max(worst, rm, rp);
-    return `${median.toFixed(2)} / ${p99.toFixed(2)} ms (${rm.toFixed(2)} / ${rp.toFixed(2)})`;
-  });
-  console.log([name, ...cells].join(' | '));
+  const base = runs[0].result;
+  let worst = 0;
+  console.log('');
+  console.log(['request', ...SIZES.map((n) => `${n / 1000}k: median / p99 (ratio to 1k)`)].join(' | '));
+  for (const name of Object.keys(base)) {
+    const cells = runs.map((run, i) => {
+      const { median, p99 } = run.result[name];
+      const rm = median / base[name].median;
+      const rp = p99 / base[name].p99;
+      if (i === runs.length - 1) worst = Math.max(worst, rm, rp);
+      return `${median.toFixed(2)} / ${p99.toFixed(2)} ms (${rm.toFixed(2)} / ${rp.toFixed(2)})`;
+    });
+    console.log([name, ...cells].join(' | '));
+  }
+  console.log('');
+  console.log(`worst ratio at ${SIZES[SIZES.length - 1] / 1000}k: ${worst.toFixed(2)}`);
 }
-console.log('');
-console.log(`worst ratio at ${SIZES[SIZES.length - 1] / 1000}k: ${worst.toFixed(2)}`);
+
+const PARTS = ['sizes', 'start', 'service'];
+const only = process.argv.flatMap((arg, i, all) =>
+  arg === '--only' ? [all[i + 1]] : arg.startsWith('--only=') ? [arg.slice(7)] : [],
+);
+const parts = new Set(
+  only.length === 0 ? PARTS : only.flatMap((p) => (p === 'app' ? ['sizes', 'start'] : [p])),
+);
+for (const part of parts) if (!PARTS.includes(part)) throw new Error(`unknown part: ${part}`);
+
+if (parts.has('sizes') || parts.has('start')) await benchApp(parts);
+if (parts.has('service')) await benchService();

@@ -5,12 +5,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, PaperProvider, Portal, Snackbar } from 'react-native-paper';
-import { en as enDates, registerTranslation, tr as trDates } from 'react-native-paper-dates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiException } from './api/api_client';
 import { replyTokenFrom } from './api/reply_link';
 import { AppScope, useAppScope } from './app_scope';
+import { onFirstUse } from './controls/on_first_use';
 import { OverlayHost } from './controls/overlay';
 import { paperSettings } from './controls/paper_icons';
 import { navigatorKey, openPage, pageGone, type PageProps, type Pages } from './navigation';
@@ -18,12 +18,9 @@ import { appLinks } from './platform/app_links';
 import { NotificationTray } from './platform/notification_tray';
 import type { PushService } from './push/push_service';
 import { AlertDetailScreen } from './screens/alert_detail/alert_detail_screen';
-import { PhotoScreen } from './screens/alert_detail/photo_screen';
-import { ActivateScreen } from './screens/activate_screen';
 import { CodeScreen } from './screens/code_screen';
 import { HomeShell } from './screens/home_shell';
 import { RemindersScreen } from './screens/reminders_screen';
-import { ScanScreen } from './screens/scan_screen';
 import { BackupScreen } from './screens/settings/backup_screen';
 import { BlocksScreen } from './screens/settings/blocks_screen';
 import { PhoneChangeScreen } from './screens/settings/phone_change_screen';
@@ -33,9 +30,6 @@ import { WelcomeScreen } from './screens/welcome_screen';
 import type { Unsubscribe } from './state/observable';
 import type { Session } from './state/session';
 import { font, orvaTheme, palette } from './theme';
-
-registerTranslation('tr', trDates);
-registerTranslation('en', enDates);
 
 // Pages get callbacks in their params (the code screen's completion action); the state is never
 // persisted or restored from a link, so React Navigation's warning about it does not apply.
@@ -99,6 +93,13 @@ function paged<K extends keyof Pages>(Page: ComponentType<PageProps<K>>): Compon
   Paged.displayName = `Paged(${Page.displayName ?? Page.name})`;
   return Paged;
 }
+
+// Pages the first screen never shows load with their first opening (the photo viewer, the camera).
+const PhotoScreen = onFirstUse(() =>
+  import('./screens/alert_detail/photo_screen').then((m) => m.PhotoScreen),
+);
+const ScanScreen = onFirstUse(() => import('./screens/scan_screen').then((m) => m.ScanScreen));
+const ActivateScreen = onFirstUse(() => import('./screens/activate_screen').then((m) => m.ActivateScreen));
 
 const pages = {
   Code: paged(CodeScreen),

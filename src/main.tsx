@@ -27,14 +27,17 @@ export function createPush(session: Session): PushService {
   });
 }
 
-/** Waits for the fonts and builds the client, the token store, the session and the push service. */
+/**
+ * Builds the client, the token store, the session and the push service; the stored token, /me and
+ * /home are asked for while the fonts load, and the services are handed over once the fonts are in.
+ */
 export async function bootstrap(): Promise<Services> {
-  await fontLoader.load(urbanistFonts);
   const api = new ApiClient();
   const session = new Session(api, new SecureTokenStore(secureStore));
+  session.prefetch();
   const push = createPush(session);
   session.onSignedIn = () => push.register();
-  await push.init();
+  await Promise.all([fontLoader.load(urbanistFonts), push.init()]);
   return { session, push };
 }
 

@@ -1,6 +1,6 @@
 // Rows and cards shared by the home screen and the inbox: a message, a call, a sticker and its pill.
-import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps, ReactNode } from 'react';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
@@ -31,7 +31,13 @@ export function stickerLine(sticker: Sticker): string {
 }
 
 /** One sticker. Without a tap action the card is plain (no ripple, no "more" mark). */
-export function StickerCard({ sticker, onPress }: { sticker: Sticker; onPress?: () => void }) {
+export const StickerCard = memo(function StickerCard({
+  sticker,
+  onPress,
+}: {
+  sticker: Sticker;
+  onPress?: () => void;
+}) {
   const cancelled = sticker.status === 'cancelled';
   const tone = cancelled ? tones.danger : tones.primary;
   const row = (
@@ -70,7 +76,7 @@ export function StickerCard({ sticker, onPress }: { sticker: Sticker; onPress?: 
       )}
     </View>
   );
-}
+});
 
 // ---------------------------------------------------------------------------------------------
 // Message
@@ -101,7 +107,13 @@ export function alertSubtitle(alert: AlertItem, now?: Date): string {
   return `${start}${ago(alert.created_at, now)} · ${alertStateText(alert)}`;
 }
 
-export function AlertTile({ alert, onPress }: { alert: AlertItem; onPress?: () => void }) {
+export const AlertTile = memo(function AlertTile({
+  alert,
+  onPress,
+}: {
+  alert: AlertItem;
+  onPress?: () => void;
+}) {
   const badge = alertBadge(alert);
   return (
     <Row onPress={onPress} testID={`alert-${alert.id}`}>
@@ -121,7 +133,7 @@ export function AlertTile({ alert, onPress }: { alert: AlertItem; onPress?: () =
       ) : null}
     </Row>
   );
-}
+});
 
 // ---------------------------------------------------------------------------------------------
 // Call
@@ -141,7 +153,7 @@ export function callSubtitle(call: CallItem, now?: Date): string {
   return parts.join(' · ');
 }
 
-export function CallTile({ call, onPress }: { call: CallItem; onPress?: () => void }) {
+export const CallTile = memo(function CallTile({ call, onPress }: { call: CallItem; onPress?: () => void }) {
   const answered = call.status === 'answered';
   const tone = answered ? tones.success : tones.warning;
   return (
@@ -159,7 +171,7 @@ export function CallTile({ call, onPress }: { call: CallItem; onPress?: () => vo
       </View>
     </Row>
   );
-}
+});
 
 function Row({ onPress, testID, children }: { onPress?: () => void; testID: string; children: ReactNode }) {
   const content = <View style={styles.row}>{children}</View>;

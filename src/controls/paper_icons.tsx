@@ -1,21 +1,20 @@
 // The icon setting of paper's provider: one icon set for our controls and paper's own.
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
+
+import CommunityIcons, { type CommunityIconName } from './community_icons';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /**
  * Paper's icon setting: our names are Material icons; paper's own controls ask for Material Community
- * names (arrow-left, checkbox-marked, …), which fall back to that set.
+ * names (arrow-left, menu-down, …), which fall back to the glyphs of that set the app keeps.
  */
 export const paperSettings = {
   icon: ({ name, ...rest }: { name: string; color?: string; size: number }) =>
     name in MaterialIcons.glyphMap ? (
       <MaterialIcons name={name as IconName} {...rest} />
     ) : (
-      <MaterialCommunityIcons
-        name={name as ComponentProps<typeof MaterialCommunityIcons>['name']}
-        {...rest}
-      />
+      <CommunityIcons name={name as CommunityIconName} {...rest} />
     ),
 };

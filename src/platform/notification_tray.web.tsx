@@ -1,7 +1,7 @@
 // The browser preview's notifications, drawn as the phone does: a new or updated one shows briefly as a
 // heads-up card at the top, then waits behind a small chip that opens the shade with all of them. A tap,
 // a button, × or a sideways swipe do what they do on the phone; swiping a heads-up card up tucks it away.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import {
   Animated,

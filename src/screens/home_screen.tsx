@@ -1,6 +1,6 @@
 // The first tab of the home shell: greeting, notices, this month's numbers, the stickers and the
 // latest messages and calls, all from one `home` call repeated whenever something may have changed.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, type ComponentProps } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Divider, FAB, Text, Tooltip, TouchableRipple } from 'react-native-paper';
@@ -33,7 +33,9 @@ export function unansweredText(count: number): string {
 export function HomeScreen({ openInbox }: { openInbox: () => void }) {
   const { session, push } = useReadAppScope();
   const alive = useAlive();
-  const { data, error, load } = useLoad(useCallback(() => session.api.home(), [session]));
+  const { data, error, load } = useLoad(
+    useCallback(() => session.takeHome() ?? session.api.home(), [session]),
+  );
 
   // the session learns the owner's latest name and settings from each load
   useEffect(() => {

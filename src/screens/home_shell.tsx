@@ -1,13 +1,13 @@
 // The signed-in owner's main view: three tabs behind a bottom bar, all created with the shell and kept
 // alive, plus the one-time opening of a message or vehicle tapped before the shell existed.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useReadAppScope } from '../app_scope';
+import CommunityIcons, { type CommunityIconName } from '../controls/community_icons';
 import { useToastClearance } from '../controls/toast';
 import { useAlive } from '../controls/use_alive';
 import { openPage } from '../navigation';
@@ -16,7 +16,7 @@ import { HomeScreen } from './home_screen';
 import { InboxScreen } from './inbox_screen';
 import { SettingsScreen } from './settings_screen';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = CommunityIconName;
 type Tab = { key: string; title: string; testID: string; icon: IconName; selectedIcon: IconName };
 
 const tabs: Tab[] = [
@@ -60,7 +60,7 @@ export function HomeShell() {
           renderIcon={({ route, focused, color }) => {
             const t = tabs.find((x) => x.key === route.key);
             return t ? (
-              <MaterialCommunityIcons name={focused ? t.selectedIcon : t.icon} size={24} color={color} />
+              <CommunityIcons name={focused ? t.selectedIcon : t.icon} size={24} color={color} />
             ) : null;
           }}
           renderLabel={({ route, color }) => (

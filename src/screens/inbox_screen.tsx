@@ -2,7 +2,15 @@
 // service's pages as the user scrolls and starts again from page 1 whenever something changes.
 import { createMaterialTopTabNavigator, useTabAnimation } from '@react-navigation/material-top-tabs';
 import { useNavigationState } from '@react-navigation/native';
-import { useEffect, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -42,8 +50,19 @@ function usePaged<T, Q>(create: () => PagedState<T, Q>): [PagedState<T, Q>, Page
   return [paged, view];
 }
 
-/** The scrolling list of a paged state: header, empty or error view, one card of rows, spinner. */
-function PagedList<T extends { id: number }, Q>({
+/** One row's content: drawn again only when its own record (or the way rows are drawn) changes. */
+function RowContentOf<T>({ item, row }: { item: T; row: (item: T) => ReactNode }) {
+  return row(item);
+}
+const RowContent = memo(RowContentOf) as typeof RowContentOf;
+
+const keyOf = (item: { id: number }) => String(item.id);
+
+/**
+ * The scrolling list of a paged state: header, empty or error view, one card of rows, spinner.
+ * `row` must keep its identity across renders, so that an appended page draws only its own rows.
+ */
+export function PagedList<T extends { id: number }, Q>({
   paged,
   view,
   empty,
@@ -67,11 +86,22 @@ function PagedList<T extends { id: number }, Q>({
   };
 
   const last = items.length - 1;
+  const renderItem = useCallback(
+    ({ item, index }: { item: T; index: number }) => (
+      // the card's ends move as pages arrive: only the slice's frame follows, not its content
+      <View
+        style={[styles.segment, index === 0 && styles.segmentFirst, index === last && styles.segmentLast]}
+      >
+        <RowContent item={item} row={row} />
+      </View>
+    ),
+    [last, row],
+  );
   return (
     <FlatList
       testID={testID}
       data={items}
-      keyExtractor={(item) => String(item.id)}
+      keyExtractor={keyOf}
       contentContainerStyle={styles.content}
       refreshControl={refreshControl}
       onScroll={onScroll}
@@ -87,13 +117,7 @@ function PagedList<T extends { id: number }, Q>({
           <View style={styles.card}>{empty}</View>
         )
       }
-      renderItem={({ item, index }) => (
-        <View
-          style={[styles.segment, index === 0 && styles.segmentFirst, index === last && styles.segmentLast]}
-        >
-          {row(item)}
-        </View>
-      )}
+      renderItem={renderItem}
       ItemSeparatorComponent={Separator}
       ListFooterComponent={
         loading ? <ActivityIndicator style={styles.spinner} color={palette.primary} /> : null
@@ -121,10 +145,16 @@ function Alerts() {
   );
   const waitingOnly = view.query;
 
-  const open = async (alert: AlertItem) => {
-    await openPage('AlertDetail', { id: alert.id, alert });
-    void paged.refresh();
-  };
+  const row = useCallback(
+    (alert: AlertItem) => {
+      const open = async () => {
+        await openPage('AlertDetail', { id: alert.id, alert });
+        void paged.refresh();
+      };
+      return <AlertTile alert={alert} onPress={() => void open()} />;
+    },
+    [paged],
+  );
 
   const header = (
     <View style={styles.chips}>
@@ -146,7 +176,7 @@ function Alerts() {
           message="Sticker’ınızı okutan biri mesaj gönderdiğinde burada görünür; SMS de gelir."
         />
       }
-      row={(alert) => <AlertTile alert={alert} onPress={() => void open(alert)} />}
+      row={row}
     />
   );
 }
@@ -177,21 +207,30 @@ function Calls() {
     () => new PagedState<CallItem>((page) => session.api.calls(page), undefined),
   );
 
-  const blockCaller = async (call: CallItem) => {
-    const yes = await confirm(
-      `${call.caller} numarası sizi orva üzerinden bir daha arayamaz.`,
-      'Arayan engellensin mi?',
-      'Engelle',
-      { danger: true },
-    );
-    if (!yes || !alive()) return;
-    const done = await attempt(
-      () => session.api.blockCaller(call.id),
-      (message) => message,
-      alive,
-    );
-    if (done !== undefined) void paged.refresh();
-  };
+  const blockCaller = useCallback(
+    async (call: CallItem) => {
+      const yes = await confirm(
+        `${call.caller} numarası sizi orva üzerinden bir daha arayamaz.`,
+        'Arayan engellensin mi?',
+        'Engelle',
+        { danger: true },
+      );
+      if (!yes || !alive()) return;
+      const done = await attempt(
+        () => session.api.blockCaller(call.id),
+        (message) => message,
+        alive,
+      );
+      if (done !== undefined) void paged.refresh();
+    },
+    [session, alive, paged],
+  );
+  const row = useCallback(
+    (call: CallItem) => (
+      <CallTile call={call} onPress={call.blocked ? undefined : () => void blockCaller(call)} />
+    ),
+    [blockCaller],
+  );
 
   return (
     <PagedList
@@ -205,9 +244,7 @@ function Calls() {
           message="Numarasız aramalar açıksa, sizi arayanlar burada görünür."
         />
       }
-      row={(call) => (
-        <CallTile call={call} onPress={call.blocked ? undefined : () => void blockCaller(call)} />
-      )}
+      row={row}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
@@ -29,6 +29,9 @@ type PickerProps = {
 };
 const mockPicker: { props: PickerProps | null; theme: MD3Theme | null } = { props: null, theme: null };
 jest.mock('react-native-paper-dates', () => ({
+  registerTranslation: () => undefined,
+  tr: {},
+  en: {},
   DatePickerModal: (props: PickerProps) => {
     mockPicker.props = props;
     mockPicker.theme = jest.requireActual('react-native-paper').useTheme();

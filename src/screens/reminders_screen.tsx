@@ -1,6 +1,6 @@
 // A vehicle's reminder inputs (insurance and inspection dates, oil service) and the service's list
 // of upcoming items. The page closes with whether anything was saved, so its opener can reload.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NavigationAction } from '@react-navigation/native';
 import { format } from 'date-fns/format';
 import { tr } from 'date-fns/locale/tr';
@@ -17,13 +17,13 @@ import {
   useTheme,
   type MD3Theme,
 } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException } from '../api/api_client';
 import { Reminders, type ReminderItem } from '../api/stickers';
 import { useReadAppScope } from '../app_scope';
 import { BusyButton } from '../controls/busy_button';
+import { DatePickerModal } from '../controls/date_pickers';
 import { ago } from '../controls/dates';
 import { SectionTitle } from '../controls/states';
 import { TextField } from '../controls/text_field';

@@ -3,6 +3,7 @@
 
 import { ApiClient, ApiException, Messages, PLATFORM } from '../api/api_client';
 import { Meta, Owner } from '../api/account';
+import type { HomeData } from '../api/activity';
 import { Emitter, type Unsubscribe } from './observable';
 import { SIGN_OUT_STEP_LIMIT_MS, within } from './time_limit';
 import type { SecureTokenStore } from './token_store';
@@ -18,6 +19,8 @@ export class Session {
   /** Run whenever a token becomes known (push registration). */
   onSignedIn: (() => Promise<void>) | null = null;
 
+  private early: Promise<{ token: string | null; owner: Promise<Owner> | null }> | null = null;
+  private earlyHome: { token: string; home: Promise<HomeData> } | null = null;
   private readonly changes = new Emitter<void>();
   private _version = 0;
 
@@ -41,19 +44,46 @@ export class Session {
     return this.changes.subscribe(listener);
   }
 
-  async start(): Promise<void> {
+  /**
+   * Reads the stored token and, when there is one, asks for /me and /home at once, while the fonts
+   * load and before any view exists. Nothing is announced: `start` does that, in the usual order.
+   */
+  prefetch(): void {
+    if (this.early) return;
     this.api.onUnauthorized = (error) => {
       void this._forget(error.suspended ? error.message : Messages.sessionEnded);
     };
-    this.api.token = await this.tokenStore.read();
+    this.early = this.tokenStore.read().then((token) => {
+      this.api.token = token;
+      if (token == null) return { token, owner: null };
+      const owner = this.api.me();
+      const home = this.api.home();
+      // awaited later (or never, for /home): a failure is handled where it is awaited
+      owner.catch(() => undefined);
+      home.catch(() => undefined);
+      this.earlyHome = { token, home };
+      return { token, owner };
+    });
+  }
+
+  /** The /home answer asked for at start, once, while its token is still the one held. */
+  takeHome(): Promise<HomeData> | null {
+    const early = this.earlyHome;
+    this.earlyHome = null;
+    return early && early.token === this.api.token ? early.home : null;
+  }
+
+  async start(): Promise<void> {
+    this.prefetch();
+    const { token, owner: asked } = await this.early!;
     this.started = true;
     this._notify();
     void this._loadMeta();
 
-    const token = this.api.token;
-    if (token == null) return;
+    // none stored, or already refused while the views were being built
+    if (token == null || this.api.token !== token || asked == null) return;
     try {
-      const owner = await this.api.me();
+      const owner = await asked;
       // Signed out (or in again) while /me was on its way: this answer is not for the current session.
       if (this.api.token !== token) return;
       this.owner = owner;

@@ -13,6 +13,9 @@ type PickerProps = {
 };
 const mockPicker: { props: PickerProps | null } = { props: null };
 jest.mock('react-native-paper-dates', () => ({
+  registerTranslation: () => undefined,
+  tr: {},
+  en: {},
   TimePickerModal: (props: PickerProps) => {
     mockPicker.props = props;
     return null;

@@ -4,11 +4,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text, TouchableRipple } from 'react-native-paper';
-import { TimePickerModal } from 'react-native-paper-dates';
 
 import { ApiException } from '../../api/api_client';
 import { useReadAppScope } from '../../app_scope';
 import { BusyButton } from '../../controls/busy_button';
+import { TimePickerModal } from '../../controls/date_pickers';
 import { toast } from '../../controls/toast';
 import { useAlive } from '../../controls/use_alive';
 import { closePage, type PageProps } from '../../navigation';
