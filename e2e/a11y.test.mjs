@@ -96,14 +96,20 @@ test(
       const visible = (testId) => page.getByTestId(testId).filter({ visible: true });
       // a tap above the sheet
       const closeSheet = () =>
-        page.getByRole('button', { name: 'Kapat', exact: true }).last().click({ position: { x: 200, y: 60 } });
+        page
+          .getByRole('button', { name: 'Kapat', exact: true })
+          .last()
+          .click({ position: { x: 200, y: 60 } });
       const back = async () => {
         await page.getByRole('button', { name: 'Geri' }).filter({ visible: true }).click();
         await page.getByTestId('tab-home').waitFor();
       };
 
       await page.getByTestId('home-list').waitFor();
-      await page.getByTestId(/^sticker-card-\d+$/).first().waitFor();
+      await page
+        .getByTestId(/^sticker-card-\d+$/)
+        .first()
+        .waitFor();
       await check(page, 'home', found);
 
       // the vehicle sheets
@@ -114,34 +120,61 @@ test(
       await closeSheet();
       await page.getByTestId('sticker-sheet').waitFor({ state: 'detached' });
 
-      await page.getByTestId(/^park-note-\d+$/).first().click();
+      await page
+        .getByTestId(/^park-note-\d+$/)
+        .first()
+        .click();
       await page.getByTestId('park-note-sheet').waitFor();
       await check(page, 'note-sheet', found);
       await closeSheet();
       await page.getByTestId('park-note-sheet').waitFor({ state: 'detached' });
 
-      await page.getByTestId(/^park-spot-\d+$/).first().click();
+      await page
+        .getByTestId(/^park-spot-\d+$/)
+        .first()
+        .click();
       await page.getByTestId('park-spot-sheet').waitFor();
       await check(page, 'spot-sheet', found);
       await closeSheet();
       await page.getByTestId('park-spot-sheet').waitFor({ state: 'detached' });
 
-      await page.getByTestId(/^reminders-\d+$/).first().click();
+      await page
+        .getByTestId(/^reminders-\d+$/)
+        .first()
+        .click();
       await visible('reminders-save').waitFor();
       await check(page, 'reminders', found);
       await back();
 
       // the inbox, both tabs, and one message
       await page.getByTestId('tab-inbox').click();
-      await page.getByTestId('alerts-list').getByTestId(/^alert-\d+$/).first().waitFor();
+      await page
+        .getByTestId('alerts-list')
+        .getByTestId(/^alert-\d+$/)
+        .first()
+        .waitFor();
       await check(page, 'inbox-messages', found);
       await page.getByRole('tab', { name: /Aramalar/ }).click();
       await page.getByTestId('calls-list').waitFor();
       await check(page, 'inbox-calls', found);
       await page.getByRole('tab', { name: /Mesajlar/ }).click();
-      await page.getByTestId('alerts-list').getByTestId(/^alert-\d+$/).first().click();
+      await page
+        .getByTestId('alerts-list')
+        .getByTestId(/^alert-\d+$/)
+        .first()
+        .click();
       await visible('alert-detail').waitFor();
       await check(page, 'message', found);
+      // the page has an address: a reload shows it again, and the browser's back stays in the app
+      assert.match(new URL(page.url()).pathname, /^\/mesaj\/\d+$/);
+      await page.reload();
+      await visible('alert-detail').waitFor();
+      await page.goBack();
+      await page.getByTestId('tab-home').waitFor();
+      assert.equal(new URL(page.url()).pathname, '/');
+      await page.getByTestId('tab-inbox').click();
+      await page.getByTestId('alerts-list').getByTestId(/^alert-\d+$/).first().click();
+      await visible('alert-detail').waitFor();
       await back();
 
       // settings and each account page

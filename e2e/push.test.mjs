@@ -43,7 +43,7 @@ test('a scanned message arrives in the tray, is answered from it, and taps and r
 
   const tray = owner.getByTestId('notification-tray');
   const headsUp = tray.getByTestId('notification-heads-up');
-  const chip = tray.getByRole('button', { name: 'Bildirimleri göster', exact: true });
+  const chip = owner.getByRole('button', { name: /^\d+ bildirim, göster$/ });
   const first = headsUp.getByTestId(/^notification-\d+$/).filter({ hasText: 'Aracınız yolu kapatıyor' });
   await first.waitFor();
   await headsUp.getByText('5 dk’ya oradayım').waitFor();
@@ -55,7 +55,7 @@ test('a scanned message arrives in the tray, is answered from it, and taps and r
   await headsUp.getByText('Yanıtınız iletildi', { exact: true }).waitFor();
   await shot(owner, 'answered');
 
-  // After a moment the receipt leaves the top; only the chip stays, clear of the app bar.
+  // After a moment the receipt leaves the top; only the chip stays, in the strip above the app.
   await headsUp.waitFor({ state: 'detached', timeout: 15_000 });
   await chip.filter({ hasText: '1 bildirim' }).waitFor();
   await owner.getByTestId('scan').click({ trial: true });
@@ -128,7 +128,7 @@ test('an answer given with the service unreachable says so and stays in the tray
   assert.match(await tray.innerText(), /İnternet bağlantısı yok|Sunucuya ulaşılamadı/);
   // It stays: after its moment at the top it waits in the shade.
   await tray.getByTestId('notification-heads-up').waitFor({ state: 'detached', timeout: 15_000 });
-  await tray.getByRole('button', { name: 'Bildirimleri göster', exact: true }).click();
+  await owner.getByRole('button', { name: /^\d+ bildirim, göster$/ }).click();
   await tray.getByTestId('notification-shade').getByText('Yanıt gönderilemedi').waitFor();
   await shot(owner, 'answer-failed-shade');
   assert.deepEqual(owner.crashes, []);

@@ -37,7 +37,7 @@ export function StickerCard({ sticker, onPress }: { sticker: Sticker; onPress?: 
   const row = (
     <View style={styles.stickerRow}>
       <View style={[styles.carTile, { backgroundColor: tone.bg }]}>
-        <MaterialIcons name="directions-car" size={26} color={tone.fg} />
+        <MaterialIcons aria-hidden name="directions-car" size={26} color={tone.fg} />
       </View>
       <View style={styles.grow}>
         <Text variant="titleMedium" numberOfLines={1}>
@@ -50,6 +50,7 @@ export function StickerCard({ sticker, onPress }: { sticker: Sticker; onPress?: 
       </View>
       {onPress ? (
         <MaterialIcons
+          aria-hidden
           name="more-vert"
           size={22}
           color={palette.muted}
@@ -106,7 +107,7 @@ export function AlertTile({ alert, onPress }: { alert: AlertItem; onPress?: () =
   return (
     <Row onPress={onPress} testID={`alert-${alert.id}`}>
       <View style={[styles.badge, { backgroundColor: badge.bg }]}>
-        <MaterialIcons name={badge.icon} size={20} color={badge.fg} />
+        <MaterialIcons aria-hidden name={badge.icon} size={20} color={badge.fg} />
       </View>
       <View style={styles.grow}>
         <Text variant="bodyLarge" numberOfLines={2} style={styles.bold}>
@@ -117,7 +118,13 @@ export function AlertTile({ alert, onPress }: { alert: AlertItem; onPress?: () =
         </Text>
       </View>
       {alert.has_photo ? (
-        <MaterialIcons name="photo-camera" size={18} color={palette.muted} accessibilityLabel="Fotoğraflı" />
+        <MaterialIcons
+          aria-hidden
+          name="photo-camera"
+          size={18}
+          color={palette.muted}
+          accessibilityLabel="Fotoğraflı"
+        />
       ) : null}
     </Row>
   );
@@ -147,7 +154,12 @@ export function CallTile({ call, onPress }: { call: CallItem; onPress?: () => vo
   return (
     <Row onPress={onPress} testID={`call-${call.id}`}>
       <View style={[styles.badge, { backgroundColor: tone.bg }]}>
-        <MaterialIcons name={answered ? 'call-received' : 'call-missed'} size={20} color={tone.fg} />
+        <MaterialIcons
+          aria-hidden
+          name={answered ? 'call-received' : 'call-missed'}
+          size={20}
+          color={tone.fg}
+        />
       </View>
       <View style={styles.grow}>
         <Text variant="bodyLarge" numberOfLines={1} style={styles.bold}>

@@ -11,9 +11,10 @@ export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 export const paperSettings = {
   icon: ({ name, ...rest }: { name: string; color?: string; size: number }) =>
     name in MaterialIcons.glyphMap ? (
-      <MaterialIcons name={name as IconName} {...rest} />
+      <MaterialIcons aria-hidden name={name as IconName} {...rest} />
     ) : (
       <MaterialCommunityIcons
+        aria-hidden
         name={name as ComponentProps<typeof MaterialCommunityIcons>['name']}
         {...rest}
       />

@@ -60,7 +60,12 @@ export function HomeShell() {
           renderIcon={({ route, focused, color }) => {
             const t = tabs.find((x) => x.key === route.key);
             return t ? (
-              <MaterialCommunityIcons name={focused ? t.selectedIcon : t.icon} size={24} color={color} />
+              <MaterialCommunityIcons
+                aria-hidden
+                name={focused ? t.selectedIcon : t.icon}
+                size={24}
+                color={color}
+              />
             ) : null;
           }}
           renderLabel={({ route, color }) => (
