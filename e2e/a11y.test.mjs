@@ -173,7 +173,11 @@ test(
       await page.getByTestId('tab-home').waitFor();
       assert.equal(new URL(page.url()).pathname, '/');
       await page.getByTestId('tab-inbox').click();
-      await page.getByTestId('alerts-list').getByTestId(/^alert-\d+$/).first().click();
+      await page
+        .getByTestId('alerts-list')
+        .getByTestId(/^alert-\d+$/)
+        .first()
+        .click();
       await visible('alert-detail').waitFor();
       await back();
 

@@ -92,7 +92,11 @@ test('a scanned message arrives in the tray, is answered from it, and taps and r
   await owner.goto(`${appUrl}/y/${firstToken}`);
   await owner.getByTestId('alert-detail').filter({ hasText: 'Aracınız yolu kapatıyor' }).waitFor();
   await shot(owner, 'detail-from-link');
-  // The link is handled once: the address is the app's start again, and a reload stays there.
+  // The link is handled once: the message has an address of its own, the app's start lies behind it,
+  // and a reload there stays there.
+  assert.match(new URL(owner.url()).pathname, /^\/mesaj\/\d+$/);
+  await owner.goBack();
+  await owner.getByTestId('tab-home').waitFor();
   assert.equal(new URL(owner.url()).pathname, '/');
   await owner.reload();
   await owner.getByTestId('tab-home').waitFor();

@@ -124,5 +124,9 @@ describe('browser addresses', () => {
       options,
     );
     expect(path).toBe('/mesaj/7');
+    const tabs = { index: 1, routes: [{ name: 'Mesajlar' }, { name: 'Aramalar' }] };
+    expect(webLinking.getPathFromState!({ index: 0, routes: [{ name: 'Root', state: tabs }] }, options)).toBe(
+      '/',
+    );
   });
 });

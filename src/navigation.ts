@@ -156,8 +156,12 @@ export const webLinking: LinkingOptions<Pages> = {
     return { ...state, routes, index: routes.length - 1 };
   },
   getPathFromState(state, options) {
-    // every parameter but the message's id is left out of the address
-    const path = getPathFromState(state, options);
+    // The tabs inside the root have no address of their own, and every parameter but the message's
+    // id is left out of the address.
+    const routes = state.routes.map((route) =>
+      route.name === 'Root' ? { key: route.key, name: route.name } : route,
+    );
+    const path = getPathFromState({ ...state, routes } as typeof state, options);
     return path.replace(/\?.*$/, '');
   },
 };
