@@ -60,6 +60,25 @@ test('a scanned message arrives in the tray, is answered from it, and taps and r
   await chip.filter({ hasText: '1 bildirim' }).waitFor();
   await owner.getByTestId('scan').click({ trial: true });
   await shot(owner, 'chip');
+  // An open sheet dims the chip with the rest of the app.
+  const box = await chip.boundingBox();
+  await owner
+    .getByTestId(/^sticker-card-\d+$/)
+    .first()
+    .click();
+  await owner.getByTestId('sticker-sheet').waitFor();
+  const onTop = await owner.evaluate(
+    ([x, y]) =>
+      document.elementFromPoint(x, y)?.closest('[data-testid="notification-chip"]') ? 'chip' : 'dim',
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+  assert.equal(onTop, 'dim');
+  await shot(owner, 'chip-dimmed');
+  await owner
+    .getByRole('button', { name: 'Kapat', exact: true })
+    .last()
+    .click({ position: { x: 200, y: 60 } });
+  await owner.getByTestId('sticker-sheet').waitFor({ state: 'detached' });
   // The chip opens the shade with the receipt, and the shade closes again.
   await chip.click();
   const shade = tray.getByTestId('notification-shade');
