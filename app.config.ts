@@ -36,7 +36,8 @@ const config: ExpoConfig = {
       },
     ],
   },
-  web: { bundler: 'metro', output: 'single', favicon: './assets/orva-icon.png' },
+  // lang: the page's language, for screen readers and the browser's own words
+  web: { bundler: 'metro', output: 'single', favicon: './assets/orva-icon.png', lang: 'tr' },
   plugins: [
     'expo-secure-store',
     'expo-font',

@@ -202,13 +202,13 @@ export function pushStreamOpen(page) {
 }
 
 /**
- * Clears the preview's notifications whenever they show (the heads-up card at the top, or the chip
- * that holds them), as a person would: pull the shade down and clear it. A reminder may arrive at any
- * moment after sign-in.
+ * Clears the preview's notifications whenever they show (the heads-up card at the top; the chip that
+ * holds them waits in the preview's status strip), as a person would: pull the shade down and clear
+ * it. A reminder may arrive at any moment after sign-in.
  */
 export async function dismissNotifications(page) {
   await page.addLocatorHandler(page.getByTestId('notification-tray'), async (tray) => {
-    const chip = tray.getByTestId('notification-chip');
+    const chip = page.getByTestId('notification-chip');
     if (await chip.isVisible()) await chip.click();
     const clear = tray.getByTestId('notification-clear-all');
     if (await clear.isVisible()) await clear.click();

@@ -43,7 +43,7 @@ test('a scanned message arrives in the tray, is answered from it, and taps and r
 
   const tray = owner.getByTestId('notification-tray');
   const headsUp = tray.getByTestId('notification-heads-up');
-  const chip = tray.getByRole('button', { name: 'Bildirimleri göster', exact: true });
+  const chip = owner.getByRole('button', { name: /^\d+ bildirim, göster$/ });
   const first = headsUp.getByTestId(/^notification-\d+$/).filter({ hasText: 'Aracınız yolu kapatıyor' });
   await first.waitFor();
   await headsUp.getByText('5 dk’ya oradayım').waitFor();
@@ -55,11 +55,30 @@ test('a scanned message arrives in the tray, is answered from it, and taps and r
   await headsUp.getByText('Yanıtınız iletildi', { exact: true }).waitFor();
   await shot(owner, 'answered');
 
-  // After a moment the receipt leaves the top; only the chip stays, clear of the app bar.
+  // After a moment the receipt leaves the top; only the chip stays, in the strip above the app.
   await headsUp.waitFor({ state: 'detached', timeout: 15_000 });
   await chip.filter({ hasText: '1 bildirim' }).waitFor();
   await owner.getByTestId('scan').click({ trial: true });
   await shot(owner, 'chip');
+  // An open sheet dims the chip with the rest of the app.
+  const box = await chip.boundingBox();
+  await owner
+    .getByTestId(/^sticker-card-\d+$/)
+    .first()
+    .click();
+  await owner.getByTestId('sticker-sheet').waitFor();
+  const onTop = await owner.evaluate(
+    ([x, y]) =>
+      document.elementFromPoint(x, y)?.closest('[data-testid="notification-chip"]') ? 'chip' : 'dim',
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+  assert.equal(onTop, 'dim');
+  await shot(owner, 'chip-dimmed');
+  await owner
+    .getByRole('button', { name: 'Kapat', exact: true })
+    .last()
+    .click({ position: { x: 200, y: 60 } });
+  await owner.getByTestId('sticker-sheet').waitFor({ state: 'detached' });
   // The chip opens the shade with the receipt, and the shade closes again.
   await chip.click();
   const shade = tray.getByTestId('notification-shade');
@@ -92,7 +111,11 @@ test('a scanned message arrives in the tray, is answered from it, and taps and r
   await owner.goto(`${appUrl}/y/${firstToken}`);
   await owner.getByTestId('alert-detail').filter({ hasText: 'Aracınız yolu kapatıyor' }).waitFor();
   await shot(owner, 'detail-from-link');
-  // The link is handled once: the address is the app's start again, and a reload stays there.
+  // The link is handled once: the message has an address of its own, the app's start lies behind it,
+  // and a reload there stays there.
+  assert.match(new URL(owner.url()).pathname, /^\/mesaj\/\d+$/);
+  await owner.goBack();
+  await owner.getByTestId('tab-home').waitFor();
   assert.equal(new URL(owner.url()).pathname, '/');
   await owner.reload();
   await owner.getByTestId('tab-home').waitFor();
@@ -128,7 +151,7 @@ test('an answer given with the service unreachable says so and stays in the tray
   assert.match(await tray.innerText(), /İnternet bağlantısı yok|Sunucuya ulaşılamadı/);
   // It stays: after its moment at the top it waits in the shade.
   await tray.getByTestId('notification-heads-up').waitFor({ state: 'detached', timeout: 15_000 });
-  await tray.getByRole('button', { name: 'Bildirimleri göster', exact: true }).click();
+  await owner.getByRole('button', { name: /^\d+ bildirim, göster$/ }).click();
   await tray.getByTestId('notification-shade').getByText('Yanıt gönderilemedi').waitFor();
   await shot(owner, 'answer-failed-shade');
   assert.deepEqual(owner.crashes, []);

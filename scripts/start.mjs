@@ -20,7 +20,7 @@ const { values } = parseArgs({
 function portOption(name) {
   const port = Number(values[name]);
   if (!Number.isInteger(port) || port <= 0 || port > 65535) {
-    console.error(`--${name}: not a port number: ${values[name]}`);
+    console.error(`--${name}: geçerli bir port numarası değil: ${values[name]}`);
     process.exit(2);
   }
   return port;
@@ -29,7 +29,7 @@ function portOption(name) {
 const port = portOption('port');
 const webPort = portOption('web-port');
 if (port === webPort) {
-  console.error('--port and --web-port must differ.');
+  console.error('--port ile --web-port farklı olmalı.');
   process.exit(2);
 }
 const dbFile = resolve(root, values.db);
@@ -47,25 +47,21 @@ async function answering(address) {
 
 async function main() {
   if (await answering(`${url}/api/v1/meta`)) {
-    console.error(`Something already answers on ${url}; stop it or pick another port with -- --port N.`);
+    console.error(
+      `${url} adresinde zaten bir şey yanıt veriyor; onu durdurun ya da -- --port N ile başka bir port seçin.`,
+    );
     process.exit(1);
   }
 
-  await ensureWebBuild(url);
+  // The first start (and one after a change to the app) builds the web app: about 25 seconds.
+  await ensureWebBuild(url, {
+    log: () => console.log('Web uygulaması derleniyor (ilk açılışta yaklaşık 25 saniye)…'),
+  });
 
-  let web;
-  try {
-    web = await startWebServer({ dir: distDir, port: webPort });
-  } catch (error) {
-    if (error?.code !== 'EADDRINUSE') throw error;
-    console.error(`Port ${webPort} is in use; stop what holds it or pick another with -- --web-port N.`);
-    process.exit(1);
-  }
-  const appUrl = web.url;
-
+  // The app's origin is known before it serves: the service lets that origin through.
+  const appUrl = `http://127.0.0.1:${webPort}`;
   mkdirSync(dirname(dbFile), { recursive: true });
   // The service seeds the demo data only into an empty database, so --seed is safe on every start.
-  // The app calls it from its own origin, which the service lets through.
   const service = spawn(
     join(root, 'node_modules', '.bin', 'tsx'),
     [
@@ -82,10 +78,11 @@ async function main() {
     ],
     { cwd: root, stdio: 'inherit' },
   );
+  let web = null;
   let stopping = false;
   service.on('exit', (code, signal) => {
-    if (!stopping) console.error(`The service stopped (${signal ?? `exit ${code}`}).`);
-    void web.close().finally(() => process.exit(stopping ? 0 : (code ?? 1)));
+    if (!stopping) console.error(`Servis durdu (${signal ?? `çıkış kodu ${code}`}).`);
+    void (web?.close() ?? Promise.resolve()).finally(() => process.exit(stopping ? 0 : (code ?? 1)));
   });
   for (const signal of ['SIGINT', 'SIGTERM']) {
     process.on(signal, () => {
@@ -96,8 +93,22 @@ async function main() {
 
   for (let i = 0; i < 300 && !(await answering(`${url}/api/v1/meta`)); i += 1) await sleep(200);
   if (!(await answering(`${url}/api/v1/meta`))) {
-    console.error(`The service does not answer at ${url}; stopping.`);
+    console.error(`Servis ${url} adresinde yanıt vermiyor; durduruluyor.`);
+    stopping = true;
     service.kill('SIGTERM');
+    return;
+  }
+
+  // Only now the app's page: one opened earlier would meet a service that is not there yet.
+  try {
+    web = await startWebServer({ dir: distDir, port: webPort });
+  } catch (error) {
+    stopping = true;
+    service.kill('SIGTERM');
+    if (error?.code !== 'EADDRINUSE') throw error;
+    console.error(
+      `${webPort} portu kullanımda; onu tutanı durdurun ya da -- --web-port N ile başka bir port seçin.`,
+    );
     return;
   }
 
@@ -105,13 +116,16 @@ async function main() {
     [
       '',
       '────────────────────────────────────────────────────────────',
-      `  orva is running. Open in a browser:  ${appUrl}/`,
+      `  orva çalışıyor. Tarayıcıda açın:  ${appUrl}/`,
       '',
-      '  Demo owner:  0555 000 00 00',
-      '  SMS codes:   shown on the code screen ("Geliştirme sunucusu · kod: …"),',
-      `               and in the SMS outbox at ${url}/dev/sms`,
-      `  Database:    ${dbFile}`,
-      '  Ctrl-C stops both.',
+      '  Demo sahibi:  0555 000 00 00',
+      '  SMS kodları:  kod ekranında ("Geliştirme sunucusu · kod: …")',
+      `                ve SMS kutusunda: ${url}/dev/sms`,
+      '  Kamerasız sticker etkinleştirme: "Yeni sticker’ımı etkinleştir" → "QR içeriği"',
+      '                alanına yukarıdaki "arka kâğıt QR" bağlantısını (/e/…) yapıştırın.',
+      '  Mesaj göndermek için: yukarıda "Mesaj alan sticker’lar" altındaki bağlantılar.',
+      `  Veritabanı:   ${dbFile}`,
+      '  Ctrl-C ikisini de durdurur.',
       '────────────────────────────────────────────────────────────',
       '',
     ].join('\n'),

@@ -1,5 +1,6 @@
 // npm run service -- [--seed] [--memory] [--host H] [--port N] [--db FILE] [--key FILE] [--cors ORIGIN]… [--fcm-credentials FILE] [--prod] [--log]
 import { resolve } from 'node:path';
+import { STICKER_LABELS } from './catalogue';
 import { DEFAULT_CORS, startService, type DemoInfo, type ServiceOptions } from './server';
 
 const USAGE = `Kullanım: npm run service -- [seçenekler]
@@ -115,7 +116,18 @@ function printBanner(url: string, options: ServiceOptions, demo: DemoInfo | null
   if (options.dev !== false) lines.push(`  SMS kutusu: ${url}/dev/sms  (JSON: ${url}/dev/sms.json)`);
   if (demo) {
     lines.push('', `Demo hesabı: ${demo.phone}  (giriş kodu SMS kutusunda)`);
-    for (const s of demo.stickers) lines.push(`  ${s.code}  ${s.status.padEnd(9)} ${s.label ?? ''}  ${s.q}`);
+    // Only an active sticker takes messages; the others are listed without a link to try.
+    const taking = demo.stickers.filter((s) => s.status === 'active');
+    const resting = demo.stickers.filter((s) => s.status !== 'active');
+    if (taking.length > 0) {
+      lines.push('  Mesaj alan sticker’lar (okutanın sayfası):');
+      for (const s of taking) lines.push(`    ${s.code}  ${s.label ?? ''}  ${s.q}`);
+    }
+    if (resting.length > 0) {
+      lines.push('  Mesaj almayan sticker’lar:');
+      for (const s of resting)
+        lines.push(`    ${s.code}  ${(STICKER_LABELS[s.status] ?? s.status).padEnd(13)} ${s.label ?? ''}`);
+    }
     for (const w of demo.waiting) {
       lines.push(
         '',

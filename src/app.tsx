@@ -3,7 +3,7 @@
 import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
-import { LogBox, StyleSheet, View } from 'react-native';
+import { LogBox, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, PaperProvider, Portal, Snackbar } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -13,9 +13,9 @@ import { AppScope, useAppScope } from './app_scope';
 import { onFirstUse } from './controls/on_first_use';
 import { OverlayHost } from './controls/overlay';
 import { paperSettings } from './controls/paper_icons';
-import { navigatorKey, openPage, pageGone, type PageProps, type Pages } from './navigation';
+import { navigatorKey, openPage, pageGone, webLinking, type PageProps, type Pages } from './navigation';
 import { appLinks } from './platform/app_links';
-import { NotificationTray } from './platform/notification_tray';
+import { NotificationBar, NotificationTray } from './platform/notification_tray';
 import type { PushService } from './push/push_service';
 import { AlertDetailScreen } from './screens/alert_detail/alert_detail_screen';
 import { CodeScreen } from './screens/code_screen';
@@ -32,7 +32,7 @@ import type { Session } from './state/session';
 import { font, orvaTheme, palette } from './theme';
 
 // Pages get callbacks in their params (the code screen's completion action); the state is never
-// persisted or restored from a link, so React Navigation's warning about it does not apply.
+// persisted, and the browser's addresses rebuild only pages whose params an address carries.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 const theme = orvaTheme();
@@ -232,9 +232,13 @@ export function OrvaApp({ session, push }: { session: Session; push?: PushServic
     <SafeAreaProvider>
       <AppScope session={session} push={push}>
         <PaperProvider theme={theme} settings={paperSettings}>
+          {/* the browser preview's status strip, above the app and under its dialogs' dim */}
+          <NotificationBar />
           <NavigationContainer
             ref={navigatorKey}
             theme={navigationTheme}
+            // the phone's links are routed by the app itself; the browser gets an address per page
+            linking={Platform.OS === 'web' ? webLinking : undefined}
             documentTitle={{ formatter: () => 'orva' }}
           >
             <Stack.Navigator
@@ -258,7 +262,7 @@ export function OrvaApp({ session, push }: { session: Session; push?: PushServic
           <OverlayHost />
           <NoteBar current={notes[0]} onDone={noteDone} />
         </PaperProvider>
-        {/* the browser preview's notification shade, above everything (nothing on the phone) */}
+        {/* the browser preview's heads-up cards and shade, above everything (nothing on the phone) */}
         <NotificationTray />
       </AppScope>
     </SafeAreaProvider>

@@ -4,7 +4,15 @@ import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { closePage, navigatorKey, openPage, pageGone, type PageProps, type Pages } from './navigation';
+import {
+  closePage,
+  navigatorKey,
+  openPage,
+  pageGone,
+  webLinking,
+  type PageProps,
+  type Pages,
+} from './navigation';
 
 const Stack = createNativeStackNavigator<Pages>();
 
@@ -56,5 +64,69 @@ describe('pages with results', () => {
     await act(async () => navigatorKey.goBack());
     await expect(lower).resolves.toBeUndefined();
     expect(stackNames()).toEqual(['Root']);
+  });
+});
+
+describe('browser addresses', () => {
+  const options = webLinking.config as Parameters<NonNullable<typeof webLinking.getStateFromPath>>[1];
+  const pagesOf = (path: string) => {
+    const state = webLinking.getStateFromPath!(path, options);
+    return (state?.routes ?? []).map((r) => [r.name, (r.params as { id?: number } | undefined)?.id]);
+  };
+
+  test.each([
+    ['/', [['Root', undefined]]],
+    [
+      '/mesaj/42',
+      [
+        ['Root', undefined],
+        ['AlertDetail', 42],
+      ],
+    ],
+    [
+      '/ayarlar/profil',
+      [
+        ['Root', undefined],
+        ['Profile', undefined],
+      ],
+    ],
+    [
+      '/okut',
+      [
+        ['Root', undefined],
+        ['Scan', undefined],
+      ],
+    ],
+    // params an address cannot carry: the root instead
+    ['/hatirlatmalar', [['Root', undefined]]],
+    ['/etkinlestir', [['Root', undefined]]],
+    ['/kod', [['Root', undefined]]],
+    ['/mesaj/abc', [['Root', undefined]]],
+    ['/mesaj/0', [['Root', undefined]]],
+    ['/Aramalar', [['Root', undefined]]],
+    ['/y/AbCdEfGhIjKlMnOpQrStUv', [['Root', undefined]]],
+  ])('%s rebuilds %j', (path, expected) => {
+    expect(pagesOf(path)).toEqual(expected);
+  });
+
+  test('a rebuilt page gets a page id of its own, and only the message id reaches an address', async () => {
+    const state = webLinking.getStateFromPath!('/ayarlar/profil', options)!;
+    const pageId = (state.routes[1]!.params as { pageId: string }).pageId;
+    expect(pageId).toMatch(/^Profile-/);
+    const path = webLinking.getPathFromState!(
+      {
+        index: 1,
+        routes: [
+          { name: 'Root' },
+          { name: 'AlertDetail', params: { id: 7, pageId: 'AlertDetail-3', alert: { id: 7 } } },
+        ],
+      },
+      options,
+    );
+    expect(path).toBe('/mesaj/7');
+    const tabs = { index: 1, routes: [{ name: 'Mesajlar' }, { name: 'Aramalar' }] };
+    expect(webLinking.getPathFromState!({ index: 0, routes: [{ name: 'Root', state: tabs }] }, options)).toBe(
+      '/',
+    );
   });
 });

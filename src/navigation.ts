@@ -1,6 +1,12 @@
 // The root navigator: its app-wide ref, the pages it can show and a promise-style way to open a
 // page and learn its result when it closes (sheets and pages "complete with true" when they changed data).
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  getPathFromState,
+  getStateFromPath,
+  StackActions,
+  type LinkingOptions,
+} from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { AlertItem } from './api/activity';
@@ -89,3 +95,73 @@ export function pageGone(pageId: string | undefined): void {
 export function popToRoot(): void {
   if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.dispatch(StackActions.popToTop());
 }
+
+/**
+ * A page the browser rebuilt from its address (a reload, or a link): nobody waits for its result, but
+ * it closes itself like any other page.
+ */
+function adoptedPageId(name: string): string {
+  nextPageId += 1;
+  const pageId = `${name}-${nextPageId}`;
+  waiting.set(pageId, { resolve: () => undefined, result: undefined, closing: false });
+  return pageId;
+}
+
+/** The browser address of each page. */
+const pagePaths = {
+  Root: '',
+  Code: 'kod',
+  AlertDetail: { path: 'mesaj/:id', parse: { id: Number } },
+  Photo: 'foto',
+  Scan: 'okut',
+  Activate: 'etkinlestir',
+  Reminders: 'hatirlatmalar',
+  Profile: 'ayarlar/profil',
+  Quiet: 'ayarlar/sessiz-saatler',
+  Backup: 'ayarlar/yedek-kisi',
+  PhoneChange: 'ayarlar/telefon',
+  Blocks: 'ayarlar/engellenenler',
+} as const;
+
+/** Pages whose parameters are records or callbacks that an address cannot carry. */
+const notFromAddress: ReadonlySet<string> = new Set(['Code', 'Photo', 'Activate', 'Reminders']);
+
+/**
+ * The browser preview's addresses, one per page, so that the browser's back, forward and reload stay in
+ * the app. A reload of a page that cannot be rebuilt from its address shows the root instead.
+ */
+export const webLinking: LinkingOptions<Pages> = {
+  prefixes: [],
+  config: {
+    initialRouteName: 'Root',
+    screens: pagePaths,
+  },
+  getStateFromPath(path, options) {
+    // an address of no page (a reply link among them, which the app routes itself) shows the root
+    const state = getStateFromPath(path, options) ?? { routes: [{ name: 'Root' }] };
+    const routes = state.routes
+      .filter((route) => {
+        // a tab inside a page has no address of its own
+        if (!(route.name in pagePaths) || notFromAddress.has(route.name)) return false;
+        if (route.name !== 'AlertDetail') return true;
+        const id = (route.params as { id?: unknown } | undefined)?.id;
+        return typeof id === 'number' && Number.isInteger(id) && id > 0;
+      })
+      .map((route) =>
+        route.name === 'Root'
+          ? route
+          : { ...route, params: { ...route.params, pageId: adoptedPageId(route.name) } },
+      );
+    if (routes[0]?.name !== 'Root') routes.unshift({ name: 'Root' });
+    return { ...state, routes, index: routes.length - 1 };
+  },
+  getPathFromState(state, options) {
+    // The tabs inside the root have no address of their own, and every parameter but the message's
+    // id is left out of the address.
+    const routes = state.routes.map((route) =>
+      route.name === 'Root' ? { key: route.key, name: route.name } : route,
+    );
+    const path = getPathFromState({ ...state, routes } as typeof state, options);
+    return path.replace(/\?.*$/, '');
+  },
+};

@@ -17,11 +17,13 @@ export const palette = {
   border: '#E2E6F0',
   background: '#F4F6FB',
   surface: '#FFFFFF',
-  success: '#138A5B',
+  // success and danger are the lightest tones of their hue that keep small text at 4.5:1 on white,
+  // the screen background and their own tint
+  success: '#127F54',
   successTint: '#E3F9EF',
   warning: '#9A6200',
   warningTint: '#FFF4DC',
-  danger: '#E5484D',
+  danger: '#C43D42',
   dangerTint: '#FFECEC',
 } as const;
 

@@ -66,7 +66,13 @@ export function BusyButton({
           ) : (
             <>
               {icon ? (
-                <MaterialIcons name={icon} size={20} color={palette.surface} style={styles.icon} />
+                <MaterialIcons
+                  aria-hidden
+                  name={icon}
+                  size={20}
+                  color={palette.surface}
+                  style={styles.icon}
+                />
               ) : null}
               <NativeText numberOfLines={1} style={styles.label}>
                 {label}

@@ -43,7 +43,7 @@ export const StickerCard = memo(function StickerCard({
   const row = (
     <View style={styles.stickerRow}>
       <View style={[styles.carTile, { backgroundColor: tone.bg }]}>
-        <MaterialIcons name="directions-car" size={26} color={tone.fg} />
+        <MaterialIcons aria-hidden name="directions-car" size={26} color={tone.fg} />
       </View>
       <View style={styles.grow}>
         <Text variant="titleMedium" numberOfLines={1}>
@@ -56,6 +56,7 @@ export const StickerCard = memo(function StickerCard({
       </View>
       {onPress ? (
         <MaterialIcons
+          aria-hidden
           name="more-vert"
           size={22}
           color={palette.muted}
@@ -118,7 +119,7 @@ export const AlertTile = memo(function AlertTile({
   return (
     <Row onPress={onPress} testID={`alert-${alert.id}`}>
       <View style={[styles.badge, { backgroundColor: badge.bg }]}>
-        <MaterialIcons name={badge.icon} size={20} color={badge.fg} />
+        <MaterialIcons aria-hidden name={badge.icon} size={20} color={badge.fg} />
       </View>
       <View style={styles.grow}>
         <Text variant="bodyLarge" numberOfLines={2} style={styles.bold}>
@@ -129,7 +130,13 @@ export const AlertTile = memo(function AlertTile({
         </Text>
       </View>
       {alert.has_photo ? (
-        <MaterialIcons name="photo-camera" size={18} color={palette.muted} accessibilityLabel="Fotoğraflı" />
+        <MaterialIcons
+          aria-hidden
+          name="photo-camera"
+          size={18}
+          color={palette.muted}
+          accessibilityLabel="Fotoğraflı"
+        />
       ) : null}
     </Row>
   );
@@ -159,7 +166,12 @@ export const CallTile = memo(function CallTile({ call, onPress }: { call: CallIt
   return (
     <Row onPress={onPress} testID={`call-${call.id}`}>
       <View style={[styles.badge, { backgroundColor: tone.bg }]}>
-        <MaterialIcons name={answered ? 'call-received' : 'call-missed'} size={20} color={tone.fg} />
+        <MaterialIcons
+          aria-hidden
+          name={answered ? 'call-received' : 'call-missed'}
+          size={20}
+          color={tone.fg}
+        />
       </View>
       <View style={styles.grow}>
         <Text variant="bodyLarge" numberOfLines={1} style={styles.bold}>

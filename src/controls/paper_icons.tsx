@@ -13,8 +13,8 @@ export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 export const paperSettings = {
   icon: ({ name, ...rest }: { name: string; color?: string; size: number }) =>
     name in MaterialIcons.glyphMap ? (
-      <MaterialIcons name={name as IconName} {...rest} />
+      <MaterialIcons aria-hidden name={name as IconName} {...rest} />
     ) : (
-      <CommunityIcons name={name as CommunityIconName} {...rest} />
+      <CommunityIcons aria-hidden name={name as CommunityIconName} {...rest} />
     ),
 };

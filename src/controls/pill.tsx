@@ -8,7 +8,7 @@ import type { IconName } from './paper_icons';
 function PillView({ text, fg, bg, icon }: { text: string; fg: string; bg: string; icon?: IconName }) {
   return (
     <View style={[styles.pill, { backgroundColor: bg }]}>
-      {icon ? <MaterialIcons name={icon} size={14} color={fg} style={styles.icon} /> : null}
+      {icon ? <MaterialIcons aria-hidden name={icon} size={14} color={fg} style={styles.icon} /> : null}
       <NativeText numberOfLines={1} style={[styles.text, { color: fg }]}>
         {text}
       </NativeText>

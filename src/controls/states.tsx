@@ -32,7 +32,7 @@ export function EmptyState({
   return (
     <View style={styles.empty}>
       <View style={styles.emptyDisc}>
-        <MaterialIcons name={icon} size={30} color={palette.primary} />
+        <MaterialIcons aria-hidden name={icon} size={30} color={palette.primary} />
       </View>
       <Text variant="titleMedium" style={styles.emptyTitle}>
         {title}

@@ -28,6 +28,8 @@ export function TextField({
       <TextInput
         {...inputProps}
         {...rest}
+        // the label is an element (for its colour), which paper does not pass on as the field's name
+        accessibilityLabel={rest.accessibilityLabel ?? label}
         // browsers know the SMS code hint by its HTML name
         autoComplete={Platform.OS === 'web' && autoComplete === 'sms-otp' ? 'one-time-code' : autoComplete}
         // muted in every state: paper would colour a focused or failed field's label primary or red

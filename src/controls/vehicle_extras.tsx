@@ -133,6 +133,7 @@ function ExtraRow(props: {
   return (
     <View style={[styles.row, { backgroundColor: props.background }]} testID={props.testID}>
       <MaterialIcons
+        aria-hidden
         name={props.icon}
         size={20}
         color={palette.primary}

@@ -5,23 +5,27 @@ import type { AppLinkSource, LinkListener } from './app_links';
 
 export type { AppLinkSource, LinkListener } from './app_links';
 
+// Read before the app draws: the navigator puts the root page's own address in its place at once.
+const launchUrl = typeof window === 'undefined' ? null : window.location.href;
+
 export const appLinks: AppLinkSource = {
   subscribe(listener: LinkListener) {
     let active = true;
-    const deliver = () => {
-      const url = window.location.href;
+    const deliver = (url: string) => {
       listener(url);
       // Handled once: a reload shows the app's start, not the message again.
-      if (replyTokenFrom(url) !== null) window.history.replaceState(window.history.state, '', '/');
+      if (replyTokenFrom(window.location.href) !== null)
+        window.history.replaceState(window.history.state, '', '/');
     };
-    window.addEventListener('popstate', deliver);
+    const moved = () => deliver(window.location.href);
+    window.addEventListener('popstate', moved);
     // after the current task, so the subscriber has finished setting up
     setTimeout(() => {
-      if (active) deliver();
+      if (active) deliver(launchUrl ?? window.location.href);
     }, 0);
     return () => {
       active = false;
-      window.removeEventListener('popstate', deliver);
+      window.removeEventListener('popstate', moved);
     };
   },
 };

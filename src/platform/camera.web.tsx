@@ -69,6 +69,7 @@ export function QrScanner({ control, onDetect, onError, overlay }: QrScannerProp
         <TextInput
           testID="qr-text"
           label="QR içeriği"
+          accessibilityLabel="QR içeriği"
           mode="outlined"
           value={text}
           onChangeText={setText}
@@ -80,7 +81,9 @@ export function QrScanner({ control, onDetect, onError, overlay }: QrScannerProp
         <Button
           testID="qr-submit"
           mode="contained"
-          icon={({ size, color }) => <MaterialIcons name="qr-code-scanner" size={size} color={color} />}
+          icon={({ size, color }) => (
+            <MaterialIcons aria-hidden name="qr-code-scanner" size={size} color={color} />
+          )}
           onPress={() => onDetect([{ rawValue: text }])}
         >
           Okut

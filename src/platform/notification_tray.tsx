@@ -2,3 +2,8 @@
 export function NotificationTray() {
   return null;
 }
+
+/** The browser preview's status strip above the app; the phone has its own status bar. */
+export function NotificationBar() {
+  return null;
+}

@@ -2,7 +2,14 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-
 
 import type { LocalNotification } from './local_notifications';
 import { HEADS_UP_MS, localNotifications, notificationTray } from './local_notifications.web';
-import { NotificationTray } from './notification_tray.web';
+import { NotificationBar, NotificationTray } from './notification_tray.web';
+
+const Preview = () => (
+  <>
+    <NotificationBar />
+    <NotificationTray />
+  </>
+);
 
 function note(id: number, title: string, extra: Partial<LocalNotification> = {}): LocalNotification {
   return {
@@ -37,23 +44,23 @@ afterEach(async () => {
 });
 
 test('a new notification shows on top for a moment, then waits behind the chip that opens the shade', async () => {
-  await render(<NotificationTray />);
+  await render(<Preview />);
   expect(screen.queryByTestId('notification-tray')).toBeNull();
 
   await post(note(1, 'Mesaj 1'));
   expect(screen.getByTestId('notification-heads-up')).toHaveTextContent(/Mesaj 1/);
-  expect(screen.getByLabelText('Bildirimleri göster')).toHaveTextContent(/1 bildirim/);
+  expect(screen.getByRole('button', { name: '1 bildirim, göster' })).toHaveTextContent(/1 bildirim/);
 
   await post(note(2, 'Mesaj 2'));
   // the newer one takes the top; both are counted
   expect(screen.getByTestId('notification-heads-up')).toHaveTextContent(/Mesaj 2/);
   expect(screen.queryByText('Mesaj 1')).toBeNull();
-  expect(screen.getByLabelText('Bildirimleri göster')).toHaveTextContent(/2 bildirim/);
+  expect(screen.getByTestId('notification-chip')).toHaveTextContent(/2 bildirim/);
 
   await act(() => jest.advanceTimersByTime(HEADS_UP_MS));
   expect(screen.queryByTestId('notification-heads-up')).toBeNull();
 
-  await fireEvent.press(screen.getByLabelText('Bildirimleri göster'));
+  await fireEvent.press(screen.getByTestId('notification-chip'));
   const shade = screen.getByTestId('notification-shade');
   expect(shade).toHaveTextContent(/Mesaj 2.*Mesaj 1/);
   expect(screen.getByTestId('notification-1-reply:coming')).toBeTruthy();
@@ -65,11 +72,11 @@ test('a new notification shows on top for a moment, then waits behind the chip t
 
   await fireEvent.press(screen.getByLabelText('Bildirimleri gizle'));
   expect(screen.queryByTestId('notification-shade')).toBeNull();
-  expect(screen.getByLabelText('Bildirimleri göster')).toHaveTextContent(/3 bildirim/);
+  expect(screen.getByTestId('notification-chip')).toHaveTextContent(/3 bildirim/);
 });
 
 test('an update shows on top again; the shade closes with its last notification', async () => {
-  await render(<NotificationTray />);
+  await render(<Preview />);
   await post(note(4, 'Mesaj 4'));
   await act(() => jest.advanceTimersByTime(HEADS_UP_MS));
   expect(screen.queryByTestId('notification-heads-up')).toBeNull();
@@ -77,7 +84,7 @@ test('an update shows on top again; the shade closes with its last notification'
   // the answer's result takes the message's place, and goes by itself
   await post(note(4, 'Yanıtınız iletildi', { actions: [], timeoutAfterMs: 16_000 }));
   expect(screen.getByTestId('notification-heads-up')).toHaveTextContent(/Yanıtınız iletildi/);
-  await fireEvent.press(screen.getByLabelText('Bildirimleri göster'));
+  await fireEvent.press(screen.getByTestId('notification-chip'));
   expect(screen.getByTestId('notification-shade')).toHaveTextContent(/Yanıtınız iletildi/);
 
   await act(() => jest.advanceTimersByTime(16_000));

@@ -1,5 +1,6 @@
 // The browser preview's notifications, drawn as the phone does: a new or updated one shows briefly as a
-// heads-up card at the top, then waits behind a small chip that opens the shade with all of them. A tap,
+// heads-up card at the top, then waits behind a small chip in the preview's status bar (a strip of its
+// own above the app, so it never covers the app's content) that opens the shade with all of them. A tap,
 // a button, × or a sideways swipe do what they do on the phone; swiping a heads-up card up tucks it away.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
@@ -35,32 +36,47 @@ function clock(date: Date): string {
   return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
 }
 
-export function NotificationTray() {
-  const { items, headsUp, open } = useSyncExternalStore(
-    notificationTray.subscribe,
-    () => notificationTray.state,
+function useTray() {
+  return useSyncExternalStore(notificationTray.subscribe, () => notificationTray.state);
+}
+
+/**
+ * The preview's status bar: a strip above the app, where the chip waits while there are notifications.
+ * It is part of the app's layout (under the dim of its dialogs and sheets).
+ */
+export function NotificationBar() {
+  const { items, open } = useTray();
+  const label = `${items.length} bildirim`;
+  return (
+    <View style={styles.bar}>
+      {items.length > 0 && !open ? (
+        <Pressable
+          testID="notification-chip"
+          accessibilityRole="button"
+          accessibilityLabel={`${label}, göster`}
+          onPress={() => notificationTray.setOpen(true)}
+          style={({ pressed }) => [styles.chip, pressed && styles.chipPressed]}
+        >
+          <MaterialIcons aria-hidden name="notifications" size={16} color={palette.primary} />
+          <Text style={styles.chipText}>{label}</Text>
+        </Pressable>
+      ) : null}
+    </View>
   );
+}
+
+/** The heads-up card and the open shade, above everything. */
+export function NotificationTray() {
+  const { items, headsUp, open } = useTray();
   if (items.length === 0) return null;
   const headsUpItem = items.find((item) => item.id === headsUp);
   return (
     <View testID="notification-tray" style={styles.tray} pointerEvents="box-none">
       {open ? (
         <Shade items={items} onClose={() => notificationTray.setOpen(false)} />
-      ) : (
-        <>
-          {headsUpItem ? <HeadsUp key={headsUpItem.id} item={headsUpItem} /> : null}
-          <Pressable
-            testID="notification-chip"
-            accessibilityRole="button"
-            accessibilityLabel="Bildirimleri göster"
-            onPress={() => notificationTray.setOpen(true)}
-            style={({ pressed }) => [styles.chip, pressed && styles.chipPressed]}
-          >
-            <MaterialIcons name="notifications" size={18} color={palette.primary} />
-            <Text style={styles.chipText}>{`${items.length} bildirim`}</Text>
-          </Pressable>
-        </>
-      )}
+      ) : headsUpItem ? (
+        <HeadsUp key={headsUpItem.id} item={headsUpItem} />
+      ) : null}
     </View>
   );
 }
@@ -116,7 +132,7 @@ function Shade({ items, onClose }: { items: readonly TrayItem[]; onClose: () => 
             hitSlop={8}
             style={styles.shadeClose}
           >
-            <MaterialIcons name="expand-less" size={24} color={palette.ink} />
+            <MaterialIcons aria-hidden name="expand-less" size={24} color={palette.ink} />
           </Pressable>
         </View>
         <ScrollView style={{ maxHeight: Math.max(240, height * 0.75) }} contentContainerStyle={styles.list}>
@@ -187,22 +203,23 @@ function TrayCard({
         style={styles.body}
       >
         <View style={styles.header}>
-          <MaterialIcons name="directions-car" size={14} color={accent} />
+          <MaterialIcons aria-hidden name="directions-car" size={14} color={accent} />
           <Text style={[styles.app, { color: accent }]}>orva</Text>
           {item.showTimestamp ? <Text style={styles.time}>· {clock(item.postedAt)}</Text> : null}
-          <View style={styles.spacer} />
-          <Pressable
-            testID={`notification-${item.id}-dismiss`}
-            accessibilityRole="button"
-            accessibilityLabel="Bildirimi kapat"
-            hitSlop={8}
-            onPress={() => dismissNotification(item.id)}
-          >
-            <MaterialIcons name="close" size={18} color={palette.muted} />
-          </Pressable>
         </View>
         <Text style={styles.title}>{item.title}</Text>
         {text ? <Text style={styles.text}>{text}</Text> : null}
+      </Pressable>
+      {/* beside the body's button, not inside it */}
+      <Pressable
+        testID={`notification-${item.id}-dismiss`}
+        accessibilityRole="button"
+        accessibilityLabel="Bildirimi kapat"
+        hitSlop={8}
+        onPress={() => dismissNotification(item.id)}
+        style={styles.dismiss}
+      >
+        <MaterialIcons aria-hidden name="close" size={18} color={palette.muted} />
       </Pressable>
       {item.actions.length > 0 ? (
         <View style={styles.actions}>
@@ -226,28 +243,29 @@ function TrayCard({
 const styles = StyleSheet.create({
   tray: { ...StyleSheet.absoluteFill, zIndex: 1000, elevation: 1000 },
   headsUp: { position: 'absolute', top: 8, left: 8, right: 8 },
-  // bottom left, level with the home screen's floating button and clear of the app bar and the tabs
-  chip: {
-    position: 'absolute',
-    left: 16,
-    bottom: 106,
-    height: 36,
+  bar: {
+    height: 32,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingLeft: 12,
-    paddingRight: 14,
-    borderRadius: 18,
+    paddingHorizontal: 12,
+    backgroundColor: palette.background,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.border,
+  },
+  chip: {
+    height: 24,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingLeft: 8,
+    paddingRight: 10,
+    borderRadius: 12,
     backgroundColor: palette.surface,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: palette.border,
-    shadowColor: palette.ink,
-    shadowOpacity: 0.16,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 3 },
   },
   chipPressed: { backgroundColor: palette.primaryTint },
-  chipText: { fontSize: 14, color: palette.ink, ...font(700) },
+  chipText: { fontSize: 13, color: palette.ink, ...font(700) },
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(15, 21, 48, 0.32)' },
   shade: {
     backgroundColor: palette.background,
@@ -286,7 +304,8 @@ const styles = StyleSheet.create({
     shadowRadius: 14,
     shadowOffset: { width: 0, height: 4 },
   },
-  body: { paddingHorizontal: 14, paddingTop: 10, paddingBottom: 12 },
+  body: { paddingLeft: 14, paddingRight: 40, paddingTop: 10, paddingBottom: 12 },
+  dismiss: { position: 'absolute', top: 8, right: 12 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 4 },
   app: { fontSize: 12, ...font(700) },
   time: { fontSize: 12, color: palette.muted, ...font(500) },

@@ -1,17 +1,15 @@
 // Binds a scanned sticker to one of the owner's vehicles (or a new one), signing in on the way.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
   Appbar,
   Button,
   Card,
-  Checkbox,
   Dialog,
   Divider,
   IconButton,
-  RadioButton,
   Text,
   Tooltip,
 } from 'react-native-paper';
@@ -54,7 +52,7 @@ function ActivatedDialog({ message }: { message: string }) {
   return (
     <OverlayDialog>
       <View style={styles.doneIcon}>
-        <MaterialIcons name="check-circle" size={48} color={palette.accent} />
+        <MaterialIcons aria-hidden name="check-circle" size={48} color={palette.accent} />
       </View>
       <DialogTitle centered>Sticker etkin</DialogTitle>
       <Dialog.Content>
@@ -77,6 +75,18 @@ function ActivatedDialog({ message }: { message: string }) {
   );
 }
 
+/**
+ * The drawn radio or check mark of a row. The row itself is the one control (one target, read out
+ * with its state), so the mark is only a picture.
+ */
+function Mark({ icon, on }: { icon: ComponentProps<typeof MaterialIcons>['name']; on: boolean }) {
+  return (
+    <View style={styles.mark}>
+      <MaterialIcons aria-hidden name={icon} size={24} color={on ? palette.primary : palette.muted} />
+    </View>
+  );
+}
+
 function ChoiceRow({
   selected,
   title,
@@ -95,10 +105,10 @@ function ChoiceRow({
       testID={testID}
       onPress={onPress}
       accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       style={styles.choice}
     >
-      <RadioButton.Android value={title} status={selected ? 'checked' : 'unchecked'} onPress={onPress} />
+      <Mark icon={selected ? 'radio-button-checked' : 'radio-button-unchecked'} on={selected} />
       <View style={styles.grow}>
         <Text variant="titleMedium">{title}</Text>
         {subtitle ? <Text variant="bodySmall">{subtitle}</Text> : null}
@@ -129,10 +139,11 @@ function CheckRow({
           testID={testID}
           onPress={onToggle}
           accessibilityRole="checkbox"
-          accessibilityState={{ checked }}
+          accessibilityLabel={text}
+          aria-checked={checked}
           style={styles.checkPress}
         >
-          <Checkbox.Android status={checked ? 'checked' : 'unchecked'} onPress={onToggle} />
+          <Mark icon={checked ? 'check-box' : 'check-box-outline-blank'} on={checked} />
           <Text variant="bodyMedium" style={styles.grow}>
             {text}
           </Text>
@@ -227,7 +238,7 @@ export function ActivateScreen({ route, navigation }: PageProps<'Activate'>) {
       <Text variant="titleMedium" style={styles.title}>
         Bu sticker hangi araçta?
       </Text>
-      <Card mode="outlined" style={cardStyle}>
+      <Card mode="outlined" style={cardStyle} accessibilityRole="radiogroup">
         {(vehicles ?? []).map((vehicle) => (
           <View key={vehicle.id}>
             <ChoiceRow
@@ -296,7 +307,9 @@ export function ActivateScreen({ route, navigation }: PageProps<'Activate'>) {
             trailing={
               <Tooltip title="Metni aç">
                 <IconButton
-                  icon={({ size, color }) => <MaterialIcons name="open-in-new" size={size} color={color} />}
+                  icon={({ size, color }) => (
+                    <MaterialIcons aria-hidden name="open-in-new" size={size} color={color} />
+                  )}
                   accessibilityLabel="Metni aç"
                   onPress={() => openKvkk(session.meta)}
                 />
@@ -342,7 +355,7 @@ export function ActivateScreen({ route, navigation }: PageProps<'Activate'>) {
         <Card mode="outlined" style={cardStyle}>
           <Card.Content style={styles.header}>
             <View style={styles.tile}>
-              <MaterialIcons name="qr-code-2" size={32} color={palette.primary} />
+              <MaterialIcons aria-hidden name="qr-code-2" size={32} color={palette.primary} />
             </View>
             <View style={styles.grow}>
               <Text style={styles.code}>{code}</Text>
@@ -379,7 +392,8 @@ export function ActivateScreen({ route, navigation }: PageProps<'Activate'>) {
   return (
     <View style={styles.page}>
       <Appbar.Header {...appBarProps} statusBarHeight={insets.top}>
-        <Appbar.BackAction
+        <Appbar.Action
+          icon="arrow-left"
           color={palette.ink}
           onPress={() => navigation.goBack()}
           accessibilityLabel="Geri"
@@ -421,6 +435,7 @@ const styles = StyleSheet.create({
   },
   boxes: { marginTop: 12, marginBottom: 16, gap: 4 },
   checkRow: { flexDirection: 'row', alignItems: 'center' },
+  mark: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   checkPress: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
   back: { marginTop: 24 },
   doneIcon: { alignItems: 'center', paddingTop: 8 },

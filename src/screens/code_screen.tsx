@@ -112,7 +112,8 @@ export function CodeScreen({ route, navigation }: PageProps<'Code'>) {
   return (
     <View style={styles.page}>
       <Appbar.Header {...appBarProps} style={[appBarProps.style, styles.bar]}>
-        <Appbar.BackAction
+        <Appbar.Action
+          icon="arrow-left"
           color={palette.ink}
           onPress={() => navigation.goBack()}
           accessibilityLabel="Geri"

@@ -233,11 +233,11 @@ function Banner({
 }) {
   const row = (
     <View style={styles.bannerRow}>
-      <MaterialIcons name={icon} size={22} color={palette.ink} />
+      <MaterialIcons aria-hidden name={icon} size={22} color={palette.ink} />
       <Text variant="bodyMedium" style={styles.bannerText}>
         {text}
       </Text>
-      {onPress ? <MaterialIcons name="chevron-right" size={22} color={palette.ink} /> : null}
+      {onPress ? <MaterialIcons aria-hidden name="chevron-right" size={22} color={palette.ink} /> : null}
     </View>
   );
   return (

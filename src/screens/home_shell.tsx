@@ -60,7 +60,7 @@ export function HomeShell() {
           renderIcon={({ route, focused, color }) => {
             const t = tabs.find((x) => x.key === route.key);
             return t ? (
-              <CommunityIcons name={focused ? t.selectedIcon : t.icon} size={24} color={color} />
+              <CommunityIcons aria-hidden name={focused ? t.selectedIcon : t.icon} size={24} color={color} />
             ) : null;
           }}
           renderLabel={({ route, color }) => (

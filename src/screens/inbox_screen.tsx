@@ -14,9 +14,12 @@ import {
 import {
   ActivityIndicator,
   FlatList,
+  Platform,
   StyleSheet,
+  Text,
   View,
   type NativeScrollEvent,
+  type TextStyle,
   type NativeSyntheticEvent,
 } from 'react-native';
 import { Appbar, Chip, Divider } from 'react-native-paper';
@@ -278,6 +281,20 @@ function CallsTab() {
   return useShown(1) ? <Calls /> : null;
 }
 
+/**
+ * The tab bar draws each label twice, one copy per colour, cross-faded. The tab is named by its label
+ * already, so the copy that is faded out is hidden: from the accessibility tree, and in the browser
+ * from the text a page shows.
+ */
+function TabLabel({ focused, color, children }: { focused: boolean; color: string; children: string }) {
+  const shown = focused === (color === palette.primary);
+  return (
+    <Text aria-hidden={!shown} style={[styles.tabLabel, { color }, shown ? null : styles.fadedCopy]}>
+      {children}
+    </Text>
+  );
+}
+
 export function InboxScreen() {
   return (
     <View style={styles.screen}>
@@ -288,7 +305,7 @@ export function InboxScreen() {
         screenOptions={{
           tabBarStyle: styles.tabBar,
           tabBarIndicatorStyle: styles.indicator,
-          tabBarLabelStyle: styles.tabLabel,
+          tabBarLabel: TabLabel,
           tabBarActiveTintColor: palette.primary,
           tabBarInactiveTintColor: palette.muted,
           sceneStyle: styles.scene,
@@ -312,7 +329,9 @@ const styles = StyleSheet.create({
     borderBottomColor: palette.border,
   },
   indicator: { backgroundColor: palette.primary, height: 3, borderRadius: 3 },
-  tabLabel: { fontSize: 15, textTransform: 'none', ...font(700) },
+  tabLabel: { fontSize: 15, textAlign: 'center', margin: 4, textTransform: 'none', ...font(700) },
+  // a browser style (react-native-web passes it on); the space stays taken
+  fadedCopy: (Platform.OS === 'web' ? { visibility: 'hidden' } : {}) as TextStyle,
   content: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24 },
   chips: { flexDirection: 'row', gap: 8, marginBottom: 12 },
   card: {

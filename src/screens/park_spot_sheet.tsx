@@ -122,6 +122,7 @@ export function ParkSpotSheet({
         {saved ? (
           <View style={styles.saved} testID="spot-saved">
             <MaterialIcons
+              aria-hidden
               name="place"
               size={20}
               color={palette.primary}

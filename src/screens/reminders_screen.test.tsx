@@ -177,7 +177,7 @@ describe('what the page shows', () => {
 describe('save', () => {
   test('sends all eight keys in order, null for a cleared date and an emptied field, digits of a paste', async () => {
     await open(filled);
-    await fireEvent.press(within(screen.getByTestId('date-trafik')).getByLabelText('Temizle'));
+    await fireEvent.press(screen.getByTestId('date-trafik-clear'));
     expect(within(screen.getByTestId('date-trafik')).getByText('Seçilmedi')).toBeTruthy();
     await fireEvent.changeText(screen.getByTestId('km-last'), '');
     await fireEvent.changeText(screen.getByTestId('km-current'), '12.500 km');
@@ -351,6 +351,6 @@ describe('ReminderPill', () => {
     await render(<ReminderPill item={ReminderItem.fromJson({ text: '3 gün kaldı', state })} />);
     expect(StyleSheet.flatten(screen.getByText('3 gün kaldı').props.style).color).toBe(tone.fg);
     expect(backgroundOf('3 gün kaldı')).toBe(tone.bg);
-    expect(screen.getByText(String.fromCodePoint(glyph(icon)))).toBeTruthy();
+    expect(screen.getByText(String.fromCodePoint(glyph(icon)), { includeHiddenElements: true })).toBeTruthy();
   });
 });

@@ -128,7 +128,7 @@ export function RemindersScreen({ route, navigation }: PageProps<'Reminders'>) {
   return (
     <View style={styles.screen}>
       <Appbar.Header {...appBarProps} statusBarHeight={insets.top}>
-        <Appbar.BackAction onPress={close} accessibilityLabel="Geri" />
+        <Appbar.Action icon="arrow-left" onPress={close} accessibilityLabel="Geri" />
         <Appbar.Content title="Hatırlatmalar" titleStyle={appBarTitleStyle} />
       </Appbar.Header>
       <ScrollView
@@ -299,33 +299,41 @@ function _DateTile({ label, date, onChange, error, pastOnly = false, testID }: D
 
   return (
     <>
-      <TouchableRipple onPress={() => setPicking(true)} testID={testID} accessibilityRole="button">
-        <View style={styles.row}>
-          <View style={styles.grow}>
-            <Text variant="bodyLarge" style={styles.bold}>
-              {label}
-            </Text>
-            <Text
-              variant="bodyMedium"
-              style={[styles.semibold, { color: error ? palette.danger : palette.muted }]}
-            >
-              {subtitle}
-            </Text>
+      {/* the clear button sits beside the tile's own button, never inside it */}
+      <View style={styles.tile}>
+        <TouchableRipple
+          onPress={() => setPicking(true)}
+          testID={testID}
+          accessibilityRole="button"
+          style={styles.grow}
+        >
+          <View style={[styles.row, date ? styles.rowBeforeClear : null]}>
+            <View style={styles.grow}>
+              <Text variant="bodyLarge" style={styles.bold}>
+                {label}
+              </Text>
+              <Text
+                variant="bodyMedium"
+                style={[styles.semibold, { color: error ? palette.danger : palette.muted }]}
+              >
+                {subtitle}
+              </Text>
+            </View>
+            {date ? null : <MaterialIcons aria-hidden name="event" size={22} color={palette.muted} />}
           </View>
-          {date ? (
-            <Tooltip title="Temizle">
-              <IconButton
-                icon="close"
-                accessibilityLabel="Temizle"
-                onPress={() => onChange(null)}
-                style={styles.clear}
-              />
-            </Tooltip>
-          ) : (
-            <MaterialIcons name="event" size={22} color={palette.muted} />
-          )}
-        </View>
-      </TouchableRipple>
+        </TouchableRipple>
+        {date ? (
+          <Tooltip title="Temizle">
+            <IconButton
+              icon="close"
+              accessibilityLabel="Temizle"
+              testID={testID ? `${testID}-clear` : undefined}
+              onPress={() => onChange(null)}
+              style={styles.clear}
+            />
+          </Tooltip>
+        ) : null}
+      </View>
       {picking && (
         <ThemeProvider theme={pickerTheme}>
           <DatePickerModal
@@ -398,7 +406,9 @@ const styles = StyleSheet.create({
   bold: font(700),
   semibold: font(600),
   dot: { width: 16, height: 16, borderRadius: 8 },
-  clear: { margin: -8 },
+  tile: { flexDirection: 'row', alignItems: 'center' },
+  rowBeforeClear: { paddingRight: 0 },
+  clear: { marginLeft: 6, marginRight: 8 },
   fields: { paddingHorizontal: 16, paddingBottom: 16 },
   field: { marginTop: 10 },
   helper: { marginTop: 6, marginHorizontal: 4 },

@@ -121,7 +121,12 @@ export function ScanScreen({ navigation }: PageProps<'Scan'>) {
   return (
     <View style={styles.page}>
       <Appbar.Header {...appBarProps} style={styles.bar} statusBarHeight={insets.top}>
-        <Appbar.BackAction color="white" onPress={() => navigation.goBack()} accessibilityLabel="Geri" />
+        <Appbar.Action
+          icon="arrow-left"
+          color="white"
+          onPress={() => navigation.goBack()}
+          accessibilityLabel="Geri"
+        />
         <Appbar.Content title="QR okut" color="white" titleStyle={styles.title} />
       </Appbar.Header>
       <View style={styles.body}>

@@ -288,7 +288,7 @@ function _LinkRow({ title, onPress }: { title: string; onPress: () => void }) {
       onPress={onPress}
       right={(props) => (
         <View style={[props.style, styles.iconBox]}>
-          <MaterialIcons name="open-in-new" size={18} color={palette.muted} />
+          <MaterialIcons aria-hidden name="open-in-new" size={18} color={palette.muted} />
         </View>
       )}
     />

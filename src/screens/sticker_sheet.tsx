@@ -123,12 +123,12 @@ function ActionRow({ row, onPress, testID }: { row: Row; onPress: () => void; te
     <TouchableRipple
       onPress={onPress}
       testID={testID}
+      // named by its title and subtitle, as they are shown
       accessibilityRole="button"
-      accessibilityLabel={row.title}
-      accessibilityHint={row.subtitle}
     >
       <View style={styles.row}>
         <MaterialIcons
+          aria-hidden
           name={row.icon}
           size={24}
           color={color}

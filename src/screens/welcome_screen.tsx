@@ -62,7 +62,8 @@ export function PhoneForm({ claim = null, onSignedIn }: { claim?: string | null;
         value={phone}
         onChangeText={(text) => setPhone((old) => limitInput(old, text, phoneLimit))}
         error={error}
-        left={<TextInput.Icon icon="phone" />}
+        // a picture, not a button: paper draws field icons as icon buttons
+        left={<TextInput.Icon icon="phone" aria-hidden focusable={false} />}
         keyboardType="phone-pad"
         textContentType="telephoneNumber"
         autoComplete="tel"

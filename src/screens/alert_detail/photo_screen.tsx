@@ -26,7 +26,8 @@ export function PhotoScreen({ route, navigation }: PageProps<'Photo'>) {
   return (
     <View style={styles.photoScreen}>
       <Appbar.Header style={styles.photoBar} elevated={false}>
-        <Appbar.BackAction
+        <Appbar.Action
+          icon="arrow-left"
           onPress={() => navigation.goBack()}
           color={palette.surface}
           accessibilityLabel="Geri"

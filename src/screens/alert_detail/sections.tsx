@@ -67,7 +67,7 @@ export function Sections({
 
       {alert.reply !== null ? (
         <View style={styles.replyBox} testID="reply-box">
-          <MaterialIcons name="done-all" size={22} color={palette.success} />
+          <MaterialIcons aria-hidden name="done-all" size={22} color={palette.success} />
           <View style={styles.grow}>
             <Text variant="bodyMedium">
               Yanıtınız: <Text style={styles.bold}>{alert.reply}</Text>
@@ -184,7 +184,7 @@ function AnswerButton({
 function Note({ text }: { text: string }) {
   return (
     <View style={styles.note}>
-      <MaterialIcons name="info-outline" size={20} color={palette.muted} />
+      <MaterialIcons aria-hidden name="info-outline" size={20} color={palette.muted} />
       <Text variant="bodyMedium" style={styles.grow}>
         {text}
       </Text>

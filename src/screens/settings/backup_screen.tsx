@@ -120,7 +120,7 @@ export function BackupScreen({ navigation }: PageProps<'Backup'>) {
           {/* a plain row: a list item without a tap of its own would mark its button disabled */}
           <View style={styles.contactRow}>
             <View style={styles.avatar}>
-              <MaterialIcons name="person" size={24} color={palette.success} />
+              <MaterialIcons aria-hidden name="person" size={24} color={palette.success} />
             </View>
             <View style={styles.grow}>
               <Text variant="bodyLarge" style={styles.contactName} numberOfLines={1}>

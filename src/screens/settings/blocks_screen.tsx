@@ -66,7 +66,7 @@ export function BlocksScreen({ navigation }: PageProps<'Blocks'>) {
               {i > 0 && <Divider style={styles.inset} />}
               {/* a plain row: a list item without a tap of its own would mark its button disabled */}
               <View style={styles.row}>
-                <MaterialIcons name="block" size={24} color={palette.danger} />
+                <MaterialIcons aria-hidden name="block" size={24} color={palette.danger} />
                 <View style={styles.grow}>
                   <Text variant="bodyLarge" style={styles.title} numberOfLines={2} ellipsizeMode="tail">
                     {title}

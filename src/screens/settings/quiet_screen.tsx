@@ -92,7 +92,7 @@ function TimeRow({ label, time, onPick, testID }: TimeRowProps) {
         accessibilityLabel={`${label} ${shown}`}
       >
         <View style={styles.row}>
-          <MaterialIcons name="schedule" size={22} color={palette.primary} />
+          <MaterialIcons aria-hidden name="schedule" size={22} color={palette.primary} />
           <Text variant="bodyLarge" style={styles.rowLabel}>
             {label}
           </Text>

@@ -3,7 +3,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { List, Switch } from 'react-native-paper';
+import { List } from 'react-native-paper';
 
 import type { Owner } from '../../api/account';
 import { font, palette } from '../../theme';
@@ -26,7 +26,7 @@ type IconProps = { name: IconName; color?: string; style?: StyleProp<ViewStyle> 
 export function RowIcon({ name, color = palette.primary, style }: IconProps) {
   return (
     <View style={[style, styles.iconBox]}>
-      <MaterialIcons name={name} size={24} color={color} />
+      <MaterialIcons aria-hidden name={name} size={24} color={color} />
     </View>
   );
 }
@@ -34,7 +34,7 @@ export function RowIcon({ name, color = palette.primary, style }: IconProps) {
 function Chevron({ style }: { style?: StyleProp<ViewStyle> }) {
   return (
     <View style={[style, styles.iconBox]}>
-      <MaterialIcons name="chevron-right" size={24} color={palette.muted} />
+      <MaterialIcons aria-hidden name="chevron-right" size={24} color={palette.muted} />
     </View>
   );
 }
@@ -54,7 +54,7 @@ export function OwnerRow({ owner, onPress }: { owner: Owner; onPress: () => void
       left={(props) => (
         <View style={[props.style, styles.avatarBox]}>
           <View style={styles.avatar}>
-            <MaterialIcons name="person" size={26} color={palette.primary} />
+            <MaterialIcons aria-hidden name="person" size={26} color={palette.primary} />
           </View>
         </View>
       )}
@@ -120,6 +120,8 @@ export function SwitchRow({
       accessibilityRole="switch"
       accessibilityLabel={title}
       accessibilityState={{ checked: value, disabled }}
+      // what the browser reads; the phone reads the state above
+      aria-checked={value}
       disabled={disabled}
       onPress={() => void onChange(!value)}
       title={title}
@@ -128,12 +130,22 @@ export function SwitchRow({
       descriptionStyle={[styles.subtitle, dim]}
       descriptionNumberOfLines={3}
       left={icon ? (props) => <RowIcon {...props} name={icon} style={[props.style, dim]} /> : undefined}
-      right={() => (
-        <View style={styles.switchBox} pointerEvents="none" importantForAccessibility="no-hide-descendants">
-          <Switch value={value} disabled={disabled} />
-        </View>
-      )}
+      right={() => <SwitchMark on={value} />}
     />
+  );
+}
+
+/**
+ * A drawn switch: the row is the control, and a real switch inside it would be a second one (a focus
+ * stop of its own in the browser, and unnamed).
+ */
+function SwitchMark({ on }: { on: boolean }) {
+  return (
+    <View style={styles.switchBox} aria-hidden>
+      <View style={[styles.track, on ? styles.trackOn : styles.trackOff]}>
+        <View style={[styles.thumb, on ? styles.thumbOn : styles.thumbOff]} />
+      </View>
+    </View>
   );
 }
 
@@ -152,5 +164,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   switchBox: { justifyContent: 'center', paddingLeft: 8 },
+  track: { width: 52, height: 32, borderRadius: 16, borderWidth: 2, justifyContent: 'center' },
+  trackOn: { backgroundColor: palette.primary, borderColor: palette.primary, alignItems: 'flex-end' },
+  trackOff: { backgroundColor: palette.background, borderColor: palette.muted, alignItems: 'flex-start' },
+  thumb: { borderRadius: 12 },
+  thumbOn: { width: 24, height: 24, marginHorizontal: 2, backgroundColor: palette.surface },
+  thumbOff: { width: 16, height: 16, marginHorizontal: 6, backgroundColor: palette.muted },
   dimmed: { opacity: 0.45 },
 });

@@ -1,0 +1,206 @@
+// Every screen of the preview passes axe-core's checks without a critical or serious violation: a new
+// user's welcome, code, scan and activation screens, and the demo owner's home, inbox, message,
+// vehicle sheets, reminders, settings and account pages.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { after, before, test } from 'node:test';
+
+import {
+  appUrl,
+  asDemoOwner,
+  demo,
+  dismissNotifications,
+  freshPhone,
+  getJson,
+  launchBrowser,
+  openPage,
+  shot,
+  signIn,
+  smsCode,
+} from './lib.mjs';
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+let browser;
+before(async () => (browser = await launchBrowser()));
+after(async () => browser?.close());
+
+/** The critical and serious violations axe finds on what the page shows now, one line each. */
+async function violations(page) {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  const results = await page.evaluate(() =>
+    // The preview's tray is drawn by the browser twin only; it is checked like the rest.
+    window.axe.run(document, { resultTypes: ['violations'] }),
+  );
+  return results.violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .flatMap((v) =>
+      v.nodes.map((node) => `${v.id} (${v.impact}): ${node.html.slice(0, 240)}: ${node.failureSummary}`),
+    );
+}
+
+/** Checks what the page shows now, under a name that says which screen it is. */
+async function check(page, screen, found) {
+  // Transitions end before the check: half-faded text would count as low contrast.
+  await page.waitForTimeout(400);
+  await shot(page, screen);
+  for (const line of await violations(page)) found.push(`${screen}: ${line}`);
+}
+
+test('a new user’s screens: welcome, code, scan and activation', async () => {
+  const page = await openPage(browser, { name: 'a11y-new' });
+  await dismissNotifications(page);
+  const found = [];
+
+  await page.goto(appUrl);
+  await page.getByTestId('phone').waitFor();
+  await check(page, 'welcome', found);
+
+  const phone = freshPhone();
+  await page.getByTestId('phone').fill(phone);
+  await page.getByTestId('send-code').click();
+  await page.getByText('Kodu girin').waitFor();
+  await check(page, 'code', found);
+  await page.getByTestId('code').fill(await smsCode(phone));
+  await page.getByTestId('tab-home').waitFor();
+  await check(page, 'home-empty', found);
+
+  const sticker = await getJson('/api/v1/dev/stickers', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: '{}',
+  });
+  await page.getByTestId('empty-scan').or(page.getByTestId('scan')).first().click();
+  await page.getByTestId('qr-text').waitFor();
+  await check(page, 'scan', found);
+  await page.getByTestId('qr-text').fill(sticker.e_url);
+  await page.getByTestId('qr-submit').click();
+  await page.getByText('Bu sticker hangi araçta?', { exact: true }).filter({ visible: true }).waitFor();
+  await check(page, 'activation', found);
+
+  assert.deepEqual(found, [], 'no critical or serious violation');
+  assert.deepEqual(page.crashes, []);
+  await page.context().close();
+});
+
+test(
+  'the demo owner’s screens: home, inbox, message, sheets, reminders, settings and account pages',
+  { skip: demo ? false : 'the service seeded no demo' },
+  () =>
+    asDemoOwner(async () => {
+      const page = await openPage(browser, { name: 'a11y-owner' });
+      await dismissNotifications(page);
+      await signIn(page, demo.phone);
+      const found = [];
+      const visible = (testId) => page.getByTestId(testId).filter({ visible: true });
+      // a tap above the sheet
+      const closeSheet = () =>
+        page
+          .getByRole('button', { name: 'Kapat', exact: true })
+          .last()
+          .click({ position: { x: 200, y: 60 } });
+      const back = async () => {
+        await page.getByRole('button', { name: 'Geri' }).filter({ visible: true }).click();
+        await page.getByTestId('tab-home').waitFor();
+      };
+
+      await page.getByTestId('home-list').waitFor();
+      await page
+        .getByTestId(/^sticker-card-\d+$/)
+        .first()
+        .waitFor();
+      await check(page, 'home', found);
+
+      // the vehicle sheets
+      const card = page.getByTestId(/^sticker-card-\d+$/).first();
+      await card.click();
+      await page.getByTestId('sticker-sheet').waitFor();
+      await check(page, 'sticker-sheet', found);
+      await closeSheet();
+      await page.getByTestId('sticker-sheet').waitFor({ state: 'detached' });
+
+      await page
+        .getByTestId(/^park-note-\d+$/)
+        .first()
+        .click();
+      await page.getByTestId('park-note-sheet').waitFor();
+      await check(page, 'note-sheet', found);
+      await closeSheet();
+      await page.getByTestId('park-note-sheet').waitFor({ state: 'detached' });
+
+      await page
+        .getByTestId(/^park-spot-\d+$/)
+        .first()
+        .click();
+      await page.getByTestId('park-spot-sheet').waitFor();
+      await check(page, 'spot-sheet', found);
+      await closeSheet();
+      await page.getByTestId('park-spot-sheet').waitFor({ state: 'detached' });
+
+      await page
+        .getByTestId(/^reminders-\d+$/)
+        .first()
+        .click();
+      await visible('reminders-save').waitFor();
+      await check(page, 'reminders', found);
+      await back();
+
+      // the inbox, both tabs, and one message
+      await page.getByTestId('tab-inbox').click();
+      await page
+        .getByTestId('alerts-list')
+        .getByTestId(/^alert-\d+$/)
+        .first()
+        .waitFor();
+      await check(page, 'inbox-messages', found);
+      await page.getByRole('tab', { name: /Aramalar/ }).click();
+      await page.getByTestId('calls-list').waitFor();
+      await check(page, 'inbox-calls', found);
+      await page.getByRole('tab', { name: /Mesajlar/ }).click();
+      await page
+        .getByTestId('alerts-list')
+        .getByTestId(/^alert-\d+$/)
+        .first()
+        .click();
+      await visible('alert-detail').waitFor();
+      await check(page, 'message', found);
+      // the page has an address: a reload shows it again, and the browser's back stays in the app
+      assert.match(new URL(page.url()).pathname, /^\/mesaj\/\d+$/);
+      await page.reload();
+      await visible('alert-detail').waitFor();
+      await page.goBack();
+      await page.getByTestId('tab-home').waitFor();
+      assert.equal(new URL(page.url()).pathname, '/');
+      await page.getByTestId('tab-inbox').click();
+      await page
+        .getByTestId('alerts-list')
+        .getByTestId(/^alert-\d+$/)
+        .first()
+        .click();
+      await visible('alert-detail').waitFor();
+      await back();
+
+      // settings and each account page
+      await page.getByTestId('tab-settings').click();
+      await page.getByTestId('profile').waitFor();
+      await check(page, 'settings', found);
+      for (const [row, ready] of [
+        ['profile', 'profile-save'],
+        ['quiet-hours', 'quiet-save'],
+        ['backup', null],
+        ['change-phone', 'new-phone'],
+        ['blocks', 'blocks-list'],
+      ]) {
+        await page.getByTestId(row).click();
+        if (ready) await visible(ready).waitFor();
+        else await page.getByRole('button', { name: 'Geri' }).filter({ visible: true }).waitFor();
+        await check(page, row, found);
+        await back();
+      }
+
+      assert.deepEqual(found, [], 'no critical or serious violation');
+      assert.deepEqual(page.crashes, []);
+      await page.context().close();
+    }),
+);
