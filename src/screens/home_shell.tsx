@@ -14,7 +14,7 @@ import { openPage } from '../navigation';
 import { font, palette } from '../theme';
 import { HomeScreen } from './home_screen';
 import { InboxScreen } from './inbox_screen';
-import { SettingsScreen } from './settings_screen';
+import { SettingsScreen } from './settings/settings_screen';
 
 type IconName = CommunityIconName;
 type Tab = { key: string; title: string; testID: string; icon: IconName; selectedIcon: IconName };

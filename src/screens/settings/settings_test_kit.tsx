@@ -12,7 +12,7 @@ import { paperSettings } from '../../controls/paper_icons';
 import { navigatorKey, pageGone, type Pages } from '../../navigation';
 import { orvaTheme } from '../../theme';
 import { FakeService, signedIn } from '../home_test_kit';
-import { SettingsScreen } from '../settings_screen';
+import { SettingsScreen } from './settings_screen';
 import { BackupScreen } from './backup_screen';
 import { BlocksScreen } from './blocks_screen';
 import { PhoneChangeScreen } from './phone_change_screen';

@@ -8,18 +8,18 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Divider, List, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Pair } from '../api/api_client';
-import type { Owner } from '../api/account';
-import { useAppScope } from '../app_scope';
-import { APP_VERSION } from '../config';
-import { attempt } from '../controls/attempt';
-import { confirm } from '../controls/overlay';
-import { SectionTitle } from '../controls/states';
-import { useAlive } from '../controls/use_alive';
-import { openPage, type PageName } from '../navigation';
-import { inAppBrowser } from '../platform/browser';
-import type { Session } from '../state/session';
-import { appBarProps, appBarTitleStyle, cardStyle, font, palette } from '../theme';
+import type { Pair } from '../../api/api_client';
+import type { Owner } from '../../api/account';
+import { useAppScope } from '../../app_scope';
+import { APP_VERSION } from '../../config';
+import { attempt } from '../../controls/attempt';
+import { confirm } from '../../controls/overlay';
+import { SectionTitle } from '../../controls/states';
+import { useAlive } from '../../controls/use_alive';
+import { openPage, type PageName } from '../../navigation';
+import { inAppBrowser } from '../../platform/browser';
+import type { Session } from '../../state/session';
+import { appBarProps, appBarTitleStyle, cardStyle, font, palette } from '../../theme';
 import {
   backupSubtitle,
   OwnerRow,
@@ -27,7 +27,7 @@ import {
   quietSubtitle,
   RowIcon,
   SwitchRow,
-} from './settings/settings_rows';
+} from './settings_rows';
 
 /** Shows an account page above the tabs; what it completes with is of no use here. */
 function open(page: PageName): void {

@@ -2,20 +2,20 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { ApiClient, type FetchLike } from '../api/api_client';
-import { LegalLink, Meta, Owner } from '../api/account';
-import { AppScope } from '../app_scope';
-import { OverlayHost } from '../controls/overlay';
-import { paperSettings } from '../controls/paper_icons';
-import type { PushService } from '../push/push_service';
-import { Session } from '../state/session';
-import { SecureTokenStore } from '../state/token_store';
-import { jsonAnswer, MemoryStore } from '../test_support';
-import { orvaTheme } from '../theme';
+import { ApiClient, type FetchLike } from '../../api/api_client';
+import { LegalLink, Meta, Owner } from '../../api/account';
+import { AppScope } from '../../app_scope';
+import { OverlayHost } from '../../controls/overlay';
+import { paperSettings } from '../../controls/paper_icons';
+import type { PushService } from '../../push/push_service';
+import { Session } from '../../state/session';
+import { SecureTokenStore } from '../../state/token_store';
+import { jsonAnswer, MemoryStore } from '../../test_support';
+import { orvaTheme } from '../../theme';
 import { SettingsScreen } from './settings_screen';
 
 const mockOpened: string[] = [];
-jest.mock('../platform/browser', () => ({
+jest.mock('../../platform/browser', () => ({
   inAppBrowser: { open: async (url: string) => void mockOpened.push(url) },
 }));
 
