@@ -42,6 +42,11 @@ async function violations(page) {
 
 /** Checks what the page shows now, under a name that says which screen it is. */
 async function check(page, screen, found) {
+  // A heads-up card arriving now would be caught half faded in; it is closed first (the status strip
+  // with its chip stays in the check).
+  for (const close of await page.getByRole('button', { name: 'Bildirimi kapat' }).all()) {
+    await close.click({ timeout: 2000 }).catch(() => undefined);
+  }
   // Transitions end before the check: half-faded text would count as low contrast.
   await page.waitForTimeout(400);
   await shot(page, screen);

@@ -207,10 +207,17 @@ export function pushStreamOpen(page) {
  * it. A reminder may arrive at any moment after sign-in.
  */
 export async function dismissNotifications(page) {
-  await page.addLocatorHandler(page.getByTestId('notification-tray'), async (tray) => {
-    const chip = page.getByTestId('notification-chip');
-    if (await chip.isVisible()) await chip.click();
-    const clear = tray.getByTestId('notification-clear-all');
-    if (await clear.isVisible()) await clear.click();
-  });
+  // Heads-up cards and the open shade lie over the app; the chip sits in a strip of its own.
+  const over = page.getByTestId('notification-heads-up').or(page.getByTestId('notification-shade'));
+  await page.addLocatorHandler(
+    over,
+    async () => {
+      for (const close of await page.getByRole('button', { name: 'Bildirimi kapat' }).all()) {
+        await close.click({ timeout: 2000 }).catch(() => undefined);
+      }
+      const hide = page.getByTestId('notification-shade-close');
+      if (await hide.isVisible()) await hide.click({ timeout: 2000 }).catch(() => undefined);
+    },
+    { noWaitAfter: true },
+  );
 }
