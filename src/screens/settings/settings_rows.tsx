@@ -83,7 +83,7 @@ export function PageRow({ icon, title, subtitle, onPress, testID }: LinkRowProps
       descriptionStyle={styles.subtitle}
       descriptionNumberOfLines={3}
       onPress={onPress}
-      left={(props) => <RowIcon {...props} name={icon} />}
+      left={(props) => <RowIcon style={props.style} name={icon} />}
       right={(props) => <Chevron style={props.style} />}
     />
   );
@@ -129,7 +129,7 @@ export function SwitchRow({
       description={subtitle}
       descriptionStyle={[styles.subtitle, dim]}
       descriptionNumberOfLines={3}
-      left={icon ? (props) => <RowIcon {...props} name={icon} style={[props.style, dim]} /> : undefined}
+      left={icon ? (props) => <RowIcon name={icon} style={[props.style, dim]} /> : undefined}
       right={() => <SwitchMark on={value} />}
     />
   );

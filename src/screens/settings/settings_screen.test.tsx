@@ -11,7 +11,7 @@ import type { PushService } from '../../push/push_service';
 import { Session } from '../../state/session';
 import { SecureTokenStore } from '../../state/token_store';
 import { jsonAnswer, MemoryStore } from '../../test_support';
-import { orvaTheme } from '../../theme';
+import { orvaTheme, palette } from '../../theme';
 import { SettingsScreen } from './settings_screen';
 
 const mockOpened: string[] = [];
@@ -240,6 +240,30 @@ describe('rows shown', () => {
     await show(ownerJson, push);
     const rows = ['Sessiz saatler', 'Yedek kişi', 'Numarasız aramalar', 'Engellenenler'];
     expect(notificationRows()).toEqual(shown ? [...rows, 'Anlık bildirimler bu sürümde kapalı'] : rows);
+  });
+
+  test('leading icons in primary, the deletion’s in danger, the push notice’s in muted', async () => {
+    await show(ownerJson, fakePush(false));
+    // the colour of the first icon glyph inside a row
+    const iconColour = (row: ReturnType<typeof screen.getByTestId>): string | undefined => {
+      const style = StyleSheet.flatten(row.props.style as never) as
+        { fontFamily?: string; color?: string } | undefined;
+      if (row.type === 'Text' && style?.fontFamily === 'material') return style.color;
+      for (const child of row.children) {
+        if (typeof child === 'string') continue;
+        const colour = iconColour(child);
+        if (colour) return colour;
+      }
+      return undefined;
+    };
+    const rows = ['quiet-hours', 'backup', 'calls-toggle', 'blocks', 'reminders-toggle', 'mtv-toggle'];
+    for (const row of [...rows, 'change-phone', 'sign-out'])
+      expect([row, iconColour(screen.getByTestId(row))]).toEqual([row, palette.primary]);
+    expect(iconColour(screen.getByTestId('delete-account'))).toBe(palette.danger);
+    const pushOff = screen.getByText('Anlık bildirimler bu sürümde kapalı');
+    let item = pushOff;
+    while (item.parent && !iconColour(item)) item = item.parent as typeof item;
+    expect(iconColour(item)).toBe(palette.muted);
   });
 
   test('legal and support pages open in the in-app browser', async () => {

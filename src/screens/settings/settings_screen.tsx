@@ -20,14 +20,7 @@ import { openPage, type PageName } from '../../navigation';
 import { inAppBrowser } from '../../platform/browser';
 import type { Session } from '../../state/session';
 import { appBarProps, appBarTitleStyle, cardStyle, font, palette } from '../../theme';
-import {
-  backupSubtitle,
-  OwnerRow,
-  PageRow,
-  quietSubtitle,
-  RowIcon,
-  SwitchRow,
-} from './settings_rows';
+import { backupSubtitle, OwnerRow, PageRow, quietSubtitle, RowIcon, SwitchRow } from './settings_rows';
 
 /** Shows an account page above the tabs; what it completes with is of no use here. */
 function open(page: PageName): void {
@@ -174,7 +167,7 @@ export function SettingsScreen() {
         titleNumberOfLines={2}
         description="Mesajlar SMS ile gelmeye devam eder."
         descriptionStyle={styles.subtitle}
-        left={(props) => <RowIcon {...props} name="notifications-off" color={palette.muted} />}
+        left={(props) => <RowIcon style={props.style} name="notifications-off" color={palette.muted} />}
       />,
     );
   }
@@ -236,7 +229,7 @@ export function SettingsScreen() {
               title="Çıkış yap"
               titleStyle={styles.title}
               onPress={() => void signOut()}
-              left={(props) => <RowIcon {...props} name="logout" />}
+              left={(props) => <RowIcon style={props.style} name="logout" />}
             />,
             <List.Item
               key="delete-account"
@@ -247,7 +240,7 @@ export function SettingsScreen() {
               description="Sticker’larınız iptal edilir, araç bilgileriniz silinir."
               descriptionStyle={styles.subtitle}
               onPress={() => void deleteAccount()}
-              left={(props) => <RowIcon {...props} name="delete-forever" color={palette.danger} />}
+              left={(props) => <RowIcon style={props.style} name="delete-forever" color={palette.danger} />}
             />,
           ]}
         </_Section>
