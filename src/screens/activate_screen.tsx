@@ -393,7 +393,7 @@ export function ActivateScreen({ route, navigation }: PageProps<'Activate'>) {
     <View style={styles.page}>
       <Appbar.Header {...appBarProps} statusBarHeight={insets.top}>
         <Appbar.Action
-          icon="arrow-left"
+          icon="arrow-back"
           color={palette.ink}
           onPress={() => navigation.goBack()}
           accessibilityLabel="Geri"

@@ -113,7 +113,7 @@ export function CodeScreen({ route, navigation }: PageProps<'Code'>) {
     <View style={styles.page}>
       <Appbar.Header {...appBarProps} style={[appBarProps.style, styles.bar]}>
         <Appbar.Action
-          icon="arrow-left"
+          icon="arrow-back"
           color={palette.ink}
           onPress={() => navigation.goBack()}
           accessibilityLabel="Geri"

@@ -128,7 +128,7 @@ export function RemindersScreen({ route, navigation }: PageProps<'Reminders'>) {
   return (
     <View style={styles.screen}>
       <Appbar.Header {...appBarProps} statusBarHeight={insets.top}>
-        <Appbar.Action icon="arrow-left" onPress={close} accessibilityLabel="Geri" />
+        <Appbar.Action icon="arrow-back" onPress={close} accessibilityLabel="Geri" />
         <Appbar.Content title="Hatırlatmalar" titleStyle={appBarTitleStyle} />
       </Appbar.Header>
       <ScrollView

@@ -122,7 +122,7 @@ export function ScanScreen({ navigation }: PageProps<'Scan'>) {
     <View style={styles.page}>
       <Appbar.Header {...appBarProps} style={styles.bar} statusBarHeight={insets.top}>
         <Appbar.Action
-          icon="arrow-left"
+          icon="arrow-back"
           color="white"
           onPress={() => navigation.goBack()}
           accessibilityLabel="Geri"

@@ -115,7 +115,7 @@ export function AlertDetailScreen({ route, navigation }: PageProps<'AlertDetail'
   return (
     <View style={styles.screen}>
       <Appbar.Header {...appBarProps}>
-        <Appbar.Action icon="arrow-left" onPress={() => navigation.goBack()} accessibilityLabel="Geri" />
+        <Appbar.Action icon="arrow-back" onPress={() => navigation.goBack()} accessibilityLabel="Geri" />
         <Appbar.Content title={alert?.vehicle?.label || 'Mesaj'} titleStyle={appBarTitleStyle} />
       </Appbar.Header>
       {body}

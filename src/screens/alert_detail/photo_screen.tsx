@@ -27,7 +27,7 @@ export function PhotoScreen({ route, navigation }: PageProps<'Photo'>) {
     <View style={styles.photoScreen}>
       <Appbar.Header style={styles.photoBar} elevated={false}>
         <Appbar.Action
-          icon="arrow-left"
+          icon="arrow-back"
           onPress={() => navigation.goBack()}
           color={palette.surface}
           accessibilityLabel="Geri"

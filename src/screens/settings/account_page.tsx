@@ -23,7 +23,7 @@ export function AccountPage({
   return (
     <View style={styles.screen}>
       <Appbar.Header {...appBarProps} statusBarHeight={insets.top}>
-        <Appbar.Action icon="arrow-left" onPress={onBack} accessibilityLabel="Geri" />
+        <Appbar.Action icon="arrow-back" onPress={onBack} accessibilityLabel="Geri" />
         <Appbar.Content title={title} titleStyle={appBarTitleStyle} />
       </Appbar.Header>
       {scroll ? (

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { bodiesOf, FakeService, openFromSettings, ownerJson, showSettings } from './settings_test_kit';
 
@@ -73,5 +73,13 @@ describe('profile', () => {
     expect(screen.getByText('80/80')).toBeOnTheScreen();
     await fireEvent.changeText(field(), 'x' + 'a'.repeat(79) + 'b');
     expect(field().props.value).toBe('a'.repeat(79) + 'b');
+  });
+
+  test('the back button shows the back arrow, not the small left triangle of the same name', async () => {
+    await showSettings(new FakeService());
+    await openFromSettings('profile', 'Adınız');
+    const back = within(screen.getByRole('button', { name: 'Geri' }));
+    // Material's arrow_back
+    expect(back.getByText(String.fromCodePoint(0xe5c4), { includeHiddenElements: true })).toBeOnTheScreen();
   });
 });
