@@ -105,6 +105,17 @@ test('the demo owner answers a seeded message', { skip: demo ? false : 'the serv
     await dismissNotifications(owner);
     await signIn(owner, demo.phone);
     await owner.getByTestId('tab-inbox').click();
+
+    // The browser's back button leaves a message with its question open: the question goes with it.
+    await owner.getByTestId('alerts-list').getByText(seeded.text).first().click();
+    await owner.getByTestId('alert-detail').waitFor();
+    await owner.getByText('Bu kişiyi engelle').click();
+    await owner.getByText('Engellensin mi?').waitFor();
+    await owner.goBack({ waitUntil: 'commit' });
+    await owner.getByTestId('alert-detail').waitFor({ state: 'detached' });
+    await owner.getByText('Engellensin mi?').waitFor({ state: 'detached' });
+    await shot(owner, 'back-with-dialog');
+
     await answerFromInbox(owner, seeded.text);
 
     const scanner = await openPage(browser, { name: 'demo-scanner' });

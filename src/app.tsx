@@ -11,7 +11,7 @@ import { ApiException } from './api/api_client';
 import { replyTokenFrom } from './api/reply_link';
 import { AppScope, useAppScope } from './app_scope';
 import { onFirstUse } from './controls/on_first_use';
-import { OverlayHost } from './controls/overlay';
+import { dismissOverlays, OverlayHost } from './controls/overlay';
 import { paperSettings } from './controls/paper_icons';
 import { navigatorKey, openPage, pageGone, webLinking, type PageProps, type Pages } from './navigation';
 import { appLinks } from './platform/app_links';
@@ -87,7 +87,15 @@ function RootScreen() {
 function paged<K extends keyof Pages>(Page: ComponentType<PageProps<K>>): ComponentType<PageProps<K>> {
   function Paged(props: PageProps<K>) {
     const pageId = (props.route.params as { pageId?: string } | undefined)?.pageId;
-    useEffect(() => () => pageGone(pageId), [pageId]);
+    useEffect(
+      () => () => {
+        // The browser's back button pops a page without passing through its open dialog, which
+        // would otherwise stay over the page below.
+        if (Platform.OS === 'web') dismissOverlays();
+        pageGone(pageId);
+      },
+      [pageId],
+    );
     return <Page {...props} />;
   }
   Paged.displayName = `Paged(${Page.displayName ?? Page.name})`;

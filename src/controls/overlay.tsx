@@ -28,6 +28,8 @@ type Host = { add(entry: Entry): void; hide(id: number): void };
 
 let host: Host | null = null;
 let nextId = 0;
+/** The close of every overlay still shown. */
+const shown = new Map<number, Close>();
 
 // Time for a closing dialog or sheet to play its exit animation before it is removed.
 const EXIT_MS = 220;
@@ -56,11 +58,18 @@ export function present<T>(render: (close: (result?: T) => void) => ReactNode): 
     const close = (result?: T) => {
       if (done) return;
       done = true;
+      shown.delete(id);
       current.hide(id);
       resolve(result);
     };
+    shown.set(id, close as Close);
     current.add({ id, render: render as Entry['render'], close: close as Close, visible: true });
   });
+}
+
+/** Dismisses every overlay shown, as the back action would, one after the other. */
+export function dismissOverlays(): void {
+  for (const close of [...shown.values()]) close();
 }
 
 /** Mounted once inside the PaperProvider; hosts every overlay and the app-wide snack bar. */
