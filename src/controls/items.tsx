@@ -1,5 +1,5 @@
 // Rows and cards shared by the home screen and the inbox: a message, a call, a sticker and its pill.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from './material_icons';
 import { memo, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';

@@ -1,5 +1,5 @@
 // The icon setting of paper's provider: one icon set for our controls and paper's own.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from './material_icons';
 import type { ComponentProps } from 'react';
 
 import CommunityIcons, { type CommunityIconName } from './community_icons';

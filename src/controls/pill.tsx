@@ -1,5 +1,5 @@
 // A small capsule label, and the one that tells a sticker's status.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from './material_icons';
 import { Text as NativeText, StyleSheet, View } from 'react-native';
 
 import { font, tones } from '../theme';

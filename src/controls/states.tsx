@@ -1,5 +1,5 @@
 // The views a list or page shows in place of content (nothing yet, failed to load) and a section title.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from './material_icons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';

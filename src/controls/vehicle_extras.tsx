@@ -1,6 +1,6 @@
 // The card under a vehicle's sticker on the home screen: its windscreen note, its parking spot, the
 // nearest reminders, and the entries that manage them.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from './material_icons';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, Tooltip } from 'react-native-paper';

@@ -1,6 +1,6 @@
 // A vehicle's reminder inputs (insurance and inspection dates, oil service) and the service's list
 // of upcoming items. The page closes with whether anything was saved, so its opener can reload.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../controls/material_icons';
 import type { NavigationAction } from '@react-navigation/native';
 import { format } from 'date-fns/format';
 import { tr } from 'date-fns/locale/tr';

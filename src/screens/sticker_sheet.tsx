@@ -1,6 +1,6 @@
 // The actions on one sticker, as a bottom sheet: pause, resume, edit its vehicle, cancel it. It
 // completes with true after the first action that succeeded.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../controls/material_icons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog, Text, TouchableRipple } from 'react-native-paper';

@@ -1,7 +1,7 @@
 // The "Ayarlar" tab: the owner's card and the rows that open the account pages, number-less calls and
 // the reminder switches (saved at once), sign-out, account deletion, and the legal and support pages.
 // It keeps no state: every value shown is the session's.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../controls/material_icons';
 import type { ReactNode } from 'react';
 import { Fragment, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -20,14 +20,7 @@ import { openPage, type PageName } from '../../navigation';
 import { inAppBrowser } from '../../platform/browser';
 import type { Session } from '../../state/session';
 import { appBarProps, appBarTitleStyle, cardStyle, font, palette } from '../../theme';
-import {
-  backupSubtitle,
-  OwnerRow,
-  PageRow,
-  quietSubtitle,
-  RowIcon,
-  SwitchRow,
-} from './settings_rows';
+import { backupSubtitle, OwnerRow, PageRow, quietSubtitle, RowIcon, SwitchRow } from './settings_rows';
 
 /** Shows an account page above the tabs; what it completes with is of no use here. */
 function open(page: PageName): void {
