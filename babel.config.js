@@ -23,5 +23,11 @@ function dynamicImportAsRequire({ types: t }) {
 
 module.exports = function (api) {
   const testing = api.cache.using(() => process.env.NODE_ENV === 'test');
-  return { presets: ['babel-preset-expo'], plugins: testing ? [dynamicImportAsRequire] : [] };
+  const platform = api.caller((caller) => caller?.platform);
+  const plugins = testing ? [dynamicImportAsRequire] : [];
+  // On the web paper resolves to its ES modules: imports of single components keep the rest of paper
+  // out of the bundle. (On Android paper resolves to its sources, which this would bundle twice.)
+  if (platform === 'web')
+    plugins.push(['react-native-paper/babel', { mappings: require.resolve('./paper_mappings.js') }]);
+  return { presets: ['babel-preset-expo'], plugins };
 };

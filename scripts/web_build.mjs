@@ -18,6 +18,7 @@ const inputs = [
   'app.config.ts',
   'app.json',
   'babel.config.js',
+  'paper_mappings.js',
   'metro.config.js',
   'package.json',
   'package-lock.json',
