@@ -17,7 +17,6 @@ import { AlertTile, CallTile, StickerCard } from '../controls/items';
 import { VehicleExtras } from '../controls/vehicle_extras';
 import { openPage } from '../navigation';
 import { stickersWithExtras } from '../state/vehicle_rules';
-import { showStickerSheet } from './sticker_sheet';
 import { appBarProps, cardStyle, filledButton, font, orvaTheme, palette, textButton } from '../theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -58,6 +57,8 @@ export function HomeScreen({ openInbox }: { openInbox: () => void }) {
   };
 
   const openSticker = async (sticker: Sticker) => {
+    // the sheet's code loads with its first opening
+    const { showStickerSheet } = await import('./sticker_sheet');
     const changed = await showStickerSheet(session, sticker);
     if (changed && alive()) void load();
   };

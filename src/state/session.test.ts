@@ -265,6 +265,34 @@ describe('sign-in and sign-out', () => {
     expect(seen).toEqual([expect.objectContaining({ owner: theOwner, version: version + 1 })]);
   });
 
+  it('updateOwner stays quiet for the same record again and notifies for any changed field', () => {
+    const { session, seen } = setUp({});
+    const withBackup = Owner.fromJson({
+      ...owner,
+      backup: { name: 'Ali', phone: '0555 111 11 11', after: 5 },
+    });
+    session.updateOwner(withBackup);
+    session.updateOwner(
+      Owner.fromJson({ ...owner, backup: { name: 'Ali', phone: '0555 111 11 11', after: 5 } }),
+    );
+    expect(seen).toHaveLength(1);
+    session.updateOwner(
+      Owner.fromJson({ ...owner, backup: { name: 'Ali', phone: '0555 111 11 11', after: 10 } }),
+    );
+    session.updateOwner(
+      Owner.fromJson({
+        ...owner,
+        name: 'Ayşe Y.',
+        backup: { name: 'Ali', phone: '0555 111 11 11', after: 10 },
+      }),
+    );
+    expect(seen.map((s) => [s.owner?.name, s.owner?.backup?.after])).toEqual([
+      ['Ayşe', 5],
+      ['Ayşe', 10],
+      ['Ayşe Y.', 10],
+    ]);
+  });
+
   it('stops notifying a listener that unsubscribed', () => {
     const { session } = setUp({});
     const listener = jest.fn();

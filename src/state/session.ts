@@ -119,6 +119,8 @@ export class Session {
   }
 
   updateOwner(owner: Owner): void {
+    // every home load brings the owner again: the same record redraws nothing
+    if (this.owner !== null && JSON.stringify(this.owner) === JSON.stringify(owner)) return;
     this.owner = owner;
     this._notify();
   }
