@@ -2,14 +2,14 @@
 // session, and the routing of notification taps and reply links to pages.
 import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { LogBox, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, PaperProvider, Portal, Snackbar } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiException } from './api/api_client';
 import { replyTokenFrom } from './api/reply_link';
-import { AppScope, useAppScope } from './app_scope';
+import { AppScope, useReadAppScope } from './app_scope';
 import { onFirstUse } from './controls/on_first_use';
 import { OverlayHost } from './controls/overlay';
 import { paperSettings } from './controls/paper_icons';
@@ -63,8 +63,12 @@ export function Splash() {
 type Pick = 'splash' | 'welcome' | 'home';
 
 function RootScreen() {
-  const { session } = useAppScope();
-  const pick: Pick = !session.started ? 'splash' : session.signedIn ? 'home' : 'welcome';
+  const { session } = useReadAppScope();
+  // Redrawn only when the pick changes: the screens below watch the session themselves.
+  const subscribe = useCallback((listener: () => void) => session.subscribe(listener), [session]);
+  const pick = useSyncExternalStore(subscribe, (): Pick =>
+    !session.started ? 'splash' : session.signedIn ? 'home' : 'welcome',
+  );
   // keyed, so a change of the pick starts the new root screen afresh
   switch (pick) {
     case 'splash':
