@@ -9,13 +9,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useReadAppScope } from '../app_scope';
 import CommunityIcons, { type CommunityIconName } from '../controls/community_icons';
+import { onFirstUse } from '../controls/on_first_use';
 import { useToastClearance } from '../controls/toast';
 import { useAlive } from '../controls/use_alive';
 import { openPage } from '../navigation';
 import { font, palette } from '../theme';
 import { HomeScreen } from './home_screen';
-import { InboxScreen } from './inbox_screen';
-import { SettingsScreen } from './settings/settings_screen';
+
+// The other tabs' code loads while the home tab draws.
+const InboxScreen = onFirstUse(() => import('./inbox_screen').then((m) => m.InboxScreen));
+const SettingsScreen = onFirstUse(() => import('./settings/settings_screen').then((m) => m.SettingsScreen));
 
 type IconName = CommunityIconName;
 type Tab = { key: string; title: string; testID: string; icon: IconName; selectedIcon: IconName };
