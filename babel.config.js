@@ -25,9 +25,11 @@ module.exports = function (api) {
   const testing = api.cache.using(() => process.env.NODE_ENV === 'test');
   const platform = api.caller((caller) => caller?.platform);
   const plugins = testing ? [dynamicImportAsRequire] : [];
-  // On the web paper resolves to its ES modules: imports of single components keep the rest of paper
-  // out of the bundle. (On Android paper resolves to its sources, which this would bundle twice.)
+  // Imports of single components keep the rest of paper (everything its index pulls in) out of the
+  // bundle. The table of where each export lives follows where the platform resolves paper to.
   if (platform === 'web')
     plugins.push(['react-native-paper/babel', { mappings: require.resolve('./paper_mappings.js') }]);
+  else if (platform === 'android')
+    plugins.push(['react-native-paper/babel', { mappings: require.resolve('./paper_mappings.native.js') }]);
   return { presets: ['babel-preset-expo'], plugins };
 };
