@@ -1,7 +1,7 @@
 // The first tab of the home shell: greeting, notices, this month's numbers, the stickers and the
 // latest messages and calls, all from one `home` call repeated whenever something may have changed.
 import MaterialIcons from '../controls/material_icons';
-import { useCallback, useEffect, type ComponentProps } from 'react';
+import { useCallback, useEffect, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Divider, FAB, Text, Tooltip, TouchableRipple } from 'react-native-paper';
 
@@ -32,8 +32,11 @@ export function unansweredText(count: number): string {
 export function HomeScreen({ openInbox }: { openInbox: () => void }) {
   const { session, push } = useReadAppScope();
   const alive = useAlive();
+  // An answer asked for at start that is already in is drawn at once; the first load then takes it.
+  const [arrived] = useState(() => session.arrivedHome());
   const { data, error, load } = useLoad(
     useCallback(() => session.takeHome() ?? session.api.home(), [session]),
+    arrived,
   );
 
   // the session learns the owner's latest name and settings from each load

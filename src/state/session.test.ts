@@ -85,6 +85,29 @@ describe('start', () => {
     expect(session.meta).toEqual(Meta.fallback);
   });
 
+  it('shows the /home answer asked for at start once it has arrived, until it is taken, for its token only', async () => {
+    const home = deferred<{ status: number; body: object }>();
+    const homeJson = { owner, stats: {}, stickers: [], activity: [] };
+    const routes = { 'GET /me': { status: 200, body: { owner } }, 'GET /home': home.promise };
+    const { session, requests } = setUp(routes, 'stored');
+    session.prefetch();
+    await settle();
+    expect(session.arrivedHome()).toBeNull();
+    home.resolve({ status: 200, body: homeJson });
+    await settle();
+    const arrived = session.arrivedHome();
+    expect(arrived?.owner.name).toBe('Ayşe');
+    expect(await session.takeHome()).toBe(arrived);
+    expect(session.arrivedHome()).toBeNull();
+    expect(requests.filter((r) => r === 'GET /home')).toHaveLength(1);
+
+    const other = setUp({ ...routes, 'GET /home': { status: 200, body: homeJson } }, 'stored');
+    other.session.prefetch();
+    await settle();
+    other.session.api.token = 'another';
+    expect(other.session.arrivedHome()).toBeNull();
+  });
+
   it('drops a token that /me refuses, with the notice, and does not register', async () => {
     const { session, store, signedIn } = setUp({ 'GET /me': { status: 401 } }, 'stored');
     await session.start();
