@@ -1,10 +1,10 @@
 // The card under a vehicle's sticker on the home screen: its windscreen note, its parking spot, the
 // nearest reminders, and the entries that manage them.
-import MaterialIcons from './material_icons';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, Tooltip } from 'react-native-paper';
 
+import MaterialIcons from './material_icons';
 import type { Vehicle } from '../api/stickers';
 import { useReadAppScope } from '../app_scope';
 import { openPage } from '../navigation';

@@ -1,10 +1,10 @@
 // The first tab of the home shell: greeting, notices, this month's numbers, the stickers and the
 // latest messages and calls, all from one `home` call repeated whenever something may have changed.
-import MaterialIcons from '../controls/material_icons';
 import { useCallback, useEffect, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Divider, FAB, Text, Tooltip, TouchableRipple } from 'react-native-paper';
 
+import MaterialIcons from '../controls/material_icons';
 import type { AlertItem, HomeData, Stats } from '../api/activity';
 import type { Sticker } from '../api/stickers';
 import { useAppScope, useReadAppScope } from '../app_scope';
