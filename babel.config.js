@@ -21,7 +21,42 @@ function dynamicImportAsRequire({ types: t }) {
   };
 }
 
+// Where the exports the app imports from react-native-paper and react-native-paper-dates live, per
+// folder each platform resolves the package to: the web takes their ES modules (lib/module), Android
+// their sources (src). Pointing Android at the ES modules would bundle both copies.
+function singleImportTables(folder) {
+  const paper = require('react-native-paper/lib/mappings.json').mappings;
+  const paperTable = Object.fromEntries(
+    Object.entries(paper).map(([name, { path, name: exported }]) => [
+      name,
+      [path.replace('lib/module/', folder), exported],
+    ]),
+  );
+  // re-exported with `export *`, which paper's own table leaves out
+  paperTable.MD3LightTheme = [`${folder}styles/themes/v3/LightTheme`, 'MD3LightTheme'];
+  return {
+    'react-native-paper': paperTable,
+    'react-native-paper-dates': {
+      DatePickerModal: [`${folder}Date/DatePickerModal`, 'default'],
+      TimePickerModal: [`${folder}Time/TimePickerModal`, 'default'],
+      registerTranslation: [`${folder}translations/utils`, 'registerTranslation'],
+      en: [`${folder}translations/en`, 'default'],
+      tr: [`${folder}translations/tr`, 'default'],
+    },
+  };
+}
+
+const folders = { web: 'lib/module/', android: 'src/' };
+
 module.exports = function (api) {
   const testing = api.cache.using(() => process.env.NODE_ENV === 'test');
-  return { presets: ['babel-preset-expo'], plugins: testing ? [dynamicImportAsRequire] : [] };
+  const platform = api.caller((caller) => caller?.platform);
+  const plugins = testing ? [dynamicImportAsRequire] : [];
+  // single components rather than the packages' indexes, which pull in every component and locale
+  if (!testing && folders[platform])
+    plugins.push([
+      require.resolve('./single_imports.js'),
+      { packages: singleImportTables(folders[platform]) },
+    ]);
+  return { presets: ['babel-preset-expo'], plugins };
 };

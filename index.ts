@@ -1,3 +1,5 @@
+// first: what the browser preview asks for while the rest is evaluated
+import './src/start_early';
 import { API_BASE } from './src/config';
 import { main } from './src/main';
 import { localNotifications } from './src/platform/local_notifications';

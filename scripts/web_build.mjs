@@ -18,6 +18,7 @@ const inputs = [
   'app.config.ts',
   'app.json',
   'babel.config.js',
+  'single_imports.js',
   'metro.config.js',
   'package.json',
   'package-lock.json',

@@ -2,14 +2,14 @@
 // session, and the routing of notification taps and reply links to pages.
 import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { LogBox, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, PaperProvider, Portal, Snackbar } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiException } from './api/api_client';
 import { replyTokenFrom } from './api/reply_link';
-import { AppScope, useAppScope } from './app_scope';
+import { AppScope, useReadAppScope } from './app_scope';
 import { onFirstUse } from './controls/on_first_use';
 import { dismissOverlays, OverlayHost } from './controls/overlay';
 import { paperSettings } from './controls/paper_icons';
@@ -17,15 +17,8 @@ import { navigatorKey, openPage, pageGone, webLinking, type PageProps, type Page
 import { appLinks } from './platform/app_links';
 import { NotificationBar, NotificationTray } from './platform/notification_tray';
 import type { PushService } from './push/push_service';
-import { AlertDetailScreen } from './screens/alert_detail/alert_detail_screen';
 import { CodeScreen } from './screens/code_screen';
 import { HomeShell } from './screens/home_shell';
-import { RemindersScreen } from './screens/reminders_screen';
-import { BackupScreen } from './screens/settings/backup_screen';
-import { BlocksScreen } from './screens/settings/blocks_screen';
-import { PhoneChangeScreen } from './screens/settings/phone_change_screen';
-import { ProfileScreen } from './screens/settings/profile_screen';
-import { QuietScreen } from './screens/settings/quiet_screen';
 import { WelcomeScreen } from './screens/welcome_screen';
 import type { Unsubscribe } from './state/observable';
 import type { Session } from './state/session';
@@ -70,8 +63,12 @@ export function Splash() {
 type Pick = 'splash' | 'welcome' | 'home';
 
 function RootScreen() {
-  const { session } = useAppScope();
-  const pick: Pick = !session.started ? 'splash' : session.signedIn ? 'home' : 'welcome';
+  const { session } = useReadAppScope();
+  // Redrawn only when the pick changes: the screens below watch the session themselves.
+  const subscribe = useCallback((listener: () => void) => session.subscribe(listener), [session]);
+  const pick = useSyncExternalStore(subscribe, (): Pick =>
+    !session.started ? 'splash' : session.signedIn ? 'home' : 'welcome',
+  );
   // keyed, so a change of the pick starts the new root screen afresh
   switch (pick) {
     case 'splash':
@@ -102,12 +99,25 @@ function paged<K extends keyof Pages>(Page: ComponentType<PageProps<K>>): Compon
   return Paged;
 }
 
-// Pages the first screen never shows load with their first opening (the photo viewer, the camera).
+// Pages the first screen never shows load with their first opening.
+const AlertDetailScreen = onFirstUse(() =>
+  import('./screens/alert_detail/alert_detail_screen').then((m) => m.AlertDetailScreen),
+);
 const PhotoScreen = onFirstUse(() =>
   import('./screens/alert_detail/photo_screen').then((m) => m.PhotoScreen),
 );
 const ScanScreen = onFirstUse(() => import('./screens/scan_screen').then((m) => m.ScanScreen));
 const ActivateScreen = onFirstUse(() => import('./screens/activate_screen').then((m) => m.ActivateScreen));
+const RemindersScreen = onFirstUse(() => import('./screens/reminders_screen').then((m) => m.RemindersScreen));
+const ProfileScreen = onFirstUse(() =>
+  import('./screens/settings/profile_screen').then((m) => m.ProfileScreen),
+);
+const QuietScreen = onFirstUse(() => import('./screens/settings/quiet_screen').then((m) => m.QuietScreen));
+const BackupScreen = onFirstUse(() => import('./screens/settings/backup_screen').then((m) => m.BackupScreen));
+const PhoneChangeScreen = onFirstUse(() =>
+  import('./screens/settings/phone_change_screen').then((m) => m.PhoneChangeScreen),
+);
+const BlocksScreen = onFirstUse(() => import('./screens/settings/blocks_screen').then((m) => m.BlocksScreen));
 
 const pages = {
   Code: paged(CodeScreen),

@@ -1,7 +1,7 @@
 // Start-up: the root component is registered at once and shows the splash until the long-lived
 // objects are built, then the root view, and then the session starts.
 import { registerRootComponent } from 'expo';
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { ApiClient } from './api/api_client';
@@ -13,7 +13,8 @@ import { secureStore } from './platform/secure_store';
 import { PushService } from './push/push_service';
 import { Session } from './state/session';
 import { SecureTokenStore } from './state/token_store';
-import { urbanistFonts } from './theme';
+import { earlyStart } from './start_early';
+import { urbanistFonts } from './urbanist_fonts';
 
 export type Services = { session: Session; push?: PushService };
 
@@ -28,23 +29,24 @@ export function createPush(session: Session): PushService {
 }
 
 /**
- * Builds the client, the token store, the session and the push service; the stored token, /me and
- * /home are asked for while the fonts load, and the services are handed over once the fonts are in.
+ * Builds the client, the token store, the session and the push service (the browser preview has the
+ * session and the fonts on their way already); the stored token, /me and /home are asked for while the
+ * fonts load, and the services are handed over once the fonts are in.
  */
 export async function bootstrap(): Promise<Services> {
-  const api = new ApiClient();
-  const session = new Session(api, new SecureTokenStore(secureStore));
+  const session = earlyStart?.session ?? new Session(new ApiClient(), new SecureTokenStore(secureStore));
   session.prefetch();
   const push = createPush(session);
   session.onSignedIn = () => push.register();
-  await Promise.all([fontLoader.load(urbanistFonts), push.init()]);
+  await Promise.all([earlyStart?.fonts ?? fontLoader.load(urbanistFonts), push.init()]);
   return { session, push };
 }
 
 function Root() {
   const [services, setServices] = useState<Services | null>(null);
 
-  useEffect(() => {
+  // Layout effects: both steps start before the browser paints, not a frame later.
+  useLayoutEffect(() => {
     let mounted = true;
     void bootstrap().then((built) => {
       if (mounted) setServices(built);
@@ -54,8 +56,8 @@ function Root() {
     };
   }, []);
 
-  useEffect(() => {
-    // once the root view is shown
+  useLayoutEffect(() => {
+    // once the root view is in place
     if (services) void services.session.start();
   }, [services]);
 

@@ -1,12 +1,9 @@
 // The app's one look: palette, tones, Urbanist text styles and the paper theme built from them, plus
 // the style props for the places where paper has no theme slot (button sizes, input borders, app bar).
-import { Urbanist_400Regular } from '@expo-google-fonts/urbanist/400Regular';
-import { Urbanist_500Medium } from '@expo-google-fonts/urbanist/500Medium';
-import { Urbanist_600SemiBold } from '@expo-google-fonts/urbanist/600SemiBold';
-import { Urbanist_700Bold } from '@expo-google-fonts/urbanist/700Bold';
-import { Urbanist_800ExtraBold } from '@expo-google-fonts/urbanist/800ExtraBold';
 import type { TextStyle, ViewStyle } from 'react-native';
 import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+import { urbanistFonts } from './urbanist_fonts';
 
 export const palette = {
   primary: '#2443F0',
@@ -37,14 +34,7 @@ export const tones = {
   danger: { fg: palette.danger, bg: palette.dangerTint },
 } as const satisfies Record<string, Tone>;
 
-/** The font files, one family per weight (Metro bundles whatever is imported, so only these five). */
-export const urbanistFonts = {
-  Urbanist_400Regular,
-  Urbanist_500Medium,
-  Urbanist_600SemiBold,
-  Urbanist_700Bold,
-  Urbanist_800ExtraBold,
-};
+export { urbanistFonts };
 
 export type Weight = 400 | 500 | 600 | 700 | 800;
 

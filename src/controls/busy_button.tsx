@@ -1,9 +1,9 @@
 // The button of every form that sends something.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { Text as NativeText, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
 
+import MaterialIcons from './material_icons';
 import { font, palette } from '../theme';
 import type { IconName } from './paper_icons';
 import { useAlive } from './use_alive';

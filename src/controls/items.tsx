@@ -1,9 +1,9 @@
 // Rows and cards shared by the home screen and the inbox: a message, a call, a sticker and its pill.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
+import MaterialIcons from './material_icons';
 import type { AlertItem, CallItem } from '../api/activity';
 import type { Sticker } from '../api/stickers';
 import { cardStyle, font, palette, tones } from '../theme';

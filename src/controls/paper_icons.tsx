@@ -1,7 +1,7 @@
 // The icon setting of paper's provider: one icon set for our controls and paper's own.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
+import MaterialIcons from './material_icons';
 import CommunityIcons, { type CommunityIconName } from './community_icons';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];

@@ -1,7 +1,7 @@
 // A small capsule label, and the one that tells a sticker's status.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Text as NativeText, StyleSheet, View } from 'react-native';
 
+import MaterialIcons from './material_icons';
 import { font, tones } from '../theme';
 import type { IconName } from './paper_icons';
 

@@ -1,9 +1,9 @@
 // The views a list or page shows in place of content (nothing yet, failed to load) and a section title.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import MaterialIcons from './material_icons';
 import { outlinedButton, palette } from '../theme';
 import type { IconName } from './paper_icons';
 

@@ -1,15 +1,14 @@
 // The card under a vehicle's sticker on the home screen: its windscreen note, its parking spot, the
 // nearest reminders, and the entries that manage them.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, Tooltip } from 'react-native-paper';
 
+import MaterialIcons from './material_icons';
 import type { Vehicle } from '../api/stickers';
 import { useReadAppScope } from '../app_scope';
 import { openPage } from '../navigation';
-import { showParkNoteSheet } from '../screens/park_note_sheet';
-import { showParkSpotSheet } from '../screens/park_spot_sheet';
+import type { Session } from '../state/session';
 import { noteUntil } from '../state/vehicle_rules';
 import { cardStyle, font, outlinedButton, palette, textButton } from '../theme';
 import { attempt } from './attempt';
@@ -18,6 +17,12 @@ import { type IconName } from './paper_icons';
 import { useAlive } from './use_alive';
 import { hasPosition, openInMaps } from './open_in_maps';
 import { ReminderPill } from './reminder_pill';
+
+// The sheets' code loads with their first opening.
+const showParkNoteSheet = async (session: Session, vehicle: Vehicle) =>
+  (await import('../screens/park_note_sheet')).showParkNoteSheet(session, vehicle);
+const showParkSpotSheet = async (session: Session, vehicle: Vehicle) =>
+  (await import('../screens/park_spot_sheet')).showParkSpotSheet(session, vehicle);
 
 export function VehicleExtras({ vehicle, onChange }: { vehicle: Vehicle; onChange: () => void }) {
   const { session } = useReadAppScope();

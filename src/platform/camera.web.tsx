@@ -1,11 +1,11 @@
 // Browser twin of the QR scanner: the browser's camera when it has one (its decoder may be unavailable
 // offline, so scanning there is best-effort), and under it a field whose text counts as one capture.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { CameraView, type BarcodeScanningResult } from 'expo-camera';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
+import MaterialIcons from '../controls/material_icons';
 import { useBoundCamera } from './camera_binding';
 import { createScannerControl, type QrScannerProps } from './scanner_control';
 

@@ -2,7 +2,6 @@
 // heads-up card at the top, then waits behind a small chip in the preview's status bar (a strip of its
 // own above the app, so it never covers the app's content) that opens the shade with all of them. A tap,
 // a button, × or a sideways swipe do what they do on the phone; swiping a heads-up card up tucks it away.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
@@ -15,6 +14,7 @@ import {
   View,
 } from 'react-native';
 
+import MaterialIcons from '../controls/material_icons';
 import { font, palette } from '../theme';
 import {
   dismissAll,

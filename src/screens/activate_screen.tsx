@@ -1,5 +1,4 @@
 // Binds a scanned sticker to one of the owner's vehicles (or a new one), signing in on the way.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import {
@@ -15,6 +14,7 @@ import {
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import MaterialIcons from '../controls/material_icons';
 import { ApiException, type JsonObject } from '../api/api_client';
 import { Meta } from '../api/account';
 import { type Vehicle } from '../api/stickers';

@@ -80,6 +80,19 @@ describe('home screen', () => {
     expect(openInbox).toHaveBeenCalledTimes(2);
   });
 
+  test('the answer asked for at start is drawn as it came, without asking again', async () => {
+    const fake = new FakeService()
+      .answer('GET /me', 200, { owner: ownerJson })
+      .answer('GET /home', 200, homeJson());
+    const scope = signedIn(fake);
+    scope.session.prefetch();
+    await waitFor(() => expect(scope.session.arrivedHome()).not.toBeNull());
+    await show(scope, () => <HomeScreen openInbox={jest.fn()} />);
+    expect(screen.getByText('Merhaba Ayşe')).toBeTruthy();
+    expect(screen.getByTestId('sticker-card-1')).toBeTruthy();
+    expect(fake.keys().filter((k) => k === 'GET /home')).toHaveLength(1);
+  });
+
   test('an empty account shows both empty cards and no banners', async () => {
     const fake = new FakeService().answer(
       'GET /home',

@@ -1,10 +1,10 @@
 // The first tab of the home shell: greeting, notices, this month's numbers, the stickers and the
 // latest messages and calls, all from one `home` call repeated whenever something may have changed.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, type ComponentProps } from 'react';
+import { useCallback, useEffect, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Divider, FAB, Text, Tooltip, TouchableRipple } from 'react-native-paper';
 
+import MaterialIcons from '../controls/material_icons';
 import type { AlertItem, HomeData, Stats } from '../api/activity';
 import type { Sticker } from '../api/stickers';
 import { useAppScope, useReadAppScope } from '../app_scope';
@@ -17,7 +17,6 @@ import { AlertTile, CallTile, StickerCard } from '../controls/items';
 import { VehicleExtras } from '../controls/vehicle_extras';
 import { openPage } from '../navigation';
 import { stickersWithExtras } from '../state/vehicle_rules';
-import { showStickerSheet } from './sticker_sheet';
 import { appBarProps, cardStyle, filledButton, font, orvaTheme, palette, textButton } from '../theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -33,8 +32,11 @@ export function unansweredText(count: number): string {
 export function HomeScreen({ openInbox }: { openInbox: () => void }) {
   const { session, push } = useReadAppScope();
   const alive = useAlive();
+  // An answer asked for at start that is already in is drawn at once; the first load then takes it.
+  const [arrived] = useState(() => session.arrivedHome());
   const { data, error, load } = useLoad(
     useCallback(() => session.takeHome() ?? session.api.home(), [session]),
+    arrived,
   );
 
   // the session learns the owner's latest name and settings from each load
@@ -58,6 +60,8 @@ export function HomeScreen({ openInbox }: { openInbox: () => void }) {
   };
 
   const openSticker = async (sticker: Sticker) => {
+    // the sheet's code loads with its first opening
+    const { showStickerSheet } = await import('./sticker_sheet');
     const changed = await showStickerSheet(session, sticker);
     if (changed && alive()) void load();
   };

@@ -1,20 +1,24 @@
-// The signed-in owner's main view: three tabs behind a bottom bar, all created with the shell and kept
-// alive, plus the one-time opening of a message or vehicle tapped before the shell existed.
+// The signed-in owner's main view: three tabs behind a bottom bar, all created with the shell (the
+// home tab first) and kept alive, plus the one-time opening of a message or vehicle tapped before the
+// shell existed.
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useReadAppScope } from '../app_scope';
 import CommunityIcons, { type CommunityIconName } from '../controls/community_icons';
+import { onFirstUse } from '../controls/on_first_use';
 import { useToastClearance } from '../controls/toast';
 import { useAlive } from '../controls/use_alive';
 import { openPage } from '../navigation';
 import { font, palette } from '../theme';
 import { HomeScreen } from './home_screen';
-import { InboxScreen } from './inbox_screen';
-import { SettingsScreen } from './settings/settings_screen';
+
+// The other tabs' code loads while the home tab draws.
+const InboxScreen = onFirstUse(() => import('./inbox_screen').then((m) => m.InboxScreen));
+const SettingsScreen = onFirstUse(() => import('./settings/settings_screen').then((m) => m.SettingsScreen));
 
 type IconName = CommunityIconName;
 type Tab = { key: string; title: string; testID: string; icon: IconName; selectedIcon: IconName };
@@ -33,10 +37,19 @@ export function HomeShell() {
   useToastClearance(useIsFocused() ? barHeight : 0);
   usePendingOpen();
 
+  // The other two tabs are drawn as a transition: the home tab's first content goes ahead of them.
+  const [allDrawn, setAllDrawn] = useState(false);
+  useEffect(() => startTransition(() => setAllDrawn(true)), []);
+  const drawn = (index: number) => allDrawn || index === tab;
+  const select = (index: number) => {
+    setAllDrawn(true);
+    setTab(index);
+  };
+
   const scenes = [
-    <HomeScreen key="home" openInbox={() => setTab(1)} />,
-    <InboxScreen key="inbox" />,
-    <SettingsScreen key="settings" />,
+    <HomeScreen key="home" openInbox={() => select(1)} />,
+    drawn(1) ? <InboxScreen key="inbox" /> : null,
+    drawn(2) ? <SettingsScreen key="settings" /> : null,
   ];
 
   return (
@@ -56,7 +69,7 @@ export function HomeShell() {
       <View onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}>
         <BottomNavigation.Bar
           navigationState={{ index: tab, routes: tabs }}
-          onTabPress={({ route }) => setTab(tabs.findIndex((t) => t.key === route.key))}
+          onTabPress={({ route }) => select(tabs.findIndex((t) => t.key === route.key))}
           renderIcon={({ route, focused, color }) => {
             const t = tabs.find((x) => x.key === route.key);
             return t ? (

@@ -1,10 +1,10 @@
 // Where the owner left the vehicle: a short note, the phone's position, or both. Private to the owner.
 // Completes with true once the spot was saved or removed.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
+import MaterialIcons from '../controls/material_icons';
 import { ApiException } from '../api/api_client';
 import type { Vehicle } from '../api/stickers';
 import { attempt } from '../controls/attempt';

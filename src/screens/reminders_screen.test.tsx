@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
@@ -6,6 +5,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
 
+import MaterialIcons from '../controls/material_icons';
 import { ApiClient, type FetchLike } from '../api/api_client';
 import { ReminderItem, Vehicle } from '../api/stickers';
 import { AppScope } from '../app_scope';

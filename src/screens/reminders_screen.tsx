@@ -1,6 +1,5 @@
 // A vehicle's reminder inputs (insurance and inspection dates, oil service) and the service's list
 // of upcoming items. The page closes with whether anything was saved, so its opener can reload.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NavigationAction } from '@react-navigation/native';
 import { format } from 'date-fns/format';
 import { tr } from 'date-fns/locale/tr';
@@ -19,6 +18,7 @@ import {
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import MaterialIcons from '../controls/material_icons';
 import { ApiException } from '../api/api_client';
 import { Reminders, type ReminderItem } from '../api/stickers';
 import { useReadAppScope } from '../app_scope';

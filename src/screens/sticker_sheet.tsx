@@ -1,10 +1,10 @@
 // The actions on one sticker, as a bottom sheet: pause, resume, edit its vehicle, cancel it. It
 // completes with true after the first action that succeeded.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog, Text, TouchableRipple } from 'react-native-paper';
 
+import MaterialIcons from '../controls/material_icons';
 import type { Choice } from '../api/account';
 import type { Sticker, Vehicle } from '../api/stickers';
 import { DialogActions } from '../controls/dialog_actions';

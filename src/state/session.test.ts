@@ -85,6 +85,29 @@ describe('start', () => {
     expect(session.meta).toEqual(Meta.fallback);
   });
 
+  it('shows the /home answer asked for at start once it has arrived, until it is taken, for its token only', async () => {
+    const home = deferred<{ status: number; body: object }>();
+    const homeJson = { owner, stats: {}, stickers: [], activity: [] };
+    const routes = { 'GET /me': { status: 200, body: { owner } }, 'GET /home': home.promise };
+    const { session, requests } = setUp(routes, 'stored');
+    session.prefetch();
+    await settle();
+    expect(session.arrivedHome()).toBeNull();
+    home.resolve({ status: 200, body: homeJson });
+    await settle();
+    const arrived = session.arrivedHome();
+    expect(arrived?.owner.name).toBe('Ayşe');
+    expect(await session.takeHome()).toBe(arrived);
+    expect(session.arrivedHome()).toBeNull();
+    expect(requests.filter((r) => r === 'GET /home')).toHaveLength(1);
+
+    const other = setUp({ ...routes, 'GET /home': { status: 200, body: homeJson } }, 'stored');
+    other.session.prefetch();
+    await settle();
+    other.session.api.token = 'another';
+    expect(other.session.arrivedHome()).toBeNull();
+  });
+
   it('drops a token that /me refuses, with the notice, and does not register', async () => {
     const { session, store, signedIn } = setUp({ 'GET /me': { status: 401 } }, 'stored');
     await session.start();
@@ -263,6 +286,34 @@ describe('sign-in and sign-out', () => {
     const version = session.version;
     session.updateOwner(theOwner);
     expect(seen).toEqual([expect.objectContaining({ owner: theOwner, version: version + 1 })]);
+  });
+
+  it('updateOwner stays quiet for the same record again and notifies for any changed field', () => {
+    const { session, seen } = setUp({});
+    const withBackup = Owner.fromJson({
+      ...owner,
+      backup: { name: 'Ali', phone: '0555 111 11 11', after: 5 },
+    });
+    session.updateOwner(withBackup);
+    session.updateOwner(
+      Owner.fromJson({ ...owner, backup: { name: 'Ali', phone: '0555 111 11 11', after: 5 } }),
+    );
+    expect(seen).toHaveLength(1);
+    session.updateOwner(
+      Owner.fromJson({ ...owner, backup: { name: 'Ali', phone: '0555 111 11 11', after: 10 } }),
+    );
+    session.updateOwner(
+      Owner.fromJson({
+        ...owner,
+        name: 'Ayşe Y.',
+        backup: { name: 'Ali', phone: '0555 111 11 11', after: 10 },
+      }),
+    );
+    expect(seen.map((s) => [s.owner?.name, s.owner?.backup?.after])).toEqual([
+      ['Ayşe', 5],
+      ['Ayşe', 10],
+      ['Ayşe Y.', 10],
+    ]);
   });
 
   it('stops notifying a listener that unsubscribed', () => {

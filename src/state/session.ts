@@ -20,7 +20,7 @@ export class Session {
   onSignedIn: (() => Promise<void>) | null = null;
 
   private early: Promise<{ token: string | null; owner: Promise<Owner> | null }> | null = null;
-  private earlyHome: { token: string; home: Promise<HomeData> } | null = null;
+  private earlyHome: { token: string; home: Promise<HomeData>; arrived: HomeData | null } | null = null;
   private readonly changes = new Emitter<void>();
   private _version = 0;
 
@@ -61,7 +61,9 @@ export class Session {
       // awaited later (or never, for /home): a failure is handled where it is awaited
       owner.catch(() => undefined);
       home.catch(() => undefined);
-      this.earlyHome = { token, home };
+      const early = { token, home, arrived: null as HomeData | null };
+      home.then((answer) => (early.arrived = answer)).catch(() => undefined);
+      this.earlyHome = early;
       return { token, owner };
     });
   }
@@ -71,6 +73,12 @@ export class Session {
     const early = this.earlyHome;
     this.earlyHome = null;
     return early && early.token === this.api.token ? early.home : null;
+  }
+
+  /** That answer if it has already arrived (for a first draw with data), without taking it. */
+  arrivedHome(): HomeData | null {
+    const early = this.earlyHome;
+    return early && early.token === this.api.token ? early.arrived : null;
   }
 
   async start(): Promise<void> {
@@ -119,6 +127,8 @@ export class Session {
   }
 
   updateOwner(owner: Owner): void {
+    // every home load brings the owner again: the same record redraws nothing
+    if (this.owner !== null && JSON.stringify(this.owner) === JSON.stringify(owner)) return;
     this.owner = owner;
     this._notify();
   }

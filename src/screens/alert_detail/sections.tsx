@@ -1,9 +1,9 @@
 // The parts of a message page: the message, its photo, the answer buttons and the notes below.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 
+import MaterialIcons from '../../controls/material_icons';
 import type { Choice } from '../../api/account';
 import type { AlertItem } from '../../api/activity';
 import { AuthImage } from '../../controls/auth_image';

@@ -1,11 +1,11 @@
 // The backup contact: someone who gets a message by SMS when the owner has not answered it in time.
 // Adding one needs their consent (a code sent to their phone); the screen follows the session, so a
 // change of the owner's backup switches between the contact view and the invitation at once.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Chip, Text } from 'react-native-paper';
 
+import MaterialIcons from '../../controls/material_icons';
 import { ApiException, type JsonObject } from '../../api/api_client';
 import type { Backup } from '../../api/account';
 import { useAppScope } from '../../app_scope';

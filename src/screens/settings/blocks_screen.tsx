@@ -1,10 +1,10 @@
 // The senders and callers the owner has blocked, each with its reason and date, and the lifting of a
 // block (no confirmation: it is undone by blocking again).
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Fragment, useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, Text } from 'react-native-paper';
 
+import MaterialIcons from '../../controls/material_icons';
 import { useReadAppScope } from '../../app_scope';
 import { attempt } from '../../controls/attempt';
 import { dateTime } from '../../controls/dates';

@@ -1,10 +1,10 @@
 // Quiet hours: switched on or off and given a start and an end on this screen, sent only by "Kaydet".
 // The screen works on the owner record as it was when it opened.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text, TouchableRipple } from 'react-native-paper';
 
+import MaterialIcons from '../../controls/material_icons';
 import { ApiException } from '../../api/api_client';
 import { useReadAppScope } from '../../app_scope';
 import { BusyButton } from '../../controls/busy_button';

@@ -1,10 +1,10 @@
 // Rows of the settings cards: the owner's own card, rows that open a page, and switch rows that
 // react to a tap anywhere on the row. Also the subtitles that summarise quiet hours and the backup.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { List } from 'react-native-paper';
 
+import MaterialIcons from '../../controls/material_icons';
 import type { Owner } from '../../api/account';
 import { font, palette } from '../../theme';
 

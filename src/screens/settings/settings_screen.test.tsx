@@ -63,11 +63,12 @@ function fakePush(pushReady: boolean): PushService {
   } as unknown as PushService;
 }
 
-async function show(owner: Record<string, unknown> | null = ownerJson, push?: PushService) {
+async function show(owner: Record<string, unknown> | null = ownerJson, push?: PushService, meta?: Meta) {
   // Deletes go to the log, so their order among requests and push calls can be checked.
   const store = new MemoryStore({ orva_token: 'tok' }, { onDelete: (key) => log.push(`delete ${key}`) });
   const session = new Session(new ApiClient({ token: 'tok', fetch: fakeFetch }), new SecureTokenStore(store));
   if (owner) session.owner = Owner.fromJson(owner);
+  if (meta) session.meta = meta;
   await render(
     <PaperProvider theme={orvaTheme()} settings={paperSettings}>
       <AppScope session={session} push={push}>
@@ -274,15 +275,15 @@ describe('rows shown', () => {
   });
 
   test('a catalogue without support address has no "Bize yazın" row', async () => {
-    const { session } = await show();
-    await act(async () => {
-      session.meta = new Meta({
+    await show(
+      ownerJson,
+      undefined,
+      new Meta({
         ...Meta.fallback,
         legal: [new LegalLink({ title: 'KVKK aydınlatma metni', url: 'https://orva.app/yasal/kvkk' })],
         support_url: null,
-      });
-      session.updateOwner(session.owner!);
-    });
+      }),
+    );
     expect(screen.getByText('KVKK aydınlatma metni')).toBeOnTheScreen();
     expect(screen.queryByText('Gizlilik politikası')).toBeNull();
     expect(screen.queryByText('Bize yazın')).toBeNull();

@@ -1,13 +1,13 @@
 // The "Ayarlar" tab: the owner's card and the rows that open the account pages, number-less calls and
 // the reminder switches (saved at once), sign-out, account deletion, and the legal and support pages.
 // It keeps no state: every value shown is the session's.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Fragment, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Divider, List, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import MaterialIcons from '../../controls/material_icons';
 import type { Pair } from '../../api/api_client';
 import type { Owner } from '../../api/account';
 import { useAppScope } from '../../app_scope';
