@@ -5,6 +5,7 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 
 const glyphMap = {
   add: 57669,
+  'arrow-back': 58820,
   'arrow-left': 58846,
   bedtime: 61252,
   block: 57675,
