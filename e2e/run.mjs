@@ -71,6 +71,7 @@ async function main() {
     // The test files run in child processes, which inherit this environment.
     process.env.ORVA_E2E_SERVICE = base;
     process.env.ORVA_E2E_APP = web.url;
+    process.env.ORVA_E2E_WEB_DIR = webDir;
     process.env.ORVA_E2E_DEMO = JSON.stringify(service.demo);
     process.env.CHROMIUM = chromiumPath;
     const stream = run({ files, concurrency: Number(process.env.ORVA_E2E_JOBS) || 2, timeout: 180_000 });

@@ -1,5 +1,5 @@
-// Browser twin of the QR scanner: the browser's camera when it has one (its decoder may be unavailable
-// offline, so scanning there is best-effort), and under it a field whose text counts as one capture.
+// Browser twin of the QR scanner: the browser's camera when it has one and its own barcode detector
+// (no decoder is downloaded), and under it a field whose text counts as one capture.
 import { CameraView, type BarcodeScanningResult } from 'expo-camera';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -15,6 +15,7 @@ export type { Barcode, QrScannerProps, ScannerControl, ScannerFailure } from './
 const qrOnly = { barcodeTypes: ['qr' as const] };
 
 async function browserHasCamera(): Promise<boolean> {
+  if (!('BarcodeDetector' in globalThis)) return false;
   const devices = globalThis.navigator?.mediaDevices;
   if (!devices?.enumerateDevices) return false;
   try {
