@@ -117,31 +117,19 @@ test(
         .waitFor();
       await check(page, 'home', found);
 
-      // the vehicle sheets
-      const card = page.getByTestId(/^sticker-card-\d+$/).first();
-      await card.click();
-      await page.getByTestId('sticker-sheet').waitFor();
-      await check(page, 'sticker-sheet', found);
-      await closeSheet();
-      await page.getByTestId('sticker-sheet').waitFor({ state: 'detached' });
-
-      await page
-        .getByTestId(/^park-note-\d+$/)
-        .first()
-        .click();
-      await page.getByTestId('park-note-sheet').waitFor();
-      await check(page, 'note-sheet', found);
-      await closeSheet();
-      await page.getByTestId('park-note-sheet').waitFor({ state: 'detached' });
-
-      await page
-        .getByTestId(/^park-spot-\d+$/)
-        .first()
-        .click();
-      await page.getByTestId('park-spot-sheet').waitFor();
-      await check(page, 'spot-sheet', found);
-      await closeSheet();
-      await page.getByTestId('park-spot-sheet').waitFor({ state: 'detached' });
+      // the vehicle sheets, each opened from home and closed by a tap above it
+      const sheets = [
+        [/^sticker-card-\d+$/, 'sticker-sheet', 'sticker-sheet'],
+        [/^park-note-\d+$/, 'park-note-sheet', 'note-sheet'],
+        [/^park-spot-\d+$/, 'park-spot-sheet', 'spot-sheet'],
+      ];
+      for (const [opener, sheet, screen] of sheets) {
+        await page.getByTestId(opener).first().click();
+        await page.getByTestId(sheet).waitFor();
+        await check(page, screen, found);
+        await closeSheet();
+        await page.getByTestId(sheet).waitFor({ state: 'detached' });
+      }
 
       await page
         .getByTestId(/^reminders-\d+$/)
