@@ -64,6 +64,8 @@ describe('toast and confirm', () => {
     });
     await fireEvent.press(screen.getAllByText('Engelle')[1]!);
     await expect(answer).resolves.toBe(true);
+    // the first dialog plays its exit before it leaves
+    await waitFor(() => expect(screen.queryByTestId('modal-backdrop')).toBeNull());
 
     await act(async () => {
       answer = confirm('Çıkış yapılsın mı?', 'Çıkış', 'Çıkış yap');
