@@ -7,11 +7,11 @@ import { Text } from 'react-native-paper';
 import { ApiException } from '../../api/api_client';
 import { useReadAppScope } from '../../app_scope';
 import { BusyButton } from '../../controls/busy_button';
-import { toast } from '../../controls/toast';
 import { useAlive } from '../../controls/use_alive';
-import { closePage, type PageProps } from '../../navigation';
+import type { PageProps } from '../../navigation';
 import { font, palette } from '../../theme';
 import { codeAnswer } from '../code_screen';
+import { submitAndClose } from './account_form';
 import { AccountPage } from './account_page';
 import { codeLimit, phoneCharacters } from '../../state/input_filter';
 import { FilteredField } from './filtered_field';
@@ -40,16 +40,12 @@ export function PhoneChangeScreen({ route, navigation }: PageProps<'PhoneChange'
 
   const change = async () => {
     setError(null);
-    try {
-      const [message, changed] = await session.api.changePhone(code);
-      session.updateOwner(changed);
-      if (!alive()) return;
-      toast(message);
-      closePage(route.params.pageId, true);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (alive()) setError(e.field('code') ?? e.message);
-    }
+    await submitAndClose(
+      { session, alive, pageId: route.params.pageId },
+      () => session.api.changePhone(code),
+      setError,
+      'code',
+    );
   };
 
   return (

@@ -4,12 +4,11 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { ApiException } from '../../api/api_client';
 import { useReadAppScope } from '../../app_scope';
 import { BusyButton } from '../../controls/busy_button';
-import { toast } from '../../controls/toast';
 import { useAlive } from '../../controls/use_alive';
-import { closePage, type PageProps } from '../../navigation';
+import type { PageProps } from '../../navigation';
+import { saveSettings, submitAndClose } from './account_form';
 import { AccountPage } from './account_page';
 import { FilteredField } from './filtered_field';
 
@@ -24,22 +23,12 @@ export function ProfileScreen({ route, navigation }: PageProps<'Profile'>) {
   const save = async () => {
     const owner = session.owner;
     if (!owner) return;
-    try {
-      const [message, changed] = await session.api.saveSettings(
-        name.trim(),
-        owner.quiet,
-        owner.quiet_from,
-        owner.quiet_to,
-        owner.calls_enabled ? owner.allow_calls : null,
-      );
-      session.updateOwner(changed);
-      if (!alive()) return;
-      toast(message);
-      closePage(route.params.pageId, true);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (alive()) setError(e.field('name') ?? e.message);
-    }
+    await submitAndClose(
+      { session, alive, pageId: route.params.pageId },
+      () => saveSettings(session.api, owner, { name: name.trim() }),
+      setError,
+      'name',
+    );
   };
 
   return (

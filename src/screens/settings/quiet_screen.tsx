@@ -5,15 +5,14 @@ import { StyleSheet, View } from 'react-native';
 import { Divider, Text, TouchableRipple } from 'react-native-paper';
 
 import MaterialIcons from '../../controls/material_icons';
-import { ApiException } from '../../api/api_client';
 import { useReadAppScope } from '../../app_scope';
 import { BusyButton } from '../../controls/busy_button';
 import { TimePickerModal } from '../../controls/date_pickers';
-import { toast } from '../../controls/toast';
 import { useAlive } from '../../controls/use_alive';
-import { closePage, type PageProps } from '../../navigation';
+import type { PageProps } from '../../navigation';
 import { fmt, parse, type TimeOfDay } from '../../state/quiet_time';
 import { cardStyle, font, palette } from '../../theme';
+import { saveSettings, submitAndClose } from './account_form';
 import { AccountPage } from './account_page';
 import { SwitchRow } from './settings_rows';
 
@@ -32,22 +31,11 @@ export function QuietScreen({ route, navigation }: PageProps<'Quiet'>) {
   const save = async () => {
     if (!o) return;
     setError(null);
-    try {
-      const [message, changed] = await session.api.saveSettings(
-        o.name,
-        on,
-        fmt(from),
-        fmt(to),
-        o.calls_enabled ? o.allow_calls : null,
-      );
-      session.updateOwner(changed);
-      if (!alive()) return;
-      toast(message);
-      closePage(route.params.pageId, true);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (alive()) setError(e.message);
-    }
+    await submitAndClose(
+      { session, alive, pageId: route.params.pageId },
+      () => saveSettings(session.api, o, { quiet: on, quiet_from: fmt(from), quiet_to: fmt(to) }),
+      setError,
+    );
   };
 
   return (

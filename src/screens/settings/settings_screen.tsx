@@ -20,6 +20,7 @@ import { openPage, type PageName } from '../../navigation';
 import { inAppBrowser } from '../../platform/browser';
 import type { Session } from '../../state/session';
 import { appBarProps, appBarTitleStyle, cardStyle, font, palette } from '../../theme';
+import { saveSettings } from './account_form';
 import { backupSubtitle, OwnerRow, PageRow, quietSubtitle, RowIcon, SwitchRow } from './settings_rows';
 
 /** Shows an account page above the tabs; what it completes with is of no use here. */
@@ -70,9 +71,7 @@ export function SettingsScreen() {
   }
 
   const setCalls = (value: boolean) =>
-    saveSwitch(session, alive, () =>
-      session.api.saveSettings(owner.name, owner.quiet, owner.quiet_from, owner.quiet_to, value),
-    );
+    saveSwitch(session, alive, () => saveSettings(session.api, owner, { allow_calls: value }));
   const setReminders = (value: boolean) =>
     saveSwitch(session, alive, () => session.api.saveReminderSettings(value, owner.mtv_reminders));
   const setMtv = (value: boolean) =>
