@@ -58,3 +58,14 @@ export function jsonAnswer(status: number, json?: unknown): FetchAnswer {
   const bytes = new TextEncoder().encode(json === undefined ? '' : JSON.stringify(json));
   return { status, arrayBuffer: async () => bytes.buffer as ArrayBuffer };
 }
+
+/** A promise and the handles to settle it from the test. */
+export function deferred<T = void>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}

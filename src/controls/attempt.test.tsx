@@ -1,20 +1,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { ApiException } from '../api/api_client';
-import { orvaTheme } from '../theme';
 import { attempt } from './attempt';
-import { OverlayHost } from './overlay';
-import { paperSettings } from './paper_icons';
-
-function Harness({ children }: { children?: React.ReactNode }) {
-  return (
-    <PaperProvider theme={orvaTheme()} settings={paperSettings}>
-      {children}
-      <OverlayHost />
-    </PaperProvider>
-  );
-}
+import { Harness } from './control_test_kit';
 
 describe('attempt', () => {
   afterEach(() => cleanup());

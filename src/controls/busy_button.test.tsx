@@ -1,32 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { orvaTheme } from '../theme';
+import { deferred } from '../test_support';
 import { BusyButton } from './busy_button';
-import { OverlayHost } from './overlay';
-import { paperSettings } from './paper_icons';
-
-function Harness({ children }: { children?: React.ReactNode }) {
-  return (
-    <PaperProvider theme={orvaTheme()} settings={paperSettings}>
-      {children}
-      <OverlayHost />
-    </PaperProvider>
-  );
-}
-
-/** A promise and the handles to settle it from the test. */
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { Harness } from './control_test_kit';
 
 describe('BusyButton', () => {
   afterEach(() => cleanup());

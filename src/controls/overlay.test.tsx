@@ -1,20 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { orvaTheme } from '../theme';
-import { confirm, OverlayHost } from './overlay';
-import { paperSettings } from './paper_icons';
+import { Harness } from './control_test_kit';
+import { confirm } from './overlay';
 import { toast, useToastClearance } from './toast';
-
-function Harness({ children }: { children?: React.ReactNode }) {
-  return (
-    <PaperProvider theme={orvaTheme()} settings={paperSettings}>
-      {children}
-      <OverlayHost />
-    </PaperProvider>
-  );
-}
 
 describe('toast and confirm', () => {
   afterEach(() => cleanup());

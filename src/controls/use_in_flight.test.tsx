@@ -1,17 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { deferred } from '../test_support';
 import { useInFlight } from './use_in_flight';
-
-/** A promise and the handles to settle it from the test. */
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('useInFlight', () => {
   test('a second run while the first is under way is refused; after it, runs go through again', async () => {

@@ -1,7 +1,7 @@
 import { ApiClient, ApiException, Messages, type FetchLike } from '../api/api_client';
 import { Meta, Owner } from '../api/account';
 import { API_BASE } from '../config';
-import { jsonAnswer, MemoryStore } from '../test_support';
+import { deferred, jsonAnswer, MemoryStore } from '../test_support';
 import { Session } from './session';
 import { API_BASE_KEY, SecureTokenStore, TOKEN_KEY } from './token_store';
 
@@ -51,12 +51,6 @@ function setUp(routes: Record<string, Reply>, stored?: string) {
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 describe('start', () => {
   it('without a stored token leaves the splash signed out and still loads the catalogue', async () => {
