@@ -11,19 +11,19 @@ import { Session } from './state/session';
 import { SecureTokenStore } from './state/token_store';
 import { MemoryStore } from './test_support';
 
-jest.mock('./screens/home_shell', () => ({
+jest.mock('./screens/home/home_shell', () => ({
   HomeShell: () => {
     const { Text: T } = jest.requireActual('react-native');
     return <T>home shell</T>;
   },
 }));
-jest.mock('./screens/alert_detail/alert_detail_screen', () => ({
+jest.mock('./screens/message/alert_detail_screen', () => ({
   AlertDetailScreen: ({ route }: { route: { params: { id: number } } }) => {
     const { Text: T } = jest.requireActual('react-native');
     return <T>{`message ${route.params.id}`}</T>;
   },
 }));
-jest.mock('./screens/alert_detail/photo_screen', () => ({ PhotoScreen: () => null }));
+jest.mock('./screens/message/photo_screen', () => ({ PhotoScreen: () => null }));
 
 // The app-link source, driven by the test.
 const mockLinks = new Emitter<string>();

@@ -17,9 +17,9 @@ import { navigatorKey, openPage, pageGone, webLinking, type PageProps, type Page
 import { appLinks } from './platform/app_links';
 import { NotificationBar, NotificationTray } from './platform/notification_tray';
 import type { PushService } from './push/push_service';
-import { CodeScreen } from './screens/code_screen';
-import { HomeShell } from './screens/home_shell';
-import { WelcomeScreen } from './screens/welcome_screen';
+import { CodeScreen } from './screens/sign_in/code_screen';
+import { HomeShell } from './screens/home/home_shell';
+import { WelcomeScreen } from './screens/sign_in/welcome_screen';
 import type { Unsubscribe } from './state/observable';
 import type { Session } from './state/session';
 import { font, orvaTheme, palette } from './theme';
@@ -101,14 +101,16 @@ function paged<K extends keyof Pages>(Page: ComponentType<PageProps<K>>): Compon
 
 // Pages the first screen never shows load with their first opening.
 const AlertDetailScreen = onFirstUse(() =>
-  import('./screens/alert_detail/alert_detail_screen').then((m) => m.AlertDetailScreen),
+  import('./screens/message/alert_detail_screen').then((m) => m.AlertDetailScreen),
 );
-const PhotoScreen = onFirstUse(() =>
-  import('./screens/alert_detail/photo_screen').then((m) => m.PhotoScreen),
+const PhotoScreen = onFirstUse(() => import('./screens/message/photo_screen').then((m) => m.PhotoScreen));
+const ScanScreen = onFirstUse(() => import('./screens/activation/scan_screen').then((m) => m.ScanScreen));
+const ActivateScreen = onFirstUse(() =>
+  import('./screens/activation/activate_screen').then((m) => m.ActivateScreen),
 );
-const ScanScreen = onFirstUse(() => import('./screens/scan_screen').then((m) => m.ScanScreen));
-const ActivateScreen = onFirstUse(() => import('./screens/activate_screen').then((m) => m.ActivateScreen));
-const RemindersScreen = onFirstUse(() => import('./screens/reminders_screen').then((m) => m.RemindersScreen));
+const RemindersScreen = onFirstUse(() =>
+  import('./screens/home/reminders_screen').then((m) => m.RemindersScreen),
+);
 const ProfileScreen = onFirstUse(() =>
   import('./screens/settings/profile_screen').then((m) => m.ProfileScreen),
 );

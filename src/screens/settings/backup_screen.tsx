@@ -17,7 +17,7 @@ import { toast } from '../../controls/toast';
 import { useAlive } from '../../controls/use_alive';
 import type { PageProps } from '../../navigation';
 import { cardStyle, chipStyle, font, palette, textButton } from '../../theme';
-import { codeAnswer } from '../code_screen';
+import { codeAnswer } from '../sign_in/code_answer';
 import { AccountPage } from './account_page';
 import { codeLimit, phoneCharacters } from '../../state/input_filter';
 import { FilteredField } from './filtered_field';

@@ -10,7 +10,7 @@ import { BusyButton } from '../../controls/busy_button';
 import { useAlive } from '../../controls/use_alive';
 import type { PageProps } from '../../navigation';
 import { font, palette } from '../../theme';
-import { codeAnswer } from '../code_screen';
+import { codeAnswer } from '../sign_in/code_answer';
 import { submitAndClose } from './account_form';
 import { AccountPage } from './account_page';
 import { codeLimit, phoneCharacters } from '../../state/input_filter';

@@ -11,7 +11,7 @@ import { OverlayHost } from '../../controls/overlay';
 import { paperSettings } from '../../controls/paper_icons';
 import { navigatorKey, pageGone, type Pages } from '../../navigation';
 import { orvaTheme } from '../../theme';
-import { FakeService, signedIn } from '../home_test_kit';
+import { FakeService, signedIn } from '../../test_kit/home_test_kit';
 import { SettingsScreen } from './settings_screen';
 import { BackupScreen } from './backup_screen';
 import { BlocksScreen } from './blocks_screen';

@@ -4,16 +4,22 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
 
-import { ApiException } from '../api/api_client';
-import type { Vehicle } from '../api/stickers';
-import { BusyButton } from '../controls/busy_button';
-import { BottomSheet, present, useOverlay } from '../controls/overlay';
-import { TextField } from '../controls/text_field';
-import { toast } from '../controls/toast';
-import { useStillShown } from '../controls/sheet_shown';
-import { derivedNote, NOTE_MISSING, noteSaveError, noteStart, START_EXPIRY } from '../state/park_note_rules';
-import type { Session } from '../state/session';
-import { chipStyle, font, palette } from '../theme';
+import { ApiException } from '../../api/api_client';
+import type { Vehicle } from '../../api/stickers';
+import { BusyButton } from '../../controls/busy_button';
+import { BottomSheet, present, useOverlay } from '../../controls/overlay';
+import { TextField } from '../../controls/text_field';
+import { toast } from '../../controls/toast';
+import { useStillShown } from '../../controls/sheet_shown';
+import {
+  derivedNote,
+  NOTE_MISSING,
+  noteSaveError,
+  noteStart,
+  START_EXPIRY,
+} from '../../state/park_note_rules';
+import type { Session } from '../../state/session';
+import { chipStyle, font, palette } from '../../theme';
 
 export async function showParkNoteSheet(session: Session, vehicle: Vehicle): Promise<boolean> {
   const result = await present<boolean>(() => <ParkNoteSheet session={session} vehicle={vehicle} />);

@@ -5,18 +5,18 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Dialog, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DialogActions } from '../controls/dialog_actions';
-import { DialogTitle } from '../controls/dialog_title';
-import { OverlayDialog, present, useOverlay } from '../controls/overlay';
-import { TextField } from '../controls/text_field';
-import { useAlive } from '../controls/use_alive';
-import { useInFlight } from '../controls/use_in_flight';
-import type { PageProps } from '../navigation';
-import { createScannerControl, QrScanner, type Barcode, type ScannerFailure } from '../platform/camera';
-import { haptics } from '../platform/haptics';
-import { limitInput, pinLimit } from '../state/input_filter';
-import { ScannedCode } from '../state/scanned_code';
-import { appBarProps, font, palette } from '../theme';
+import { DialogActions } from '../../controls/dialog_actions';
+import { DialogTitle } from '../../controls/dialog_title';
+import { OverlayDialog, present, useOverlay } from '../../controls/overlay';
+import { TextField } from '../../controls/text_field';
+import { useAlive } from '../../controls/use_alive';
+import { useInFlight } from '../../controls/use_in_flight';
+import type { PageProps } from '../../navigation';
+import { createScannerControl, QrScanner, type Barcode, type ScannerFailure } from '../../platform/camera';
+import { haptics } from '../../platform/haptics';
+import { limitInput, pinLimit } from '../../state/input_filter';
+import { ScannedCode } from '../../state/scanned_code';
+import { appBarProps, font, palette } from '../../theme';
 
 const defaultHint =
   'Sticker’ın arka kâğıdındaki QR’ı okutun. Sticker’ın kendi QR’ını okutursanız arka kâğıttaki 6 haneli PIN’i sorarız.';

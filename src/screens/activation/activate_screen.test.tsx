@@ -8,22 +8,22 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { startService, type Service } from '../../service/server';
-import { ApiClient, type FetchLike } from '../api/api_client';
-import { AppScope } from '../app_scope';
-import { OverlayHost } from '../controls/overlay';
-import { paperSettings } from '../controls/paper_icons';
-import { navigatorKey, pageGone, type Pages } from '../navigation';
-import type { PushService } from '../push/push_service';
-import { Counter } from '../state/observable';
-import { Session } from '../state/session';
-import { SecureTokenStore } from '../state/token_store';
-import { MemoryStore } from '../test_support';
-import { orvaTheme } from '../theme';
+import { startService, type Service } from '../../../service/server';
+import { ApiClient, type FetchLike } from '../../api/api_client';
+import { AppScope } from '../../app_scope';
+import { OverlayHost } from '../../controls/overlay';
+import { paperSettings } from '../../controls/paper_icons';
+import { navigatorKey, pageGone, type Pages } from '../../navigation';
+import type { PushService } from '../../push/push_service';
+import { Counter } from '../../state/observable';
+import { Session } from '../../state/session';
+import { SecureTokenStore } from '../../state/token_store';
+import { MemoryStore } from '../../test_support';
+import { orvaTheme } from '../../theme';
 import { ActivateScreen } from './activate_screen';
-import { CodeScreen } from './code_screen';
+import { CodeScreen } from '../sign_in/code_screen';
 
-jest.mock('../platform/browser', () => ({ inAppBrowser: { open: jest.fn(async () => undefined) } }));
+jest.mock('../../platform/browser', () => ({ inAppBrowser: { open: jest.fn(async () => undefined) } }));
 
 type Sent = { method: string; path: string; body: Record<string, unknown> | undefined };
 
@@ -316,7 +316,9 @@ test('a refusal with no field of its own on this screen is shown as a toast', as
 });
 
 test('"Metni aç" opens the KVKK notice of the catalogue in the in-app browser', async () => {
-  const { inAppBrowser } = jest.requireMock('../platform/browser') as { inAppBrowser: { open: jest.Mock } };
+  const { inAppBrowser } = jest.requireMock('../../platform/browser') as {
+    inAppBrowser: { open: jest.Mock };
+  };
   const owner = scope();
   await signIn(owner.session, '0532 765 43 21');
   owner.session.meta = await owner.session.api.meta();

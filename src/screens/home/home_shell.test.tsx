@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Owner } from '../api/account';
-import { alertJson, callJson, FakeService, pageJson, show, signedIn } from './home_test_kit';
+import { Owner } from '../../api/account';
+import { alertJson, callJson, FakeService, pageJson, show, signedIn } from '../../test_kit/home_test_kit';
 import { HomeShell } from './home_shell';
 
 const mockLog: string[] = [];
 
-jest.mock('../navigation', () => {
-  const actual = jest.requireActual<typeof import('../navigation')>('../navigation');
+jest.mock('../../navigation', () => {
+  const actual = jest.requireActual<typeof import('../../navigation')>('../../navigation');
   return {
     ...actual,
     openPage: (name: string, params: object) => {

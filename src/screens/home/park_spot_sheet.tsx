@@ -4,18 +4,18 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import MaterialIcons from '../controls/material_icons';
-import { ApiException } from '../api/api_client';
-import type { Vehicle } from '../api/stickers';
-import { attempt } from '../controls/attempt';
-import { BusyButton } from '../controls/busy_button';
-import { ago } from '../controls/dates';
-import { BottomSheet, present, useOverlay } from '../controls/overlay';
-import { TextField } from '../controls/text_field';
-import { toast } from '../controls/toast';
-import { useStillShown } from '../controls/sheet_shown';
-import { hasPosition, openInMaps } from '../controls/open_in_maps';
-import { deviceLocation } from '../platform/location';
+import MaterialIcons from '../../controls/material_icons';
+import { ApiException } from '../../api/api_client';
+import type { Vehicle } from '../../api/stickers';
+import { attempt } from '../../controls/attempt';
+import { BusyButton } from '../../controls/busy_button';
+import { ago } from '../../controls/dates';
+import { BottomSheet, present, useOverlay } from '../../controls/overlay';
+import { TextField } from '../../controls/text_field';
+import { toast } from '../../controls/toast';
+import { useStillShown } from '../../controls/sheet_shown';
+import { hasPosition, openInMaps } from '../../controls/open_in_maps';
+import { deviceLocation } from '../../platform/location';
 import {
   devicePosition,
   locate as fixPosition,
@@ -23,9 +23,9 @@ import {
   spotBody,
   spotSaveError,
   type Position,
-} from '../state/park_spot_rules';
-import type { Session } from '../state/session';
-import { font, outlinedButton, palette, textButton } from '../theme';
+} from '../../state/park_spot_rules';
+import type { Session } from '../../state/session';
+import { font, outlinedButton, palette, textButton } from '../../theme';
 
 export type ReadLocation = () => Promise<Position>;
 

@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Vehicle } from '../api/stickers';
-import { FakeService, show, signedIn } from '../screens/home_test_kit';
+import { Vehicle } from '../../api/stickers';
+import { FakeService, show, signedIn } from '../../test_kit/home_test_kit';
 import { VehicleExtras } from './vehicle_extras';
 
 const mockOpened: string[] = [];
 let mockOpens = true;
-jest.mock('../platform/external_app', () => ({
+jest.mock('../../platform/external_app', () => ({
   externalApps: {
     open: async (url: string) => {
       mockOpened.push(url);

@@ -4,20 +4,20 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog, Text, TouchableRipple } from 'react-native-paper';
 
-import MaterialIcons from '../controls/material_icons';
-import type { Choice } from '../api/account';
-import type { Sticker, Vehicle } from '../api/stickers';
-import { DialogActions } from '../controls/dialog_actions';
-import { DialogTitle } from '../controls/dialog_title';
-import { attempt } from '../controls/attempt';
-import { BusyButton } from '../controls/busy_button';
-import { BottomSheet, confirm, OverlayDialog, present, useOverlay } from '../controls/overlay';
-import { type IconName } from '../controls/paper_icons';
-import { TextField } from '../controls/text_field';
-import { useStillShown } from '../controls/sheet_shown';
-import type { Session } from '../state/session';
-import { stickerActions, type StickerAction } from '../state/vehicle_rules';
-import { font, palette } from '../theme';
+import MaterialIcons from '../../controls/material_icons';
+import type { Choice } from '../../api/account';
+import type { Sticker, Vehicle } from '../../api/stickers';
+import { DialogActions } from '../../controls/dialog_actions';
+import { DialogTitle } from '../../controls/dialog_title';
+import { attempt } from '../../controls/attempt';
+import { BusyButton } from '../../controls/busy_button';
+import { BottomSheet, confirm, OverlayDialog, present, useOverlay } from '../../controls/overlay';
+import { type IconName } from '../../controls/paper_icons';
+import { TextField } from '../../controls/text_field';
+import { useStillShown } from '../../controls/sheet_shown';
+import type { Session } from '../../state/session';
+import { stickerActions, type StickerAction } from '../../state/vehicle_rules';
+import { font, palette } from '../../theme';
 
 /** Opens the sheet; true when an action changed the sticker or its vehicle. */
 export async function showStickerSheet(session: Session, sticker: Sticker): Promise<boolean> {

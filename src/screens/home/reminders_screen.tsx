@@ -18,19 +18,19 @@ import {
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import MaterialIcons from '../controls/material_icons';
-import { ApiException } from '../api/api_client';
-import { Reminders, type ReminderItem } from '../api/stickers';
-import { useReadAppScope } from '../app_scope';
-import { BusyButton } from '../controls/busy_button';
-import { DatePickerModal } from '../controls/date_pickers';
-import { ago } from '../controls/dates';
-import { SectionTitle } from '../controls/states';
-import { TextField } from '../controls/text_field';
-import { toast } from '../controls/toast';
-import { useAlive } from '../controls/use_alive';
-import { closePage, type PageProps } from '../navigation';
-import { appBarProps, appBarTitleStyle, cardStyle, font, palette } from '../theme';
+import MaterialIcons from '../../controls/material_icons';
+import { ApiException } from '../../api/api_client';
+import { Reminders, type ReminderItem } from '../../api/stickers';
+import { useReadAppScope } from '../../app_scope';
+import { BusyButton } from '../../controls/busy_button';
+import { DatePickerModal } from '../../controls/date_pickers';
+import { ago } from '../../controls/dates';
+import { SectionTitle } from '../../controls/states';
+import { TextField } from '../../controls/text_field';
+import { toast } from '../../controls/toast';
+import { useAlive } from '../../controls/use_alive';
+import { closePage, type PageProps } from '../../navigation';
+import { appBarProps, appBarTitleStyle, cardStyle, font, palette } from '../../theme';
 
 const MAX_INT64 = BigInt('9223372036854775807');
 

@@ -5,18 +5,18 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
 
-import MaterialIcons from '../controls/material_icons';
-import { ApiClient, type FetchLike } from '../api/api_client';
-import { ReminderItem, Vehicle } from '../api/stickers';
-import { AppScope } from '../app_scope';
-import { OverlayHost } from '../controls/overlay';
-import { paperSettings } from '../controls/paper_icons';
-import { ReminderPill } from '../controls/reminder_pill';
-import { navigatorKey, openPage, pageGone, type PageProps, type Pages } from '../navigation';
-import { Session } from '../state/session';
-import { SecureTokenStore } from '../state/token_store';
-import { jsonAnswer, MemoryStore } from '../test_support';
-import { orvaTheme, palette, tones } from '../theme';
+import MaterialIcons from '../../controls/material_icons';
+import { ApiClient, type FetchLike } from '../../api/api_client';
+import { ReminderItem, Vehicle } from '../../api/stickers';
+import { AppScope } from '../../app_scope';
+import { OverlayHost } from '../../controls/overlay';
+import { paperSettings } from '../../controls/paper_icons';
+import { ReminderPill } from '../../controls/reminder_pill';
+import { navigatorKey, openPage, pageGone, type PageProps, type Pages } from '../../navigation';
+import { Session } from '../../state/session';
+import { SecureTokenStore } from '../../state/token_store';
+import { jsonAnswer, MemoryStore } from '../../test_support';
+import { orvaTheme, palette, tones } from '../../theme';
 import { _int, RemindersScreen } from './reminders_screen';
 
 // The picker itself is the library's; what matters here is what the tile asks of it and does with a pick.

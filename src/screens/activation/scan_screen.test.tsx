@@ -4,15 +4,15 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { OverlayHost } from '../controls/overlay';
-import { navigatorKey, type PageProps, type Pages } from '../navigation';
-import type { Barcode, QrScannerProps } from '../platform/scanner_control';
+import { OverlayHost } from '../../controls/overlay';
+import { navigatorKey, type PageProps, type Pages } from '../../navigation';
+import type { Barcode, QrScannerProps } from '../../platform/scanner_control';
 import { ScanScreen } from './scan_screen';
 
 // The camera as the screen sees it: the last props handed to the scanner view, and a log of stops and starts.
 const mockCamera: { props: QrScannerProps | null; log: string[] } = { props: null, log: [] };
 
-jest.mock('../platform/camera', () => ({
+jest.mock('../../platform/camera', () => ({
   createScannerControl: () => ({
     running: true,
     start: async () => void mockCamera.log.push('start'),
@@ -26,7 +26,7 @@ jest.mock('../platform/camera', () => ({
   },
 }));
 
-jest.mock('../platform/haptics', () => ({
+jest.mock('../../platform/haptics', () => ({
   haptics: { impact: async () => void mockCamera.log.push('haptic') },
 }));
 

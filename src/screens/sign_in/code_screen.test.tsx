@@ -1,14 +1,13 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 
-import { owner, startApp, type Reply, type Script } from '../app_test_kit';
-import { openPage, type Pages } from '../navigation';
-import { codeAnswer } from './code_screen';
+import { owner, startApp, type Reply, type Script } from '../../app_test_kit';
+import { openPage, type Pages } from '../../navigation';
 
-jest.mock('./home_shell', () => {
+jest.mock('../home/home_shell', () => {
   const { Text } = jest.requireActual('react-native');
   return { HomeShell: () => <Text>home shell</Text> };
 });
-jest.mock('./scan_screen', () => {
+jest.mock('../activation/scan_screen', () => {
   const { Text } = jest.requireActual('react-native');
   return { ScanScreen: () => <Text>scan page</Text> };
 });
@@ -32,15 +31,6 @@ async function openCode(script: Script, over: Partial<typeof params> = {}, below
 afterEach(async () => {
   await cleanup();
   jest.useRealTimers();
-});
-
-test.each([
-  [{}, 60, null],
-  [{ resend_after: 45.7, local_code: '482913' }, 45, '482913'],
-  [{ resend_after: null }, 60, null],
-  [{ resend_after: 0 }, 0, null],
-])('codeAnswer %j', (answer, resendAfter, localCode) => {
-  expect(codeAnswer(answer)).toEqual({ resendAfter, localCode });
 });
 
 test('the countdown runs down to the resend button; a resend restarts it and drops the pill', async () => {

@@ -5,17 +5,17 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ApiException } from '../api/api_client';
-import { useAppScope, useReadAppScope } from '../app_scope';
-import { BusyButton } from '../controls/busy_button';
-import { OrvaLogo } from '../controls/logo';
-import { TextField } from '../controls/text_field';
-import { useAlive } from '../controls/use_alive';
-import { useInFlight } from '../controls/use_in_flight';
-import { openPage } from '../navigation';
-import { limitInput, phoneLimit } from '../state/input_filter';
-import { font, outlinedButton, palette } from '../theme';
-import { codeAnswer } from './code_screen';
+import { ApiException } from '../../api/api_client';
+import { useAppScope, useReadAppScope } from '../../app_scope';
+import { BusyButton } from '../../controls/busy_button';
+import { OrvaLogo } from '../../controls/logo';
+import { TextField } from '../../controls/text_field';
+import { useAlive } from '../../controls/use_alive';
+import { useInFlight } from '../../controls/use_in_flight';
+import { openPage } from '../../navigation';
+import { limitInput, phoneLimit } from '../../state/input_filter';
+import { font, outlinedButton, palette } from '../../theme';
+import { codeAnswer } from './code_answer';
 
 /**
  * Asks the service for an SMS code and opens the code screen; stays busy while that screen is open.

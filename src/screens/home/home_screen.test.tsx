@@ -1,9 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Owner } from '../api/account';
-import { navigatorKey } from '../navigation';
+import { Owner } from '../../api/account';
+import { navigatorKey } from '../../navigation';
 import { greeting, HomeScreen, unansweredText } from './home_screen';
-import { alertJson, callJson, FakeService, opened, show, signedIn, vehicleJson } from './home_test_kit';
+import {
+  alertJson,
+  callJson,
+  FakeService,
+  opened,
+  show,
+  signedIn,
+  vehicleJson,
+} from '../../test_kit/home_test_kit';
 
 const ownerJson = {
   id: 7,

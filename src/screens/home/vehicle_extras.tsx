@@ -4,25 +4,25 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, Tooltip } from 'react-native-paper';
 
-import MaterialIcons from './material_icons';
-import type { Vehicle } from '../api/stickers';
-import { useReadAppScope } from '../app_scope';
-import { openPage } from '../navigation';
-import type { Session } from '../state/session';
-import { noteUntil } from '../state/vehicle_rules';
-import { cardStyle, font, outlinedButton, palette, textButton } from '../theme';
-import { attempt } from './attempt';
-import { ago } from './dates';
-import { type IconName } from './paper_icons';
-import { useAlive } from './use_alive';
-import { hasPosition, openInMaps } from './open_in_maps';
-import { ReminderPill } from './reminder_pill';
+import MaterialIcons from '../../controls/material_icons';
+import type { Vehicle } from '../../api/stickers';
+import { useReadAppScope } from '../../app_scope';
+import { openPage } from '../../navigation';
+import type { Session } from '../../state/session';
+import { noteUntil } from '../../state/vehicle_rules';
+import { cardStyle, font, outlinedButton, palette, textButton } from '../../theme';
+import { attempt } from '../../controls/attempt';
+import { ago } from '../../controls/dates';
+import { type IconName } from '../../controls/paper_icons';
+import { useAlive } from '../../controls/use_alive';
+import { hasPosition, openInMaps } from '../../controls/open_in_maps';
+import { ReminderPill } from '../../controls/reminder_pill';
 
 // The sheets' code loads with their first opening.
 const showParkNoteSheet = async (session: Session, vehicle: Vehicle) =>
-  (await import('../screens/park_note_sheet')).showParkNoteSheet(session, vehicle);
+  (await import('./park_note_sheet')).showParkNoteSheet(session, vehicle);
 const showParkSpotSheet = async (session: Session, vehicle: Vehicle) =>
-  (await import('../screens/park_spot_sheet')).showParkSpotSheet(session, vehicle);
+  (await import('./park_spot_sheet')).showParkSpotSheet(session, vehicle);
 
 export function VehicleExtras({ vehicle, onChange }: { vehicle: Vehicle; onChange: () => void }) {
   const { session } = useReadAppScope();

@@ -24,17 +24,17 @@ import {
 } from 'react-native';
 import { Appbar, Chip, Divider } from 'react-native-paper';
 
-import type { AlertItem, CallItem } from '../api/activity';
-import { useReadAppScope } from '../app_scope';
-import { attempt } from '../controls/attempt';
-import { confirm } from '../controls/overlay';
-import { EmptyState, ErrorRetry } from '../controls/states';
-import { useAlive } from '../controls/use_alive';
-import { usePullRefresh } from '../controls/use_pull_refresh';
-import { AlertTile, CallTile } from '../controls/items';
-import { openPage } from '../navigation';
-import { nearEnd, PagedState, type PagedView } from '../state/paged_state';
-import { appBarProps, appBarTitleStyle, chipStyle, font, palette } from '../theme';
+import type { AlertItem, CallItem } from '../../api/activity';
+import { useReadAppScope } from '../../app_scope';
+import { attempt } from '../../controls/attempt';
+import { confirm } from '../../controls/overlay';
+import { EmptyState, ErrorRetry } from '../../controls/states';
+import { useAlive } from '../../controls/use_alive';
+import { usePullRefresh } from '../../controls/use_pull_refresh';
+import { AlertTile, CallTile } from '../../controls/items';
+import { openPage } from '../../navigation';
+import { nearEnd, PagedState, type PagedView } from '../../state/paged_state';
+import { appBarProps, appBarTitleStyle, chipStyle, font, palette } from '../../theme';
 
 /** Keeps a paged state for as long as its list is shown, loaded at once and on every `changes`. */
 function usePaged<T, Q>(create: () => PagedState<T, Q>): [PagedState<T, Q>, PagedView<T, Q>] {

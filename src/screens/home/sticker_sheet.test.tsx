@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Meta } from '../api/account';
-import { Sticker } from '../api/stickers';
-import { FakeService, show, signedIn, vehicleJson } from './home_test_kit';
+import { Meta } from '../../api/account';
+import { Sticker } from '../../api/stickers';
+import { FakeService, show, signedIn, vehicleJson } from '../../test_kit/home_test_kit';
 import { showStickerSheet } from './sticker_sheet';
 
 const sticker = (status: string, vehicle: object | null = vehicleJson) =>

@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Profiler, useSyncExternalStore } from 'react';
 import { Text } from 'react-native';
 
-import { AlertItem, ResultPage } from '../api/activity';
-import { AlertTile } from '../controls/items';
-import { navigatorKey } from '../navigation';
-import { PagedState } from '../state/paged_state';
-import { alertJson, callJson, FakeService, pageJson, show, signedIn } from './home_test_kit';
+import { AlertItem, ResultPage } from '../../api/activity';
+import { AlertTile } from '../../controls/items';
+import { navigatorKey } from '../../navigation';
+import { PagedState } from '../../state/paged_state';
+import { alertJson, callJson, FakeService, pageJson, show, signedIn } from '../../test_kit/home_test_kit';
 import { InboxScreen, PagedList } from './inbox_screen';
 
 const scroll = (y: number, content = 2000, viewport = 600) => ({

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Meta } from '../api/account';
-import { Vehicle } from '../api/stickers';
-import { LocationException, LocationTexts, type Position } from '../state/park_spot_rules';
-import { FakeService, show, signedIn } from './home_test_kit';
+import { Meta } from '../../api/account';
+import { Vehicle } from '../../api/stickers';
+import { LocationException, LocationTexts, type Position } from '../../state/park_spot_rules';
+import { FakeService, show, signedIn } from '../../test_kit/home_test_kit';
 import { showParkNoteSheet } from './park_note_sheet';
 import { showParkSpotSheet, type ReadLocation } from './park_spot_sheet';
 

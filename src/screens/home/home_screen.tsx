@@ -4,20 +4,20 @@ import { useCallback, useEffect, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Divider, FAB, Text, Tooltip, TouchableRipple } from 'react-native-paper';
 
-import MaterialIcons from '../controls/material_icons';
-import type { AlertItem, HomeData, Stats } from '../api/activity';
-import type { Sticker } from '../api/stickers';
-import { useAppScope, useReadAppScope } from '../app_scope';
-import { OrvaLogo } from '../controls/logo';
-import { EmptyState, ErrorRetry, SectionTitle } from '../controls/states';
-import { useAlive } from '../controls/use_alive';
-import { useLoad } from '../controls/use_load';
-import { usePullRefresh } from '../controls/use_pull_refresh';
-import { AlertTile, CallTile, StickerCard } from '../controls/items';
-import { VehicleExtras } from '../controls/vehicle_extras';
-import { openPage } from '../navigation';
-import { stickersWithExtras } from '../state/vehicle_rules';
-import { appBarProps, cardStyle, filledButton, font, orvaTheme, palette, textButton } from '../theme';
+import MaterialIcons from '../../controls/material_icons';
+import type { AlertItem, HomeData, Stats } from '../../api/activity';
+import type { Sticker } from '../../api/stickers';
+import { useAppScope, useReadAppScope } from '../../app_scope';
+import { OrvaLogo } from '../../controls/logo';
+import { EmptyState, ErrorRetry, SectionTitle } from '../../controls/states';
+import { useAlive } from '../../controls/use_alive';
+import { useLoad } from '../../controls/use_load';
+import { usePullRefresh } from '../../controls/use_pull_refresh';
+import { AlertTile, CallTile, StickerCard } from '../../controls/items';
+import { VehicleExtras } from './vehicle_extras';
+import { openPage } from '../../navigation';
+import { stickersWithExtras } from '../../state/vehicle_rules';
+import { appBarProps, cardStyle, filledButton, font, orvaTheme, palette, textButton } from '../../theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -6,7 +6,15 @@ import { navigatorKey } from '../../navigation';
 import { palette } from '../../theme';
 import { AlertDetailScreen } from './alert_detail_screen';
 import { REPORT_HEIGHT } from './report_dialog';
-import { alertJson, BASE, FakeService, opened, show, signedIn, type FakePush } from '../home_test_kit';
+import {
+  alertJson,
+  BASE,
+  FakeService,
+  opened,
+  show,
+  signedIn,
+  type FakePush,
+} from '../../test_kit/home_test_kit';
 
 function Empty() {
   return null;

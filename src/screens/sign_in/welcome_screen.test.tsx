@@ -1,8 +1,8 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react-native';
 
-import { startApp, type Reply, type Script } from '../app_test_kit';
+import { startApp, type Reply, type Script } from '../../app_test_kit';
 
-jest.mock('./home_shell', () => ({ HomeShell: () => null }));
+jest.mock('../home/home_shell', () => ({ HomeShell: () => null }));
 
 afterEach(() => cleanup());
 

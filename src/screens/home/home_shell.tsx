@@ -7,18 +7,18 @@ import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useReadAppScope } from '../app_scope';
-import CommunityIcons, { type CommunityIconName } from '../controls/community_icons';
-import { onFirstUse } from '../controls/on_first_use';
-import { useToastClearance } from '../controls/toast';
-import { useAlive } from '../controls/use_alive';
-import { openPage } from '../navigation';
-import { font, palette } from '../theme';
+import { useReadAppScope } from '../../app_scope';
+import CommunityIcons, { type CommunityIconName } from '../../controls/community_icons';
+import { onFirstUse } from '../../controls/on_first_use';
+import { useToastClearance } from '../../controls/toast';
+import { useAlive } from '../../controls/use_alive';
+import { openPage } from '../../navigation';
+import { font, palette } from '../../theme';
 import { HomeScreen } from './home_screen';
 
 // The other tabs' code loads while the home tab draws.
-const InboxScreen = onFirstUse(() => import('./inbox_screen').then((m) => m.InboxScreen));
-const SettingsScreen = onFirstUse(() => import('./settings/settings_screen').then((m) => m.SettingsScreen));
+const InboxScreen = onFirstUse(() => import('../inbox/inbox_screen').then((m) => m.InboxScreen));
+const SettingsScreen = onFirstUse(() => import('../settings/settings_screen').then((m) => m.SettingsScreen));
 
 type IconName = CommunityIconName;
 type Tab = { key: string; title: string; testID: string; icon: IconName; selectedIcon: IconName };

@@ -4,29 +4,18 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
-import { ApiException, type JsonObject } from '../api/api_client';
-import { useReadAppScope } from '../app_scope';
-import { attempt } from '../controls/attempt';
-import { BusyButton } from '../controls/busy_button';
-import { Pill } from '../controls/pill';
-import { TextField } from '../controls/text_field';
-import { useAlive } from '../controls/use_alive';
-import { useInFlight } from '../controls/use_in_flight';
-import { popToRoot, type PageProps } from '../navigation';
-import { codeLimit, limitInput } from '../state/input_filter';
-import { appBarProps, font, palette, textButton, tones } from '../theme';
-
-const DEFAULT_WAIT = 60;
-
-/** What a code request's answer tells the code screen: the wait before a resend and a development code. */
-export function codeAnswer(answer: JsonObject): { resendAfter: number; localCode: string | null } {
-  const after = answer.resend_after;
-  const local = answer.local_code;
-  return {
-    resendAfter: typeof after === 'number' && Number.isFinite(after) ? Math.trunc(after) : DEFAULT_WAIT,
-    localCode: typeof local === 'string' || typeof local === 'number' ? String(local) : null,
-  };
-}
+import { ApiException } from '../../api/api_client';
+import { useReadAppScope } from '../../app_scope';
+import { codeAnswer } from './code_answer';
+import { attempt } from '../../controls/attempt';
+import { BusyButton } from '../../controls/busy_button';
+import { Pill } from '../../controls/pill';
+import { TextField } from '../../controls/text_field';
+import { useAlive } from '../../controls/use_alive';
+import { useInFlight } from '../../controls/use_in_flight';
+import { popToRoot, type PageProps } from '../../navigation';
+import { codeLimit, limitInput } from '../../state/input_filter';
+import { appBarProps, font, palette, textButton, tones } from '../../theme';
 
 export function CodeScreen({ route, navigation }: PageProps<'Code'>) {
   const { phone, masked, resendAfter, claim, onSignedIn } = route.params;

@@ -14,20 +14,20 @@ import {
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import MaterialIcons from '../controls/material_icons';
-import { ApiException, type JsonObject } from '../api/api_client';
-import { Meta } from '../api/account';
-import { type Vehicle } from '../api/stickers';
-import { useAppScope } from '../app_scope';
-import { BusyButton } from '../controls/busy_button';
-import { DialogTitle } from '../controls/dialog_title';
-import { OverlayDialog, present, useOverlay } from '../controls/overlay';
-import { EmptyState } from '../controls/states';
-import { TextField } from '../controls/text_field';
-import { toast } from '../controls/toast';
-import { useAlive } from '../controls/use_alive';
-import { popToRoot, type PageProps } from '../navigation';
-import { inAppBrowser } from '../platform/browser';
+import MaterialIcons from '../../controls/material_icons';
+import { ApiException, type JsonObject } from '../../api/api_client';
+import { Meta } from '../../api/account';
+import { type Vehicle } from '../../api/stickers';
+import { useAppScope } from '../../app_scope';
+import { BusyButton } from '../../controls/busy_button';
+import { DialogTitle } from '../../controls/dialog_title';
+import { OverlayDialog, present, useOverlay } from '../../controls/overlay';
+import { EmptyState } from '../../controls/states';
+import { TextField } from '../../controls/text_field';
+import { toast } from '../../controls/toast';
+import { useAlive } from '../../controls/use_alive';
+import { popToRoot, type PageProps } from '../../navigation';
+import { inAppBrowser } from '../../platform/browser';
 import {
   appBarProps,
   appBarTitleStyle,
@@ -36,8 +36,8 @@ import {
   font,
   outlinedButton,
   palette,
-} from '../theme';
-import { PhoneForm } from './welcome_screen';
+} from '../../theme';
+import { PhoneForm } from '../sign_in/welcome_screen';
 
 // Fields that this screen shows under their own control; any other field error needs the toast.
 const placedFields = ['label', 'plate', 'vehicle_id', 'match', 'kvkk'];
