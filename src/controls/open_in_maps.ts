@@ -1,6 +1,7 @@
 // A saved parking spot in a maps app, through the service's own maps link.
 import type { ParkSpot } from '../api/stickers';
 import { externalApps } from '../platform/external_app';
+import { texts } from '../texts';
 import { toast } from './toast';
 
 /** Hands the spot's maps link to another app; says so when nothing opened it. */
@@ -12,7 +13,7 @@ export async function openInMaps(spot: ParkSpot, alive: () => boolean = () => tr
   } catch {
     opened = false;
   }
-  if (!opened && alive()) toast('Harita açılamadı.', { error: true });
+  if (!opened && alive()) toast(texts.mapsFailed, { error: true });
 }
 
 export function hasPosition(spot: ParkSpot): boolean {

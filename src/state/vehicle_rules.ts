@@ -41,3 +41,7 @@ export function noteUntil(note: ParkNote): string {
   if (!note.until) return 'siz kaldırana kadar';
   return `${format(note.until, 'HH:mm', { locale: tr })}’e kadar`;
 }
+
+/** The longest vehicle name and plate the service keeps, in characters. */
+export const VEHICLE_LABEL_MAX = 60;
+export const PLATE_MAX = 16;

@@ -1,0 +1,31 @@
+// A chip that is one choice of a row (a filter, a preset, a delay): selected or not, announced as such.
+import { Chip } from 'react-native-paper';
+
+import { chipStyle } from '../theme';
+
+export function ChoiceChip({
+  label,
+  selected,
+  onPress,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  testID?: string;
+}) {
+  const look = chipStyle(selected);
+  return (
+    <Chip
+      selected={selected}
+      showSelectedCheck={false}
+      onPress={onPress}
+      style={look.style}
+      textStyle={look.textStyle}
+      accessibilityState={{ selected }}
+      testID={testID}
+    >
+      {label}
+    </Chip>
+  );
+}

@@ -1,0 +1,30 @@
+// "Haritada aç" for a saved parking spot: shown only when the spot has a position.
+import { Button } from 'react-native-paper';
+
+import type { ParkSpot } from '../api/stickers';
+import { texts } from '../texts';
+import { textButton } from '../theme';
+import { hasPosition, openInMaps } from './open_in_maps';
+
+export function MapsButton({
+  spot,
+  alive,
+  testID,
+}: {
+  spot: ParkSpot;
+  alive: () => boolean;
+  testID: string;
+}) {
+  if (!hasPosition(spot)) return null;
+  return (
+    <Button
+      mode="text"
+      compact
+      labelStyle={textButton.labelStyle}
+      onPress={() => void openInMaps(spot, alive)}
+      testID={testID}
+    >
+      {texts.openInMaps}
+    </Button>
+  );
+}

@@ -1,0 +1,37 @@
+// The app bar of a page: Material's back arrow, the page's title and its own actions at the end.
+import type { ReactNode } from 'react';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { texts } from '../texts';
+import { appBarProps, appBarTitleStyle } from '../theme';
+
+export function PageHeader({
+  title,
+  onBack,
+  tint,
+  style,
+  titleStyle,
+  children,
+}: {
+  title?: string;
+  onBack: () => void;
+  /** Icon and title colour on a page that draws its own bar colour (camera, photo). */
+  tint?: string;
+  style?: StyleProp<ViewStyle>;
+  titleStyle?: StyleProp<TextStyle>;
+  /** Actions at the end of the bar. */
+  children?: ReactNode;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Appbar.Header {...appBarProps} style={[appBarProps.style, style]} statusBarHeight={insets.top}>
+      <Appbar.Action icon="arrow-back" color={tint} onPress={onBack} accessibilityLabel={texts.back} />
+      {title !== undefined ? (
+        <Appbar.Content title={title} color={tint} titleStyle={[appBarTitleStyle, titleStyle]} />
+      ) : null}
+      {children}
+    </Appbar.Header>
+  );
+}
