@@ -9,7 +9,7 @@ export const MAX_ANSWER_BYTES = 4 * 1024 * 1024;
 /** The part of a fetch answer the body is read from. */
 export interface BodySource {
   headers?: { get(name: string): string | null };
-  /** Node and browsers; absent where the runtime offers no stream. */
+  /** Node, browsers and expo/fetch; absent where the runtime offers no stream (React Native's own fetch). */
   body?: ReadableStream<Uint8Array> | null;
   arrayBuffer(): Promise<ArrayBuffer>;
 }
@@ -42,7 +42,8 @@ async function readStream(stream: ReadableStream<Uint8Array>, limit: number): Pr
 
 /**
  * The body's bytes, at most `limit` of them: refused at once when the declared length is larger, read
- * as a stream and stopped at the limit where the runtime offers one, otherwise read whole and checked.
+ * as a stream and stopped at the limit where the runtime offers one, otherwise read whole and checked
+ * (as bytes, not text, so that the UTF-8 rule of the decoding still holds).
  * A failure of the read itself (a reset, a close) is thrown as the runtime reports it.
  */
 export async function readBody(answer: BodySource, limit = MAX_ANSWER_BYTES): Promise<Uint8Array> {

@@ -6,11 +6,13 @@ import { activityCalls, type ActivityCalls } from './activity_calls';
 import { stickerCalls, type StickerCalls } from './sticker_calls';
 import { Transport, type TransportOptions } from './transport';
 
+// What the rest of the app takes from the client, wherever it is defined.
 export { ApiException, Messages, type FailureKind } from './api_exception';
 export { PLATFORM, type SignedIn } from './account_calls';
 export type { Pair } from './call_shapes';
 export type { ActivateInput } from './sticker_calls';
-export { type FetchLike, type JsonObject } from './transport';
+export type { JsonObject } from './readings';
+export type { FetchLike } from './transport';
 
 // The calls are set up in the constructor; this declaration tells the compiler they are there.
 export interface ApiClient extends AccountCalls, StickerCalls, ActivityCalls {}

@@ -8,8 +8,6 @@ import { readBody, decodeAnswer, type BodySource } from './answer_body';
 import { ApiException, Messages } from './api_exception';
 import { isObject, ReadError, textOrNullWord, type JsonObject } from './readings';
 
-export type { JsonObject };
-
 const DEFAULT_TIMEOUT_MS = 20_000;
 
 /** The part of fetch the client uses; the global fetch fits it, and so does a test's fake. */
