@@ -1,4 +1,5 @@
 import { Backup, Choice, LegalLink, Meta, Owner } from './account';
+import { ReadError } from './readings';
 
 const keys = (choices: readonly Choice[]) => choices.map((c) => c.key);
 
@@ -26,7 +27,7 @@ describe('Owner and Backup', () => {
     ['with quiet_from as a number', { id: 1, quiet_from: 23 }],
     ['that is no object', [{ id: 1 }]],
   ])('is unreadable %s', (_name, json) => {
-    expect(() => Owner.fromJson(json)).toThrow(TypeError);
+    expect(() => Owner.fromJson(json)).toThrow(ReadError);
   });
 
   it.each([
@@ -113,7 +114,7 @@ describe('Meta', () => {
     ['with an expiry that is no object', { ...base, park_note: { expiries: ['15'] } }],
     ['with support_url as a number', { ...base, support_url: 1 }],
   ])('is unreadable %s', (_name, json) => {
-    expect(() => Meta.fromJson(json)).toThrow(TypeError);
+    expect(() => Meta.fromJson(json)).toThrow(ReadError);
   });
 
   it('has the built-in catalogue, built afresh on each use', () => {

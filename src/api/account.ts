@@ -12,11 +12,10 @@ import {
   maybe,
   list,
   optInt,
-  optText,
+  stringOrNull,
   reqInt,
-  textForm,
-  textOr,
-  textOf,
+  textOrDefault,
+  textOrNullWord,
   wholeNumbers,
   type Fields,
 } from './readings';
@@ -35,7 +34,11 @@ export class Backup {
 
   static fromJson(json: unknown): Backup {
     const o = asObject(json, 'backup');
-    return new Backup({ name: textOr(o, 'name'), phone: textOr(o, 'phone'), after: intOr(o, 'after', 5) });
+    return new Backup({
+      name: textOrDefault(o, 'name'),
+      phone: textOrDefault(o, 'phone'),
+      after: intOr(o, 'after', 5),
+    });
   }
 }
 
@@ -63,11 +66,11 @@ export class Owner {
     const o = asObject(json, 'owner');
     return new Owner({
       id: reqInt(o, 'id'),
-      name: optText(o, 'name'),
-      phone: textOr(o, 'phone'),
+      name: stringOrNull(o, 'name'),
+      phone: textOrDefault(o, 'phone'),
       quiet: flag(o, 'quiet'),
-      quiet_from: optText(o, 'quiet_from'),
-      quiet_to: optText(o, 'quiet_to'),
+      quiet_from: stringOrNull(o, 'quiet_from'),
+      quiet_to: stringOrNull(o, 'quiet_to'),
       in_quiet_hours: flag(o, 'in_quiet_hours'),
       allow_calls: flag(o, 'allow_calls'),
       calls_enabled: flag(o, 'calls_enabled'),
@@ -90,7 +93,7 @@ export class Choice {
 
   static fromJson(json: unknown): Choice {
     const o = asObject(json, 'choice');
-    return new Choice({ key: textForm(o, 'key'), label: textForm(o, 'label') });
+    return new Choice({ key: textOrNullWord(o.key), label: textOrNullWord(o.label) });
   }
 }
 
@@ -104,7 +107,7 @@ export class LegalLink {
 
   static fromJson(json: unknown): LegalLink {
     const o = asObject(json, 'legal');
-    return new LegalLink({ title: textForm(o, 'title'), url: textForm(o, 'url') });
+    return new LegalLink({ title: textOrNullWord(o.title), url: textOrNullWord(o.url) });
   }
 }
 
@@ -194,7 +197,7 @@ export class Meta {
     const o = asObject(json, 'meta');
     const note = isObject(o.park_note) ? o.park_note : null;
     const presets =
-      note !== null && Array.isArray(note.presets) ? note.presets.map(textOf) : builtInPresets();
+      note !== null && Array.isArray(note.presets) ? note.presets.map(textOrNullWord) : builtInPresets();
     return new Meta({
       replies: list(o, 'replies', Choice.fromJson),
       pauses: list(o, 'pauses', Choice.fromJson),
@@ -202,7 +205,7 @@ export class Meta {
       backup_delays: wholeNumbers(o, 'backup_delays'),
       reply_hours: optInt(o, 'reply_hours'),
       legal: list(o, 'legal', LegalLink.fromJson),
-      support_url: optText(o, 'support_url'),
+      support_url: stringOrNull(o, 'support_url'),
       presets,
       note_expiries:
         note !== null

@@ -1,4 +1,5 @@
 import { Activity, AlertItem, BlockItem, CallItem, HomeData, ResultPage, Stats } from './activity';
+import { ReadError } from './readings';
 
 describe('activity records', () => {
   it.each([
@@ -16,8 +17,8 @@ describe('activity records', () => {
     const alert = AlertItem.fromJson({ id: 1, sticker: 'x', vehicle: [] });
     expect(alert.created_at.getTime()).toBeGreaterThanOrEqual(before);
     expect([alert.sticker, alert.vehicle, alert.text, alert.note]).toEqual([null, null, '', null]);
-    expect(() => AlertItem.fromJson({ id: 1, sticker: {} })).toThrow(TypeError);
-    expect(() => AlertItem.fromJson({ id: 1, reply: 1 })).toThrow(TypeError);
+    expect(() => AlertItem.fromJson({ id: 1, sticker: {} })).toThrow(ReadError);
+    expect(() => AlertItem.fromJson({ id: 1, reply: 1 })).toThrow(ReadError);
   });
 
   it('reads a call, checking its sticker reference without keeping it', () => {
@@ -33,7 +34,7 @@ describe('activity records', () => {
       'Gizli numara',
       new Date(2025, 2, 10, 9),
     ]);
-    expect(() => CallItem.fromJson({ id: 5, sticker: { code: 'x' } })).toThrow(TypeError);
+    expect(() => CallItem.fromJson({ id: 5, sticker: { code: 'x' } })).toThrow(ReadError);
   });
 
   it('reads feed entries', () => {
@@ -52,9 +53,9 @@ describe('activity records', () => {
   it('reads a page in order and refuses one without data', () => {
     const page = ResultPage.fromJson({ data: [{ id: 2 }, { id: 1 }] }, CallItem.fromJson);
     expect(page.data.map((c) => c.id)).toEqual([2, 1]);
-    expect(() => ResultPage.fromJson({}, CallItem.fromJson)).toThrow(TypeError);
-    expect(() => ResultPage.fromJson({ data: [3] }, CallItem.fromJson)).toThrow(TypeError);
-    expect(() => ResultPage.fromJson({ data: [], next_page: '2' }, CallItem.fromJson)).toThrow(TypeError);
+    expect(() => ResultPage.fromJson({}, CallItem.fromJson)).toThrow(ReadError);
+    expect(() => ResultPage.fromJson({ data: [3] }, CallItem.fromJson)).toThrow(ReadError);
+    expect(() => ResultPage.fromJson({ data: [], next_page: '2' }, CallItem.fromJson)).toThrow(ReadError);
   });
 
   const home = { owner: { id: 1 }, stats: {}, stickers: [{ id: 2 }], activity: [{}] };
@@ -69,11 +70,11 @@ describe('activity records', () => {
   });
 
   it.each(['owner', 'stats', 'stickers', 'activity'])('refuses a home payload without %s', (key) => {
-    expect(() => HomeData.fromJson({ ...home, [key]: undefined })).toThrow(TypeError);
+    expect(() => HomeData.fromJson({ ...home, [key]: undefined })).toThrow(ReadError);
   });
 
   it('refuses a home payload whose vehicles are no objects', () => {
-    expect(() => HomeData.fromJson({ ...home, vehicles: [1] })).toThrow(TypeError);
+    expect(() => HomeData.fromJson({ ...home, vehicles: [1] })).toThrow(ReadError);
   });
 
   it('reads a block', () => {

@@ -11,10 +11,10 @@ import {
   listOr,
   maybe,
   optInt,
-  optText,
+  stringOrNull,
   reqInt,
   required,
-  textOr,
+  textOrDefault,
   type Fields,
 } from './readings';
 import { Owner } from './account';
@@ -55,15 +55,15 @@ export class AlertItem {
     const o = asObject(json, 'alert');
     return new AlertItem({
       id: reqInt(o, 'id'),
-      text: textOr(o, 'text'),
-      note: optText(o, 'note'),
+      text: textOrDefault(o, 'text'),
+      note: stringOrNull(o, 'note'),
       urgent: flag(o, 'urgent'),
-      status: textOr(o, 'status'),
-      status_label: textOr(o, 'status_label'),
+      status: textOrDefault(o, 'status'),
+      status_label: textOrDefault(o, 'status_label'),
       created_at: date(o, 'created_at') ?? new Date(),
       has_photo: flag(o, 'has_photo'),
-      photo_url: optText(o, 'photo_url'),
-      reply: optText(o, 'reply'),
+      photo_url: stringOrNull(o, 'photo_url'),
+      reply: stringOrNull(o, 'reply'),
       replied_at: date(o, 'replied_at'),
       can_reply: flag(o, 'can_reply'),
       reply_until: date(o, 'reply_until'),
@@ -93,9 +93,9 @@ export class CallItem {
     maybe(o, 'sticker', StickerRef.fromJson); // must be readable, not kept
     return new CallItem({
       id: reqInt(o, 'id'),
-      status: textOr(o, 'status'),
-      status_label: textOr(o, 'status_label'),
-      caller: textOr(o, 'caller'),
+      status: textOrDefault(o, 'status'),
+      status_label: textOrDefault(o, 'status_label'),
+      caller: textOrDefault(o, 'caller'),
       talk_seconds: optInt(o, 'talk_seconds'),
       created_at: date(o, 'created_at') ?? new Date(),
       blocked: flag(o, 'blocked'),
@@ -118,7 +118,7 @@ export class BlockItem {
     const o = asObject(json, 'block');
     return new BlockItem({
       id: reqInt(o, 'id'),
-      reason: optText(o, 'reason'),
+      reason: stringOrNull(o, 'reason'),
       created_at: date(o, 'created_at'),
       expires_at: date(o, 'expires_at'),
     });

@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import { Backup, Choice, LegalLink, Meta, Owner } from './account';
 import { Activity, AlertItem, BlockItem, CallItem, HomeData, ResultPage, Stats } from './activity';
+import { ReadError } from './readings';
 import { ParkNote, ParkSpot, ReminderItem, Reminders, Sticker, StickerRef, Vehicle } from './stickers';
 
 describe('dates and days', () => {
@@ -156,14 +157,15 @@ describe('every reader on random JSON', () => {
     );
   };
 
-  it.each(readers)('%s gives a record or a TypeError', (_name, read, type, fixture) => {
+  it.each(readers)('%s gives a record or a ReadError', (_name, read, type, fixture) => {
     expect(read(fixture)).toBeInstanceOf(type);
     fc.assert(
       fc.property(near(fixture), (json) => {
         try {
           expect(read(json)).toBeInstanceOf(type);
         } catch (error) {
-          if (!(error instanceof TypeError)) throw error;
+          // A crash of any other kind (a TypeError of the engine's own among them) is a fault.
+          if (!(error instanceof ReadError)) throw error;
         }
       }),
       { numRuns: 300 },
@@ -191,7 +193,7 @@ describe('values no record may hold', () => {
         }),
     ],
     ['a text nested ten thousand deep', () => Choice.fromJson({ key: deep, label: 'x' })],
-  ])('refuses %s with a TypeError', (_name, read) => {
-    expect(read).toThrow(TypeError);
+  ])('refuses %s with a ReadError', (_name, read) => {
+    expect(read).toThrow(ReadError);
   });
 });

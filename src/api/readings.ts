@@ -1,5 +1,5 @@
 // The readings every record is built from. A value of the wrong type makes the whole record
-// unreadable (TypeError): the service is trusted to send the types it documents, so a mismatch is a
+// unreadable (ReadError): the service is trusted to send the types it documents, so a mismatch is a
 // fault to surface, not something to paper over.
 
 import { parseISO } from 'date-fns/parseISO';
@@ -10,17 +10,28 @@ export function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function unreadable(key: string, value: unknown): TypeError {
+/** The one error the readings throw: an answer the records cannot be read from. */
+export class ReadError extends TypeError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ReadError';
+  }
+}
+
+function unreadable(key: string, value: unknown): ReadError {
   const kind = value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value;
-  return new TypeError(`unreadable "${key}" (${kind})`);
+  return new ReadError(`unreadable "${key}" (${kind})`);
 }
 
 function absent(value: unknown): value is null | undefined {
   return value === undefined || value === null;
 }
 
-/** Strings unchanged, numbers in decimal, true/false; anything else as its JSON text. */
-export function textOf(value: unknown): string {
+/**
+ * Any value as text: strings unchanged, numbers in decimal, true/false, objects and arrays as their
+ * JSON text; a missing value (absent or null) becomes the word "null".
+ */
+export function textOrNullWord(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   if (value === undefined || value === null) return 'null';
@@ -28,7 +39,7 @@ export function textOf(value: unknown): string {
     return JSON.stringify(value);
   } catch {
     // Nesting deep enough to exhaust the stack is no text the service would send.
-    throw new TypeError('unreadable text (nested too deep)');
+    throw new ReadError('unreadable text (nested too deep)');
   }
 }
 
@@ -67,19 +78,14 @@ export function optDecimal(o: JsonObject, key: string): number | null {
   return finite(key, v);
 }
 
-/** Text, default empty: any value in its text form. */
-export function textOr(o: JsonObject, key: string, fallback = ''): string {
+/** Any value as text; absent or null gives the default (empty unless given). */
+export function textOrDefault(o: JsonObject, key: string, fallback = ''): string {
   const v = o[key];
-  return absent(v) ? fallback : textOf(v);
+  return absent(v) ? fallback : textOrNullWord(v);
 }
 
-/** Text form: absent or null gives the text "null". */
-export function textForm(o: JsonObject, key: string): string {
-  return textOf(o[key]);
-}
-
-/** Optional text: a JSON string or none. */
-export function optText(o: JsonObject, key: string): string | null {
+/** A JSON string; absent or null gives null, any other type is unreadable. */
+export function stringOrNull(o: JsonObject, key: string): string | null {
   const v = o[key];
   if (absent(v)) return null;
   if (typeof v !== 'string') throw unreadable(key, v);

@@ -1,4 +1,5 @@
 import { ParkSpot, ReminderItem, Reminders, Sticker, StickerRef, Vehicle } from './stickers';
+import { ReadError } from './readings';
 
 describe('sticker and vehicle records', () => {
   it('reads reminders with defaults and items', () => {
@@ -26,8 +27,8 @@ describe('sticker and vehicle records', () => {
       }),
     ]);
     expect(Reminders.fromJson({ items: 'x' }).items).toEqual([]);
-    expect(() => Reminders.fromJson({ items: [1] })).toThrow(TypeError);
-    expect(() => Reminders.fromJson({ guncel_km: '100' })).toThrow(TypeError);
+    expect(() => Reminders.fromJson({ items: [1] })).toThrow(ReadError);
+    expect(() => Reminders.fromJson({ guncel_km: '100' })).toThrow(ReadError);
   });
 
   it.each([
@@ -44,7 +45,7 @@ describe('sticker and vehicle records', () => {
     expect([spot.text, spot.lat, spot.lng, spot.maps_url]).toEqual(['B2', 41.01, 29, null]);
     expect(spot.at.getTime()).toBeGreaterThanOrEqual(before);
     expect(spot.at.getTime()).toBeLessThanOrEqual(Date.now());
-    expect(() => ParkSpot.fromJson({ lat: '41' })).toThrow(TypeError);
+    expect(() => ParkSpot.fromJson({ lat: '41' })).toThrow(ReadError);
   });
 
   it.each([
@@ -76,12 +77,12 @@ describe('sticker and vehicle records', () => {
     expect(sticker.vehicle?.park_note?.text).toBe('Geliyorum');
     expect(sticker.vehicle?.spot?.text).toBe('B2');
     expect(sticker.vehicle?.reminders?.bakim_aralik_ay).toBe(12);
-    expect(() => Sticker.fromJson({ id: 1, vehicle: { label: 'x' } })).toThrow(TypeError);
-    expect(() => Vehicle.fromJson({ id: 1, plate: 34 })).toThrow(TypeError);
+    expect(() => Sticker.fromJson({ id: 1, vehicle: { label: 'x' } })).toThrow(ReadError);
+    expect(() => Vehicle.fromJson({ id: 1, plate: 34 })).toThrow(ReadError);
   });
 
   it('reads a sticker reference', () => {
     expect(StickerRef.fromJson({ id: 4, code: 77 })).toEqual(new StickerRef({ id: 4, code: '77' }));
-    expect(() => StickerRef.fromJson({ code: 'x' })).toThrow(TypeError);
+    expect(() => StickerRef.fromJson({ code: 'x' })).toThrow(ReadError);
   });
 });

@@ -11,10 +11,10 @@ import {
   maybe,
   optDecimal,
   optInt,
-  optText,
+  stringOrNull,
   reqInt,
-  textForm,
-  textOr,
+  textOrDefault,
+  textOrNullWord,
   type Fields,
 } from './readings';
 
@@ -33,12 +33,12 @@ export class ParkSpot {
   static fromJson(json: unknown): ParkSpot {
     const o = asObject(json, 'spot');
     return new ParkSpot({
-      text: optText(o, 'text'),
+      text: stringOrNull(o, 'text'),
       lat: optDecimal(o, 'lat'),
       lng: optDecimal(o, 'lng'),
       at: date(o, 'at') ?? new Date(),
-      maps_url: optText(o, 'maps_url'),
-      apple_maps_url: optText(o, 'apple_maps_url'),
+      maps_url: stringOrNull(o, 'maps_url'),
+      apple_maps_url: stringOrNull(o, 'apple_maps_url'),
     });
   }
 }
@@ -54,7 +54,11 @@ export class ParkNote {
 
   static fromJson(json: unknown): ParkNote {
     const o = asObject(json, 'park_note');
-    return new ParkNote({ text: textOr(o, 'text'), set_at: date(o, 'set_at'), until: date(o, 'until') });
+    return new ParkNote({
+      text: textOrDefault(o, 'text'),
+      set_at: date(o, 'set_at'),
+      until: date(o, 'until'),
+    });
   }
 }
 
@@ -74,11 +78,11 @@ export class ReminderItem {
   static fromJson(json: unknown): ReminderItem {
     const o = asObject(json, 'reminder item');
     return new ReminderItem({
-      label: textOr(o, 'label'),
-      text: textOr(o, 'text'),
-      state: textOr(o, 'state', 'neutral'),
-      key: textOr(o, 'key'),
-      date: optText(o, 'date'),
+      label: textOrDefault(o, 'label'),
+      text: textOrDefault(o, 'text'),
+      state: textOrDefault(o, 'state', 'neutral'),
+      key: textOrDefault(o, 'key'),
+      date: stringOrNull(o, 'date'),
       days: optInt(o, 'days'),
       km_left: optInt(o, 'km_left'),
     });
@@ -136,8 +140,8 @@ export class Vehicle {
     const o = asObject(json, 'vehicle');
     return new Vehicle({
       id: reqInt(o, 'id'),
-      label: textOr(o, 'label'),
-      plate: optText(o, 'plate'),
+      label: textOrDefault(o, 'label'),
+      plate: stringOrNull(o, 'plate'),
       park_note: maybe(o, 'park_note', ParkNote.fromJson),
       spot: maybe(o, 'spot', ParkSpot.fromJson),
       reminders: maybe(o, 'reminders', Reminders.fromJson),
@@ -174,13 +178,13 @@ export class Sticker {
     const o = asObject(json, 'sticker');
     return new Sticker({
       id: reqInt(o, 'id'),
-      code: textOr(o, 'code'),
-      status: textOr(o, 'status'),
-      status_label: textOr(o, 'status_label'),
+      code: textOrDefault(o, 'code'),
+      status: textOrDefault(o, 'status'),
+      status_label: textOrDefault(o, 'status_label'),
       paused_until: date(o, 'paused_until'),
       activated_at: date(o, 'activated_at'),
       last_scanned_at: date(o, 'last_scanned_at'),
-      design: optText(o, 'design'),
+      design: stringOrNull(o, 'design'),
       alerts_count: optInt(o, 'alerts_count'),
       scans_month: optInt(o, 'scans_month'),
       vehicle: maybe(o, 'vehicle', Vehicle.fromJson),
@@ -198,6 +202,6 @@ export class StickerRef {
 
   static fromJson(json: unknown): StickerRef {
     const o = asObject(json, 'sticker');
-    return new StickerRef({ id: reqInt(o, 'id'), code: textForm(o, 'code') });
+    return new StickerRef({ id: reqInt(o, 'id'), code: textOrNullWord(o.code) });
   }
 }

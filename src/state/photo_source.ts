@@ -3,40 +3,33 @@
 /** An image address and the headers to load it with. */
 export type PhotoSource = { uri: string; headers: Record<string, string> };
 
-type Origin = { scheme: string; host: string; port: string };
-
-const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
-
-/** Scheme, host and port of an absolute http(s) URL; none for anything else. */
-function originOf(url: string): Origin | null {
-  const m = /^([a-z][a-z0-9+.-]*):\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^:/?#]*)(?::(\d*))?/i.exec(url);
-  if (!m) return null;
-  const scheme = m[1]!.toLowerCase();
-  if (!(scheme in DEFAULT_PORTS)) return null;
-  const port = m[3] ? String(Number(m[3])) : DEFAULT_PORTS[scheme]!;
-  return { scheme, host: m[2]!.toLowerCase(), port };
+function parsed(url: string, base?: string): URL | null {
+  try {
+    return new URL(url, base);
+  } catch {
+    return null;
+  }
 }
 
 /**
- * Where to load a message's photo from, and with which headers. The bearer token goes only to the
- * service itself: a photo on any other origin is loaded without it. A path without a host is the
- * service's own.
+ * Where to load a message's photo from, and with which headers. The address is read with the
+ * standard URL parser, as the image loader reads it, and handed on in that parsed form, so the token
+ * goes only where the request really goes: to the service's own scheme, host and port. An address
+ * without a host is the service's own.
  */
 export function photoSource(
   photoUrl: string,
   baseUrl: string,
   authHeaders: Record<string, string>,
 ): PhotoSource {
-  const base = originOf(baseUrl);
-  if (photoUrl.startsWith('/') && !photoUrl.startsWith('//') && base) {
-    return { uri: `${base.scheme}://${base.host}:${base.port}${photoUrl}`, headers: { ...authHeaders } };
-  }
-  const photo = originOf(photoUrl);
-  const same =
-    photo !== null &&
+  const base = parsed(baseUrl);
+  const photo = parsed(photoUrl, base?.href);
+  if (photo === null) return { uri: photoUrl, headers: {} };
+  const service =
     base !== null &&
-    photo.scheme === base.scheme &&
-    photo.host === base.host &&
+    (base.protocol === 'https:' || base.protocol === 'http:') &&
+    photo.protocol === base.protocol &&
+    photo.hostname === base.hostname &&
     photo.port === base.port;
-  return { uri: photoUrl, headers: same ? { ...authHeaders } : {} };
+  return { uri: photo.href, headers: service ? { ...authHeaders } : {} };
 }
