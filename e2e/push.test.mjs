@@ -152,8 +152,55 @@ test('an answer given with the service unreachable says so and stays in the tray
   // It stays: after its moment at the top it waits in the shade.
   await tray.getByTestId('notification-heads-up').waitFor({ state: 'detached', timeout: 15_000 });
   await owner.getByRole('button', { name: /^\d+ bildirim, göster$/ }).click();
-  await tray.getByTestId('notification-shade').getByText('Yanıt gönderilemedi').waitFor();
+  const shade = tray.getByTestId('notification-shade');
+  await shade.getByText('Yanıt gönderilemedi').waitFor();
   await shot(owner, 'answer-failed-shade');
+  // Back online, "Tekrar dene" sends the same answer again from the notification.
+  await owner.unroute('**/api/v1/alerts/*/reply');
+  await shade.getByRole('button', { name: 'Tekrar dene', exact: true }).click();
+  // the shade closed with its last notification; the receipt shows on top
+  await tray.getByTestId('notification-heads-up').getByText('Yanıtınız iletildi', { exact: true }).waitFor();
+  await shot(owner, 'answer-retried');
+  assert.deepEqual(owner.crashes, []);
+  await owner.context().close();
+});
+
+/** A stranger's message through the development service, without a scanner's page. */
+function strangerSends(token, text, urgent = false) {
+  return getJson('/api/v1/dev/stranger', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ token, text, urgent }),
+  });
+}
+
+test('a vehicle\u2019s messages wait grouped under its name; an urgent one stands apart', async () => {
+  const owner = await openPage(browser, { name: 'push-group' });
+  const streamOpen = pushStreamOpen(owner);
+  await signIn(owner, freshPhone());
+  await streamOpen;
+  const sticker = await activatedSticker(owner, 'Mavi Egea');
+  const tray = owner.getByTestId('notification-tray');
+  for (const text of ['window', 'lights']) {
+    await strangerSends(sticker.token, text);
+    await tray.getByTestId('notification-heads-up').filter({ hasText: 'Mavi Egea' }).waitFor();
+  }
+  await strangerSends(sticker.token, 'blocking', true);
+  await tray.getByTestId('notification-heads-up').filter({ hasText: 'Acil' }).waitFor();
+
+  await owner.getByRole('button', { name: '3 bildirim, göster' }).click();
+  const shade = tray.getByTestId('notification-shade');
+  const group = shade.getByRole('button', { name: 'Mavi Egea, 2 mesaj yanıt bekliyor' });
+  await group.waitFor();
+  await shot(owner, 'group-folded');
+  await group.click();
+  await shade.getByRole('button', { name: 'Geliyorum', exact: true }).nth(2).waitFor();
+  await shot(owner, 'group-open');
+
+  // The urgent one comes first, on its own; answering it leaves the group as it was.
+  await shade.getByRole('button', { name: 'Geliyorum', exact: true }).first().click();
+  await shade.getByText('Yanıtınız iletildi', { exact: true }).waitFor();
+  await group.waitFor();
   assert.deepEqual(owner.crashes, []);
   await owner.context().close();
 });

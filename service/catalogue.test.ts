@@ -2,7 +2,7 @@
 // one (in force until /meta answers), and the answer buttons of a message push against the app's
 // default answers (used when a push carries none). Either side changing alone fails here.
 import { Meta, type Choice } from '../src/api/account';
-import { DEFAULT_REPLIES } from '../src/push/notifications';
+import { DEFAULT_REPLIES } from '../src/push/message_notification';
 import type { Service } from './server';
 import { activeSticker, pushesFrom, signIn, strangerSends, testService } from './test_helpers';
 

@@ -72,12 +72,18 @@ describe('root screen', () => {
 
 describe('routing', () => {
   function fakePush() {
-    return {
+    const push = {
       openAlert: new Emitter<number>(),
       openVehicle: new Emitter<number>(),
       pendingAlertId: 5 as number | null,
-      pendingVehicleId: null,
+      takePendingAlert: () => {
+        const id = push.pendingAlertId;
+        push.pendingAlertId = null;
+        return id;
+      },
+      takePendingVehicle: () => null,
     };
+    return push;
   }
 
   test('a message tap opens its detail page and clears the pending id', async () => {

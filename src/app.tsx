@@ -15,7 +15,7 @@ import { dismissOverlays, OverlayHost } from './controls/overlay';
 import { paperSettings } from './controls/paper_icons';
 import { navigatorKey, openPage, pageGone, webLinking, type PageProps, type Pages } from './navigation';
 import { appLinks } from './platform/app_links';
-import { NotificationBar, NotificationTray } from './platform/notification_tray';
+import { NotificationBar, NotificationTray } from './preview/notification_tray';
 import type { PushService } from './push/push_service';
 import { CodeScreen } from './screens/sign_in/code_screen';
 import { HomeShell } from './screens/home/home_shell';
@@ -187,13 +187,13 @@ function useRouting(session: Session, push: PushService | undefined, note: (mess
 
     const openAlert = (id: number) => {
       if (!session.signedIn) return;
-      if (push) push.pendingAlertId = null;
+      push?.takePendingAlert();
       if (navigatorKey.isReady()) void openPage('AlertDetail', { id });
     };
 
     const openVehicle = async (id: number) => {
       if (!shown || !session.signedIn) return;
-      if (push) push.pendingVehicleId = null;
+      push?.takePendingVehicle();
       let vehicles;
       try {
         vehicles = await session.api.vehicles();

@@ -30,6 +30,7 @@ const glyphMap = {
   'error-outline': 57345,
   event: 59512,
   'expand-less': 58830,
+  'expand-more': 58831,
   flag: 57683,
   home: 59530,
   inbox: 57686,

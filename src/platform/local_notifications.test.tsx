@@ -1,5 +1,6 @@
 import {
   AndroidCategory,
+  AndroidGroupAlertBehavior,
   AndroidImportance,
   AndroidStyle,
   EventType,
@@ -47,10 +48,20 @@ describe('taps', () => {
 
   test('an answer button removes its notification and reaches the background handler without an app', async () => {
     const background = jest.fn(async () => undefined);
-    local.setBackgroundHandler(background);
+    local.setBackgroundHandlers({ onAction: background, onDismiss: async () => undefined });
     await notifee.onBackgroundEvent.mock.calls[0]![0](press('42', 'reply:coming'));
     expect(notifee.cancelNotification).toHaveBeenCalledWith('42');
     expect(background).toHaveBeenCalledWith({ id: 42, actionId: 'reply:coming', payload: '42' });
+  });
+
+  test('a notification swiped away is told by id, in the background and with the app running', async () => {
+    const onDismiss = jest.fn(async () => undefined);
+    local.setBackgroundHandlers({ onAction: async () => undefined, onDismiss });
+    await local.initialise({ onTap: async () => undefined });
+    const swiped = (id: string): Event => ({ type: EventType.DISMISSED, detail: { notification: { id } } });
+    await notifee.onBackgroundEvent.mock.calls[0]![0](swiped('42'));
+    await foreground(swiped('-1073741837'));
+    expect(onDismiss.mock.calls).toEqual([[42], [-1073741837]]);
   });
 
   test('the tap that launched the app is handled once, not again when Android repeats it', async () => {
@@ -71,6 +82,7 @@ describe('posting', () => {
     id: 42,
     channelId: 'orva_alerts',
     title: '34 ABC 12',
+    subtitle: null,
     text: 'Çıkışı kapatıyorsunuz',
     bigText: 'Çıkışı kapatıyorsunuz',
     payload: '42',
@@ -82,6 +94,8 @@ describe('posting', () => {
     autoCancel: true,
     showTimestamp: true,
     timeoutAfterMs: null,
+    group: null,
+    groupSummary: false,
   };
 
   test('a message with answer buttons that answer without opening the app', async () => {
@@ -106,6 +120,60 @@ describe('posting', () => {
       showTimestamp: true,
     });
     expect(posted.android).not.toHaveProperty('timeoutAfter');
+    expect(posted).not.toHaveProperty('subtitle');
+    expect(posted.android).not.toHaveProperty('groupId');
+  });
+
+  test('a vehicle’s message and its summary: one group, only the message alerts', async () => {
+    await local.show({ ...message, group: 'orva.vehicle.12' });
+    await local.show({
+      ...message,
+      id: -1073741837,
+      subtitle: 'Beyaz Clio',
+      actions: [],
+      group: 'orva.vehicle.12',
+      groupSummary: true,
+    });
+    const [child, summary] = notifee.displayNotification.mock.calls.map(([n]) => n);
+    expect(child!.android).toMatchObject({
+      groupId: 'orva.vehicle.12',
+      groupSummary: false,
+      groupAlertBehavior: AndroidGroupAlertBehavior.CHILDREN,
+    });
+    expect(child!.android).not.toHaveProperty('onlyAlertOnce');
+    expect(summary).toMatchObject({ id: '-1073741837', subtitle: 'Beyaz Clio' });
+    expect(summary!.android).toMatchObject({
+      groupId: 'orva.vehicle.12',
+      groupSummary: true,
+      groupAlertBehavior: AndroidGroupAlertBehavior.CHILDREN,
+      onlyAlertOnce: true,
+    });
+  });
+
+  test('what the tray shows, read back; ids that are not ours are skipped', async () => {
+    notifee.getDisplayedNotifications.mockResolvedValueOnce([
+      {
+        id: '42',
+        notification: { title: 'Beyaz Clio', body: 'Mesaj', android: { groupId: 'orva.vehicle.12' } },
+        trigger: undefined as never,
+      },
+      {
+        id: '-1073741837',
+        notification: {
+          title: 'Beyaz Clio',
+          body: '1 mesaj',
+          android: { groupId: 'orva.vehicle.12', groupSummary: true },
+        },
+        trigger: undefined as never,
+      },
+      { id: 'firebase-7', notification: { title: 'x' }, trigger: undefined as never },
+    ]);
+    expect(await local.displayed()).toEqual([
+      { id: 42, title: 'Beyaz Clio', text: 'Mesaj', group: 'orva.vehicle.12', groupSummary: false },
+      { id: -1073741837, title: 'Beyaz Clio', text: '1 mesaj', group: 'orva.vehicle.12', groupSummary: true },
+    ]);
+    await local.cancel(42);
+    expect(notifee.cancelNotification).toHaveBeenCalledWith('42');
   });
 
   test('a quiet channel has low importance, no sound, no vibration and no badge', async () => {

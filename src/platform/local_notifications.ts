@@ -1,6 +1,7 @@
 // Local notifications, over Notifee: channels, posting with answer buttons, and the taps on them.
 import notifee, {
   AndroidCategory,
+  AndroidGroupAlertBehavior,
   AndroidImportance,
   AndroidStyle,
   EventType,
@@ -17,6 +18,9 @@ export type NotificationResponse = {
 };
 
 export type TapHandler = (response: NotificationResponse) => Promise<void>;
+
+/** Told the id of a notification the owner swiped away (or cleared with the rest). */
+export type DismissHandler = (id: number) => Promise<void>;
 
 export type Importance = 'high' | 'default' | 'low';
 
@@ -39,6 +43,8 @@ export type LocalNotification = {
   readonly id: number;
   readonly channelId: string;
   readonly title: string;
+  /** A short text in the header line beside the app's name; null for none. */
+  readonly subtitle: string | null;
   readonly text: string;
   /** The expanded text; null for no big-text style. */
   readonly bigText: string | null;
@@ -54,7 +60,17 @@ export type LocalNotification = {
   readonly showTimestamp: boolean;
   /** Removed by itself after this many milliseconds; null to stay. */
   readonly timeoutAfterMs: number | null;
+  /** The key of the group it is shown in; null for none. */
+  readonly group: string | null;
+  /**
+   * Whether it is its group's summary: the group's heading, which never alerts by itself. Removing a
+   * summary removes its group with it.
+   */
+  readonly groupSummary: boolean;
 };
+
+/** What the tray tells about a notification it shows now. */
+export type ShownNotification = Pick<LocalNotification, 'id' | 'title' | 'text' | 'group' | 'groupSummary'>;
 
 export interface LocalNotifications {
   /**
@@ -62,8 +78,11 @@ export interface LocalNotifications {
    * installed: a background task can run in the running app's JS context.
    */
   initialise(options: { onTap: TapHandler | null }): Promise<void>;
-  /** Handles button taps that reach a context without a running app. */
-  setBackgroundHandler(handler: TapHandler): void;
+  /**
+   * Installs, in this context, the handler of button taps that reach it without a running app, and
+   * the handler of notifications swiped away (in any context).
+   */
+  setBackgroundHandlers(handlers: { onAction: TapHandler; onDismiss: DismissHandler }): void;
   createChannel(channel: NotificationChannel): Promise<void>;
   /** The tap that launched the app, if one did. */
   launchResponse(): Promise<NotificationResponse | null>;
@@ -71,6 +90,10 @@ export interface LocalNotifications {
   requestPermission(): Promise<void>;
   /** Posts the notification, replacing one with the same id. */
   show(notification: LocalNotification): Promise<void>;
+  /** Takes the notification away if it is shown. */
+  cancel(id: number): Promise<void>;
+  /** The app's notifications shown now. */
+  displayed(): Promise<readonly ShownNotification[]>;
 }
 
 const importances: Record<Importance, AndroidImportance> = {
@@ -95,6 +118,7 @@ function responseOf(notification: Notification | undefined, actionId: string | n
 
 let tapHandler: TapHandler | null = null;
 let backgroundHandler: TapHandler | null = null;
+let dismissHandler: DismissHandler | null = null;
 let unsubscribeForeground: (() => void) | null = null;
 /** The launching tap, which Android may deliver a second time as a press event. */
 let launched: { id: string; at: number } | null = null;
@@ -106,6 +130,7 @@ let launched: { id: string; at: number } | null = null;
 async function route({ type, detail }: Event): Promise<void> {
   if (type === EventType.ACTION_PRESS) await answerPressed(detail);
   else if (type === EventType.PRESS) await bodyPressed(detail);
+  else if (type === EventType.DISMISSED) await swiped(detail);
 }
 
 async function answerPressed(detail: EventDetail) {
@@ -127,6 +152,11 @@ async function bodyPressed(detail: EventDetail) {
   await tapHandler(responseOf(notification, null));
 }
 
+async function swiped(detail: EventDetail) {
+  const { id } = responseOf(detail.notification, null);
+  if (id !== null && dismissHandler) await dismissHandler(id);
+}
+
 export const localNotifications: LocalNotifications = {
   async initialise({ onTap }) {
     // A message handled by a background task while the app starts (or after a failed start) must
@@ -136,8 +166,9 @@ export const localNotifications: LocalNotifications = {
     unsubscribeForeground = notifee.onForegroundEvent(route);
   },
 
-  setBackgroundHandler(handler) {
-    backgroundHandler = handler;
+  setBackgroundHandlers({ onAction, onDismiss }) {
+    backgroundHandler = onAction;
+    dismissHandler = onDismiss;
     notifee.onBackgroundEvent(route);
   },
 
@@ -172,6 +203,8 @@ export const localNotifications: LocalNotifications = {
     await notifee.displayNotification({
       id: String(n.id),
       title: n.title,
+      // Android shows it in the header line, beside the app's name.
+      ...(n.subtitle ? { subtitle: n.subtitle } : {}),
       body: n.text,
       data: { payload: n.payload },
       android: {
@@ -192,7 +225,36 @@ export const localNotifications: LocalNotifications = {
         timestamp: Date.now(),
         // Sound and vibration come from the channel (and Notifee's defaults before channels existed).
         ...(n.timeoutAfterMs !== null ? { timeoutAfter: n.timeoutAfterMs } : {}),
+        // The messages alert, their summary never does (it is reposted whenever the group changes).
+        ...(n.group !== null
+          ? {
+              groupId: n.group,
+              groupSummary: n.groupSummary,
+              groupAlertBehavior: AndroidGroupAlertBehavior.CHILDREN,
+              ...(n.groupSummary ? { onlyAlertOnce: true } : {}),
+            }
+          : {}),
       },
     });
+  },
+
+  async cancel(id) {
+    await notifee.cancelNotification(String(id));
+  },
+
+  async displayed() {
+    const shown: ShownNotification[] = [];
+    for (const { id, notification } of await notifee.getDisplayedNotifications()) {
+      const number = Number(id ?? notification.id);
+      if (!Number.isSafeInteger(number)) continue;
+      shown.push({
+        id: number,
+        title: notification.title ?? '',
+        text: notification.body ?? '',
+        group: notification.android?.groupId ?? null,
+        groupSummary: notification.android?.groupSummary === true,
+      });
+    }
+    return shown;
   },
 };

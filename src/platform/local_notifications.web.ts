@@ -1,7 +1,8 @@
-// Browser twin of local notifications: an in-page tray (drawn by NotificationTray) that keeps what the
-// phone's notification shade would show, with the newest one briefly shown on top (heads-up), and sends
-// taps to the same handlers the phone does.
+// Browser twin of local notifications: an in-page tray (drawn by the preview's NotificationTray) that
+// keeps what the phone's notification shade would show, with the newest one briefly shown on top
+// (heads-up), and sends taps and swipes to the same handlers the phone does.
 import type {
+  DismissHandler,
   LocalNotification,
   LocalNotifications,
   NotificationResponse,
@@ -9,12 +10,14 @@ import type {
 } from './local_notifications';
 
 export type {
+  DismissHandler,
   Importance,
   LocalNotification,
   LocalNotifications,
   NotificationAction,
   NotificationChannel,
   NotificationResponse,
+  ShownNotification,
   TapHandler,
 } from './local_notifications';
 
@@ -59,17 +62,18 @@ class Tray {
   };
 
   /**
-   * Shows the notification, as heads-up unless the shade is open; one with the same id is replaced where
-   * it stands.
+   * Shows the notification, as heads-up unless the shade is open or it is a group's summary (which never
+   * alerts); one with the same id is replaced where it stands.
    */
   put(notification: LocalNotification) {
     const item: TrayItem = { ...notification, postedAt: new Date() };
     this.clearTimer(item.id);
-    const { items, open } = this.current;
+    const { items, open, headsUp } = this.current;
     const at = items.findIndex((other) => other.id === item.id);
+    const alerts = !item.groupSummary;
     this.current = {
       items: at < 0 ? [item, ...items] : items.map((other, i) => (i === at ? item : other)),
-      headsUp: open ? null : item.id,
+      headsUp: alerts && !open ? item.id : headsUp,
       open,
     };
     if (item.timeoutAfterMs !== null) {
@@ -78,20 +82,32 @@ class Tray {
         setTimeout(() => this.remove(item.id), item.timeoutAfterMs),
       );
     }
-    this.clearHeadsUpTimer();
-    if (!open) this.headsUpTimer = setTimeout(() => this.endHeadsUp(), HEADS_UP_MS);
+    if (alerts) {
+      this.clearHeadsUpTimer();
+      if (!open) this.headsUpTimer = setTimeout(() => this.endHeadsUp(), HEADS_UP_MS);
+    }
     this.changed();
   }
 
-  /** Takes the notification away; the shade closes with its last one. */
-  remove(id: number) {
+  /**
+   * Takes the notification away (a summary with its whole group, as on the phone) and returns the ids
+   * taken; the shade closes with its last one.
+   */
+  remove(id: number): number[] {
     this.clearTimer(id);
-    if (!this.find(id)) return;
-    const items = this.current.items.filter((item) => item.id !== id);
-    const headsUp = this.current.headsUp === id ? null : this.current.headsUp;
+    const item = this.find(id);
+    if (!item) return [];
+    const gone = item.groupSummary
+      ? this.current.items.filter((other) => other.group === item.group).map((other) => other.id)
+      : [id];
+    for (const other of gone) this.clearTimer(other);
+    const items = this.current.items.filter((other) => !gone.includes(other.id));
+    const headsUp =
+      this.current.headsUp !== null && gone.includes(this.current.headsUp) ? null : this.current.headsUp;
     if (headsUp === null) this.clearHeadsUpTimer();
     this.current = { items, headsUp, open: this.current.open && items.length > 0 };
     this.changed();
+    return gone;
   }
 
   /** The heads-up card moves into the shade: its time is up, it was tapped or swiped up. */
@@ -130,6 +146,7 @@ export const notificationTray = new Tray();
 
 let tapHandler: TapHandler | null = null;
 let backgroundHandler: TapHandler | null = null;
+let dismissHandler: DismissHandler | null = null;
 
 function responseOf(item: TrayItem, actionId: string | null): NotificationResponse {
   return { id: item.id, actionId, payload: item.payload };
@@ -153,8 +170,9 @@ export async function pressAction(id: number, actionId: string): Promise<void> {
   if (handler) await handler(responseOf(item, actionId));
 }
 
-export function dismissNotification(id: number): void {
-  notificationTray.remove(id);
+/** The × or a sideways swipe: gone, and the app is told, as the phone tells it. */
+export async function dismissNotification(id: number): Promise<void> {
+  for (const gone of notificationTray.remove(id)) await dismissHandler?.(gone);
 }
 
 export function dismissAll(): void {
@@ -166,8 +184,9 @@ export const localNotifications: LocalNotifications = {
     tapHandler = onTap;
   },
 
-  setBackgroundHandler(handler) {
-    backgroundHandler = handler;
+  setBackgroundHandlers({ onAction, onDismiss }) {
+    backgroundHandler = onAction;
+    dismissHandler = onDismiss;
   },
 
   // The tray has one look for every channel.
@@ -183,5 +202,19 @@ export const localNotifications: LocalNotifications = {
 
   async show(notification) {
     notificationTray.put(notification);
+  },
+
+  async cancel(id) {
+    notificationTray.remove(id);
+  },
+
+  async displayed() {
+    return notificationTray.items.map(({ id, title, text, group, groupSummary }) => ({
+      id,
+      title,
+      text,
+      group,
+      groupSummary,
+    }));
   },
 };

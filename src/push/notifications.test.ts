@@ -1,23 +1,16 @@
 import { Messages } from '../api/api_client';
 import { MemoryStore } from '../test_support';
-import {
-  _ensureLocal,
-  _replies,
-  answerFromNotification,
-  DEFAULT_REPLIES,
-  firebaseBackgroundHandler,
-  fnv1a32,
-  notificationActionInBackground,
-  reminderNotificationId,
-  reminderPayload,
-  setPushPlatform,
-  showPushNotification,
-} from './notifications';
+import { URGENT_ACCENT } from './channels';
+import { DEFAULT_REPLIES, repliesFrom } from './message_notification';
+import { Notifications } from './notifications';
+import { fnv1a32, reminderNotificationId, reminderPayload } from './reminder_notification';
 import { alertJson, closedAddress, FakeLocal, FakePush, startStubService } from './test_fakes';
+import { summaryId } from './vehicle_groups';
 
 let service: Awaited<ReturnType<typeof startStubService>>;
 let local: FakeLocal;
 let store: MemoryStore;
+let notifications: Notifications;
 
 beforeAll(async () => {
   service = await startStubService();
@@ -27,10 +20,11 @@ afterAll(async () => {
   await service.close();
 });
 
+/** A fresh execution context, as a background task of the platform's gets one. */
 function useContext({ apiBase = service.url, push = null as FakePush | null } = {}) {
   local = new FakeLocal();
   store = new MemoryStore({ orva_token: 'owner-token' });
-  setPushPlatform({ local, push, secureStore: store, apiBase });
+  notifications = new Notifications({ local, push, secureStore: store, apiBase });
 }
 
 beforeEach(() => {
@@ -42,10 +36,15 @@ const coming = { id: 42, actionId: 'reply:coming', payload: '42' };
 
 describe('message notifications', () => {
   test('a message with title and body and no replies gets id, payload and the default buttons', async () => {
-    await showPushNotification({ alert_id: '42', title: '34 ABC 12', body: 'Çıkışı kapatıyorsunuz' });
+    await notifications.showPushNotification({
+      alert_id: '42',
+      title: '34 ABC 12',
+      body: 'Çıkışı kapatıyorsunuz',
+    });
     expect(local.shown.get(42)).toMatchObject({
       channelId: 'orva_alerts',
       title: '34 ABC 12',
+      subtitle: null,
       text: 'Çıkışı kapatıyorsunuz',
       bigText: 'Çıkışı kapatıyorsunuz',
       payload: '42',
@@ -56,6 +55,8 @@ describe('message notifications', () => {
       autoCancel: true,
       showTimestamp: true,
       timeoutAfterMs: null,
+      group: null,
+      groupSummary: false,
       actions: [
         { id: 'reply:coming', title: 'Geliyorum' },
         { id: 'reply:five', title: '5 dk’ya oradayım' },
@@ -73,7 +74,7 @@ describe('message notifications', () => {
   });
 
   test('without title and body: "orva", the default text collapsed and an empty expanded text', async () => {
-    await showPushNotification({ alert_id: '7' });
+    await notifications.showPushNotification({ alert_id: '7' });
     expect(local.shown.get(7)).toMatchObject({
       title: 'orva',
       text: 'Aracınız için yeni bir mesaj var.',
@@ -84,7 +85,7 @@ describe('message notifications', () => {
   test.each([[{}], [{ alert_id: 'abc' }], [{ alert_id: '4.5' }], [{ type: 'alert', alert_id: '' }]])(
     'no notification without a numeric alert_id: %j',
     async (data) => {
-      await showPushNotification(data);
+      await notifications.showPushNotification(data);
       expect(local.posted).toEqual([]);
     },
   );
@@ -108,7 +109,7 @@ describe('message notifications', () => {
     ],
     ['one answer, values turned into text', '[{"key":5,"label":"Beş"}]', [['5', 'Beş']]],
   ])('replies %s', (_name, raw, expected) => {
-    const pairs = _replies(raw).map((r) => [r.key, r.label]);
+    const pairs = repliesFrom(raw).map((r) => [r.key, r.label]);
     expect(pairs).toEqual(expected === 'default' ? DEFAULT_REPLIES.map((r) => [r.key, r.label]) : expected);
   });
 });
@@ -119,9 +120,9 @@ describe('after sign-out', () => {
     ['the store cannot be read', () => store.failing.add('get')],
   ])('%s: neither a message nor a reminder is shown, also in the background', async (_name, arrange) => {
     arrange();
-    await showPushNotification({ alert_id: '42', title: 'Önceki sahibin mesajı' });
-    await showPushNotification({ type: 'reminder', reminder: 'muayene', vehicle_id: '12' });
-    await firebaseBackgroundHandler({ data: { alert_id: '43' } });
+    await notifications.showPushNotification({ alert_id: '42', title: 'Önceki sahibin mesajı' });
+    await notifications.showPushNotification({ type: 'reminder', reminder: 'muayene', vehicle_id: '12' });
+    await notifications.firebaseBackgroundHandler({ data: { alert_id: '43' } });
     expect(local.posted).toEqual([]);
   });
 });
@@ -134,10 +135,10 @@ describe('answering from a notification', () => {
   test('sends the key for the signed-in owner; the receipt replaces the message and leaves after 16 s', async () => {
     store.data.set('orva_token', 'owner-token');
     service.answer(200, { message: 'Yanıtınız iletildi: Geliyorum', alert: alertJson(42, 'coming') });
-    await showPushNotification({ alert_id: '42' });
+    await notifications.showPushNotification({ alert_id: '42' });
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 
-    expect(await answerFromNotification(coming)).toBe(true);
+    expect(await notifications.answerFromNotification(coming)).toBe(true);
 
     expect(service.received).toEqual([
       {
@@ -169,7 +170,7 @@ describe('answering from a notification', () => {
     store.data.set('orva_token', 'owner-token');
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 
-    expect(await answerFromNotification(coming)).toBe(false);
+    expect(await notifications.answerFromNotification(coming)).toBe(false);
 
     expect(local.shown.get(42)).toMatchObject({
       channelId: 'orva_replies',
@@ -184,7 +185,7 @@ describe('answering from a notification', () => {
   test('an answer the service refuses shows its message', async () => {
     store.data.set('orva_token', 'owner-token');
     service.answer(422, { message: 'Bu mesaja artık yanıt verilemez.' });
-    expect(await answerFromNotification(coming)).toBe(false);
+    expect(await notifications.answerFromNotification(coming)).toBe(false);
     expect(local.shown.get(42)).toMatchObject({
       title: 'Yanıt gönderilemedi',
       text: 'Bu mesaja artık yanıt verilemez.',
@@ -202,7 +203,7 @@ describe('answering from a notification', () => {
     ],
   ])('%s: nothing is sent and nothing is shown', async (_name, response, arrange) => {
     arrange();
-    expect(await answerFromNotification(response)).toBe(false);
+    expect(await notifications.answerFromNotification(response)).toBe(false);
     expect(service.received).toEqual([]);
     expect(local.posted).toEqual([]);
   });
@@ -210,7 +211,7 @@ describe('answering from a notification', () => {
   test('the message id falls back to the notification id when the payload is unreadable', async () => {
     store.data.set('orva_token', 't');
     service.answer(200, { message: 'Tamam', alert: alertJson(9, 'five') });
-    await notificationActionInBackground({ id: 9, actionId: 'reply:five', payload: null });
+    await notifications.notificationActionInBackground({ id: 9, actionId: 'reply:five', payload: null });
     expect(service.received.map((r) => [r.url, r.body])).toEqual([
       ['/api/v1/alerts/9/reply', { reply: 'five' }],
     ]);
@@ -221,7 +222,162 @@ describe('answering from a notification', () => {
     store.data.set('orva_token', 't');
     service.answer(200, { message: 'Tamam', alert: alertJson(42, 'coming') });
     local.failShow = new Error('posting refused');
-    expect(await answerFromNotification(coming)).toBe(true);
+    expect(await notifications.answerFromNotification(coming)).toBe(true);
+  });
+});
+
+describe('an urgent message', () => {
+  test('is marked in its header line and in red, on the same channel, with the same id and buttons', async () => {
+    const data = { alert_id: '42', title: 'Acil · Beyaz Clio', urgent: '1', vehicle_id: '12' };
+    await notifications.showPushNotification(data);
+    await notifications.showPushNotification({ ...data, alert_id: '43', title: 'Beyaz Clio', urgent: '0' });
+    expect(local.shown.get(42)).toMatchObject({
+      channelId: 'orva_alerts',
+      title: 'Acil · Beyaz Clio',
+      subtitle: 'Acil',
+      color: URGENT_ACCENT,
+      importance: 'high',
+      payload: '42',
+      // on its own, never folded into the vehicle's group
+      group: null,
+    });
+    expect(local.shown.get(42)?.actions).toHaveLength(3);
+    expect(local.shown.get(43)).toMatchObject({
+      subtitle: null,
+      color: 0xff2443f0,
+      group: 'orva.vehicle.12',
+    });
+  });
+});
+
+describe('"Tekrar dene" on a failed answer', () => {
+  afterEach(() => {
+    service.answer(200, {});
+    jest.useRealTimers();
+  });
+
+  const retry = { id: 'reply:coming', title: 'Tekrar dene' };
+
+  test('offline, then online: the same answer goes again and ends in the receipt that leaves after 16 s', async () => {
+    await notifications.showPushNotification({ alert_id: '42', title: 'Beyaz Clio' });
+    // the connection drops without an answer, as when the phone loses its network
+    service.hangUp();
+    await local.pressAction(42, 'reply:coming');
+    expect(local.shown.get(42)).toMatchObject({
+      channelId: 'orva_replies',
+      title: 'Yanıt gönderilemedi',
+      text: Messages.unreachable,
+      payload: '42',
+      actions: [retry],
+      timeoutAfterMs: null,
+    });
+
+    // still offline: the same again, with its button
+    await local.pressAction(42, 'reply:coming');
+    expect(local.shown.get(42)).toMatchObject({ title: 'Yanıt gönderilemedi', actions: [retry] });
+
+    service.answer(200, { message: 'Yanıtınız iletildi: “Geliyorum”.', alert: alertJson(42, 'Geliyorum') });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await local.pressAction(42, 'reply:coming');
+    expect(service.received.map((r) => [r.method, r.url, r.body])).toEqual(
+      Array(3).fill(['POST', '/api/v1/alerts/42/reply', { reply: 'coming' }]),
+    );
+    expect(local.shown.get(42)).toMatchObject({
+      title: 'Yanıtınız iletildi',
+      text: 'Yanıtınız iletildi: “Geliyorum”.',
+      actions: [],
+      timeoutAfterMs: 16_000,
+    });
+    jest.advanceTimersByTime(16_000);
+    expect(local.shown.has(42)).toBe(false);
+  });
+
+  test.each<[string, number, string, boolean]>([
+    ['a server error', 500, Messages.server, true],
+    ['a busy service', 429, Messages.tooMany, true],
+    ['a refused session', 401, Messages.sessionEnded, false],
+    ['a message that expired meanwhile', 409, 'Bu mesajın yanıt süresi doldu (24 saat).', false],
+    ['an answer the service does not know', 422, 'Geçerli bir yanıt seçin.', false],
+  ])(
+    '%s: its message, with a retry button only where a retry can succeed',
+    async (_n, status, text, again) => {
+      service.answer(status, status === 409 || status === 422 ? { message: text } : {});
+      expect(await notifications.answerFromNotification(coming)).toBe(false);
+      expect(local.shown.get(42)).toMatchObject({ title: 'Yanıt gönderilemedi', text });
+      expect(local.shown.get(42)?.actions).toEqual(again ? [retry] : []);
+    },
+  );
+
+  test('a retry after sign-out sends nothing, and the button has taken the notification away', async () => {
+    service.hangUp();
+    await notifications.answerFromNotification(coming);
+    store.data.delete('orva_token');
+    service.received.length = 0;
+    await local.pressAction(42, 'reply:coming');
+    expect(service.received).toEqual([]);
+    expect(local.shown.has(42)).toBe(false);
+  });
+});
+
+describe('messages grouped per vehicle', () => {
+  const clio = (id: number) => ({ alert_id: String(id), title: 'Beyaz Clio', vehicle_id: '12' });
+
+  test('each keeps its own notification under a summary with the vehicle and how many wait', async () => {
+    for (const id of [41, 42, 43]) await notifications.showPushNotification(clio(id));
+    await notifications.showPushNotification({ alert_id: '50', title: 'Gri Doblo', vehicle_id: '13' });
+    // the service sends an empty vehicle_id for a sticker without a vehicle
+    await notifications.showPushNotification({ alert_id: '60', title: 'Aracınız', vehicle_id: '' });
+
+    const [summary, ...messages] = local.group('orva.vehicle.12');
+    expect(summary).toMatchObject({
+      id: summaryId(12),
+      channelId: 'orva_alerts',
+      title: 'Beyaz Clio',
+      text: '3 mesaj yanıt bekliyor',
+      groupSummary: true,
+      actions: [],
+      // a tap must not take the group's messages with it
+      autoCancel: false,
+    });
+    expect(messages.map((m) => [m.id, m.payload, m.actions.length, m.groupSummary])).toEqual([
+      [41, '41', 3, false],
+      [42, '42', 3, false],
+      [43, '43', 3, false],
+    ]);
+    expect(local.group('orva.vehicle.13').map((n) => [n.title, n.groupSummary])).toEqual([
+      ['Gri Doblo', true],
+      ['Gri Doblo', false],
+    ]);
+    expect(local.shown.get(60)?.group).toBeNull();
+    // below every reminder id, and message ids are positive
+    expect(summaryId(0)).toBeLessThan(-(2 ** 30));
+  });
+
+  test('the summary follows answers and swipes, and goes with the last message', async () => {
+    for (const id of [41, 42, 43]) await notifications.showPushNotification(clio(id));
+    const summaryText = () => local.shown.get(summaryId(12))?.text ?? null;
+
+    service.answer(200, { message: 'Yanıtınız iletildi.', alert: alertJson(41, 'Geliyorum') });
+    await local.pressAction(41, 'reply:coming');
+    expect(summaryText()).toBe('2 mesaj yanıt bekliyor');
+    // the receipt stands on its own
+    expect(local.shown.get(41)).toMatchObject({ title: 'Yanıtınız iletildi', group: null });
+
+    await local.swipe(42);
+    expect(summaryText()).toBe('1 mesaj yanıt bekliyor');
+
+    await notifications.dismissAlert(43);
+    expect(summaryText()).toBeNull();
+    expect(local.group('orva.vehicle.12')).toEqual([]);
+    expect([...local.shown.keys()]).toEqual([41]);
+  });
+
+  test('a swiped summary takes its group along and nothing is posted again', async () => {
+    for (const id of [41, 42]) await notifications.showPushNotification(clio(id));
+    const posts = local.posted.length;
+    await local.swipe(summaryId(12));
+    expect(local.shown.size).toBe(0);
+    expect(local.posted).toHaveLength(posts);
   });
 });
 
@@ -238,9 +394,13 @@ describe('reminders', () => {
 
   test('the same reminder for the same vehicle shares one notification; another vehicle gets its own', async () => {
     const muayene = { type: 'reminder', reminder: 'muayene', vehicle_id: '12' };
-    await showPushNotification({ ...muayene, title: 'Muayene yaklaşıyor', body: '3 gün kaldı' });
-    await showPushNotification({ ...muayene, title: 'Muayene yarın', body: '1 gün kaldı' });
-    await showPushNotification({ ...muayene, vehicle_id: '13' });
+    await notifications.showPushNotification({
+      ...muayene,
+      title: 'Muayene yaklaşıyor',
+      body: '3 gün kaldı',
+    });
+    await notifications.showPushNotification({ ...muayene, title: 'Muayene yarın', body: '1 gün kaldı' });
+    await notifications.showPushNotification({ ...muayene, vehicle_id: '13' });
     expect(local.shown.size).toBe(2);
     expect(local.shown.get(reminderNotificationId(muayene))).toMatchObject({
       title: 'Muayene yarın',
@@ -276,17 +436,17 @@ describe('background contexts', () => {
     const push = new FakePush();
     push.initialiseWith = () => Promise.reject(new Error('no project'));
     useContext({ push });
-    await firebaseBackgroundHandler({ data: { alert_id: '5', body: 'Işıklarınız açık' } });
+    await notifications.firebaseBackgroundHandler({ data: { alert_id: '5', body: 'Işıklarınız açık' } });
     expect(local.shown.get(5)?.text).toBe('Işıklarınız açık');
     expect(local.onTap).toBeNull();
-    expect(local.background).toBe(notificationActionInBackground);
+    expect(local.background).toBe(notifications.notificationActionInBackground);
   });
 
   test('a failed initialisation is tried again on the next use', async () => {
     local.failInit = new Error('not yet');
-    await expect(_ensureLocal()).rejects.toThrow('not yet');
+    await expect(notifications.ensureLocal()).rejects.toThrow('not yet');
     local.failInit = null;
-    await showPushNotification({ alert_id: '1' });
+    await notifications.showPushNotification({ alert_id: '1' });
     expect(local.shown.has(1)).toBe(true);
     expect(local.channels).toHaveLength(3);
   });

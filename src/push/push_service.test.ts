@@ -7,8 +7,10 @@ import type { NotificationResponse } from '../platform/local_notifications';
 import { Session } from '../state/session';
 import { SecureTokenStore } from '../state/token_store';
 import { MemoryStore } from '../test_support';
+import { Notifications } from './notifications';
 import { PushService } from './push_service';
 import { alertJson, closedAddress, FakeLocal, FakePush, startStubService } from './test_fakes';
+import { summaryId } from './vehicle_groups';
 
 let service: Awaited<ReturnType<typeof startStubService>>;
 let lines: string[];
@@ -41,7 +43,8 @@ function setup({ token = 'owner-token', push = new FakePush(), apiBase = service
   if (token) store.data.set('orva_token', token);
   const api = new ApiClient({ baseUrl: apiBase, token });
   const session = new Session(api, new SecureTokenStore(store), limitMs);
-  const pushService = new PushService(session, { local, push, secureStore: store, apiBase }, limitMs);
+  const notifications = new Notifications({ local, push, secureStore: store, apiBase });
+  const pushService = new PushService(session, notifications, limitMs);
   const seen = { alerts: [] as number[], vehicles: [] as number[] };
   const listen = () => {
     pushService.openAlert.subscribe((id) => seen.alerts.push(id));
@@ -110,8 +113,13 @@ describe('init', () => {
         expected.vehicle,
         expected.changes,
       ]);
-      // Nobody listened when it happened: only the pending fields carry it.
+      // Nobody listened when it happened: only the pending fields carry it, for one taker.
       expect(seen).toEqual({ alerts: [], vehicles: [] });
+      expect([push.takePendingAlert(), push.takePendingVehicle()]).toEqual([
+        expected.alert,
+        expected.vehicle,
+      ]);
+      expect([push.takePendingAlert(), push.takePendingVehicle()]).toEqual([null, null]);
     },
   );
 
@@ -203,6 +211,61 @@ describe('taps while the app runs', () => {
     await local.onTap!({ id: 42, actionId: 'reply:coming', payload: '42' });
     expect(service.received.map((r) => [r.method, r.url])).toEqual([['POST', '/api/v1/alerts/42/reply']]);
     expect(local.shown.get(42)?.title).toBe('Yanıtınız iletildi');
+    expect({ ...seen, changes: push.changes.value }).toEqual({ alerts: [], vehicles: [], changes: 1 });
+  });
+});
+
+describe('the tray follows the app', () => {
+  const clio = (id: number) => ({ alert_id: String(id), title: 'Beyaz Clio', vehicle_id: '12' });
+
+  test('a message opened or answered in the app leaves the tray, and its summary with the last one', async () => {
+    const fake = new FakePush();
+    const { push, local } = setup({ push: fake });
+    await push.init();
+    for (const id of [41, 42, 43]) await push.notifications.showPushNotification(clio(id));
+
+    await push.dismissAlert(41);
+    expect(local.shown.has(41)).toBe(false);
+    expect(local.shown.get(summaryId(12))?.text).toBe('2 mesaj yanıt bekliyor');
+
+    // a tap on the body removes it (the platform does) and opens it
+    local.shown.delete(42);
+    await local.onTap!({ id: 42, actionId: null, payload: '42' });
+    expect(push.pendingAlertId).toBe(42);
+    expect(local.shown.get(summaryId(12))?.text).toBe('1 mesaj yanıt bekliyor');
+
+    await push.dismissAlert(43);
+    expect(local.shown.size).toBe(0);
+  });
+
+  test('a message not in the tray: nothing else changes, nothing fails', async () => {
+    const { push, local } = setup();
+    await push.init();
+    await push.notifications.showPushNotification({ alert_id: '7' });
+    await push.dismissAlert(99);
+    expect([...local.shown.keys()]).toEqual([7]);
+  });
+
+  test('"Tekrar dene" in the running app sends the answer again and moves changes; nothing opens', async () => {
+    service.answer(503, {});
+    const { push, local, seen, listen } = setup();
+    await push.init();
+    listen();
+    await push.notifications.showPushNotification({ alert_id: '42' });
+    await local.pressAction(42, 'reply:coming');
+    expect(local.shown.get(42)?.actions.map((a) => a.title)).toEqual(['Tekrar dene']);
+
+    service.answer(200, { message: 'Yanıtınız iletildi.', alert: alertJson(42, 'Geliyorum') });
+    await local.pressAction(42, 'reply:coming');
+    expect(local.shown.get(42)?.title).toBe('Yanıtınız iletildi');
+    expect(service.received.filter((r) => r.url === '/api/v1/alerts/42/reply')).toHaveLength(2);
+    expect({ ...seen, changes: push.changes.value }).toEqual({ alerts: [], vehicles: [], changes: 2 });
+  });
+
+  test('a tap on a summary opens the app and moves changes only', async () => {
+    const { push, seen, listen } = setup();
+    listen();
+    await push._onLocalResponse({ id: summaryId(12), actionId: null, payload: 'messages' });
     expect({ ...seen, changes: push.changes.value }).toEqual({ alerts: [], vehicles: [], changes: 1 });
   });
 });

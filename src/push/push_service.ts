@@ -4,18 +4,10 @@ import type { PushData } from '../platform/push_messaging';
 import { Counter, Emitter } from '../state/observable';
 import type { Session } from '../state/session';
 import { SIGN_OUT_STEP_LIMIT_MS, within } from '../state/time_limit';
-import {
-  _ensureLocal,
-  answerFromNotification,
-  firebaseBackgroundHandler,
-  parseWhole,
-  REPLY_PREFIX,
-  setPushPlatform,
-  showPushNotification,
-  type PushPlatform,
-} from './notifications';
-
-export type { PushPlatform } from './notifications';
+import { REPLY_PREFIX } from './message_notification';
+import type { Notifications } from './notifications';
+import { parseWhole } from './push_data';
+import { SUMMARY_PAYLOAD } from './vehicle_groups';
 
 export const PUSH_INIT_LIMIT_MS = 8000;
 
@@ -36,24 +28,54 @@ export class PushService {
   /** Vehicle ids to open. */
   readonly openVehicle = new Emitter<number>();
 
-  pendingAlertId: number | null = null;
-  pendingVehicleId: number | null = null;
   pushReady = false;
+  /** What was announced while nobody could act on it yet, until somebody takes it. */
+  private pending: { alertId: number | null; vehicleId: number | null } = { alertId: null, vehicleId: null };
 
   constructor(
     readonly session: Session,
-    private readonly platform: PushPlatform,
+    /** This context's notifications, built at the entry with the platform pieces. */
+    readonly notifications: Notifications,
     /** How long the withdrawal may hold up a sign-out. */
     private readonly unregisterLimitMs = SIGN_OUT_STEP_LIMIT_MS,
   ) {
-    setPushPlatform(platform);
     // What was still to be opened belonged to the owner who has left.
     session.subscribe(() => {
-      if (this._signedOut) {
-        this.pendingAlertId = null;
-        this.pendingVehicleId = null;
-      }
+      if (this._signedOut) this.pending = { alertId: null, vehicleId: null };
     });
+  }
+
+  private get platform() {
+    return this.notifications.platform;
+  }
+
+  /** The last message announced on `openAlert` that nobody has taken yet. */
+  get pendingAlertId(): number | null {
+    return this.pending.alertId;
+  }
+
+  /** The last vehicle announced on `openVehicle` that nobody has taken yet. */
+  get pendingVehicleId(): number | null {
+    return this.pending.vehicleId;
+  }
+
+  /** The pending message, which is then no longer pending: whoever takes it opens it. */
+  takePendingAlert(): number | null {
+    const { alertId } = this.pending;
+    this.pending = { ...this.pending, alertId: null };
+    return alertId;
+  }
+
+  /** The pending vehicle, which is then no longer pending. */
+  takePendingVehicle(): number | null {
+    const { vehicleId } = this.pending;
+    this.pending = { ...this.pending, vehicleId: null };
+    return vehicleId;
+  }
+
+  /** The message was opened or answered in the app: its notification leaves the tray. Never fails. */
+  dismissAlert(alertId: number): Promise<void> {
+    return this.notifications.dismissAlert(alertId);
   }
 
   /**
@@ -67,14 +89,14 @@ export class PushService {
   /** Dropped while nobody is signed in: it must not open after a later sign-in. */
   show(alertId: number): void {
     if (this._signedOut) return;
-    this.pendingAlertId = alertId;
+    this.pending = { ...this.pending, alertId };
     this.openAlert.emit(alertId);
     this.changes.raise();
   }
 
   showVehicle(vehicleId: number): void {
     if (this._signedOut) return;
-    this.pendingVehicleId = vehicleId;
+    this.pending = { ...this.pending, vehicleId };
     this.openVehicle.emit(vehicleId);
     this.changes.raise();
   }
@@ -82,7 +104,7 @@ export class PushService {
   /** Local notifications first (with the tap that launched the app), then push messaging. Never fails. */
   async init(): Promise<void> {
     try {
-      await _ensureLocal((response) => this._onLocalResponse(response));
+      await this.notifications.ensureLocal((response) => this._onLocalResponse(response));
       const launch = await this.platform.local.launchResponse();
       if (launch) await this._onLocalResponse(launch);
     } catch (error) {
@@ -100,12 +122,12 @@ export class PushService {
     }
 
     try {
-      push.setBackgroundHandler(firebaseBackgroundHandler);
+      push.setBackgroundHandler(this.notifications.firebaseBackgroundHandler);
       await push.setForegroundPresentation({ alert: true, badge: true, sound: true });
       push.onMessage((message) => {
         this.changes.raise();
         // A message that cannot be shown has still moved the lists.
-        showPushNotification(message.data).catch(() => undefined);
+        this.notifications.showPushNotification(message.data).catch(() => undefined);
       });
       push.onOpenedApp((message) => this._openFromData(message.data));
       const initial = await push.initialMessage();
@@ -168,7 +190,7 @@ export class PushService {
   /** The running app's handler of taps on its notifications (also the tap that launched it). */
   async _onLocalResponse(response: NotificationResponse): Promise<void> {
     if (response.actionId?.startsWith(REPLY_PREFIX)) {
-      await answerFromNotification(response);
+      await this.notifications.answerFromNotification(response);
       this.changes.raise();
       return;
     }
@@ -176,11 +198,13 @@ export class PushService {
     if (payload.startsWith('v:')) {
       const vehicleId = parseWhole(payload.slice(2));
       if (vehicleId !== null) this.showVehicle(vehicleId);
-    } else if (payload === 'reminder') {
+    } else if (payload === 'reminder' || payload === SUMMARY_PAYLOAD) {
       this.changes.raise();
     } else {
       const alertId = parseWhole(payload);
-      if (alertId !== null) this.show(alertId);
+      if (alertId === null) return;
+      this.show(alertId);
+      await this.dismissAlert(alertId);
     }
   }
 }

@@ -4,6 +4,7 @@ import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
 import type {
+  DismissHandler,
   LocalNotification,
   LocalNotifications,
   NotificationChannel,
@@ -12,13 +13,18 @@ import type {
 } from '../platform/local_notifications';
 import type { PushMessage, PushMessaging } from '../platform/push_messaging';
 
-/** The shade: what is shown now, by id, with the timed removal done by the platform. */
+/**
+ * The shade: what is shown now, by id, with what the platform does by itself: the timed removal, a
+ * summary removed with its group, a button or a body tap removing its notification.
+ */
 export class FakeLocal implements LocalNotifications {
   readonly shown = new Map<number, LocalNotification>();
   readonly posted: LocalNotification[] = [];
+  readonly cancelled: number[] = [];
   readonly channels: NotificationChannel[] = [];
   onTap: TapHandler | null = null;
   background: TapHandler | null = null;
+  onDismiss: DismissHandler | null = null;
   launch: NotificationResponse | null = null;
   failInit: Error | null = null;
   failShow: Error | null = null;
@@ -31,8 +37,9 @@ export class FakeLocal implements LocalNotifications {
     if (onTap) this.onTap = onTap;
   }
 
-  setBackgroundHandler(handler: TapHandler) {
-    this.background = handler;
+  setBackgroundHandlers({ onAction, onDismiss }: { onAction: TapHandler; onDismiss: DismissHandler }) {
+    this.background = onAction;
+    this.onDismiss = onDismiss;
   }
 
   async createChannel(channel: NotificationChannel) {
@@ -58,6 +65,50 @@ export class FakeLocal implements LocalNotifications {
       (timer as { unref?: () => void }).unref?.();
       this.timers.set(notification.id, timer);
     }
+  }
+
+  async cancel(id: number) {
+    this.cancelled.push(id);
+    this.remove(id);
+  }
+
+  async displayed() {
+    return [...this.shown.values()];
+  }
+
+  /** Taps a button: it takes its notification away, and the handler of this context gets the tap. */
+  async pressAction(id: number, actionId: string) {
+    const notification = this.shown.get(id);
+    if (!notification) throw new Error(`notification ${id} is not shown`);
+    if (!notification.actions.some((action) => action.id === actionId))
+      throw new Error(`notification ${id} has no button ${actionId}`);
+    this.remove(id);
+    await (this.onTap ?? this.background)?.({ id, actionId, payload: notification.payload });
+  }
+
+  /** Swipes it away (a summary with its group) and tells the app, as the platform does. */
+  async swipe(id: number) {
+    for (const gone of this.remove(id)) await this.onDismiss?.(gone);
+  }
+
+  /** The notifications of one group, summary first. */
+  group(key: string): LocalNotification[] {
+    return [...this.shown.values()]
+      .filter((n) => n.group === key)
+      .sort((a, b) => Number(b.groupSummary) - Number(a.groupSummary));
+  }
+
+  private remove(id: number): number[] {
+    const notification = this.shown.get(id);
+    if (!notification) return [];
+    const gone = notification.groupSummary
+      ? [...this.shown.values()].filter((n) => n.group === notification.group).map((n) => n.id)
+      : [id];
+    for (const other of gone) {
+      clearTimeout(this.timers.get(other));
+      this.shown.delete(other);
+    }
+    return gone;
   }
 }
 
@@ -133,7 +184,8 @@ function subscribe<T>(set: Set<Listener<T>>, listener: Listener<T>) {
 }
 
 export type Received = { method: string; url: string; authorization: string | null; body: unknown };
-type Reply = { status: number; body: unknown };
+/** An answer, or 'hang up': the connection is dropped without one, as when the phone loses its network. */
+type Reply = { status: number; body: unknown } | 'hang up';
 
 /** A loopback server answering every request with `reply` and keeping what it received. */
 export async function startStubService() {
@@ -151,8 +203,13 @@ export async function startStubService() {
         authorization: req.headers.authorization ?? null,
         body: text ? JSON.parse(text) : null,
       });
-      res.writeHead(state.reply.status, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify(state.reply.body));
+      const { reply } = state;
+      if (reply === 'hang up') {
+        req.socket.destroy();
+        return;
+      }
+      res.writeHead(reply.status, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify(reply.body));
     });
   });
   server.on('connection', (s) => {
@@ -165,6 +222,9 @@ export async function startStubService() {
     received,
     answer(status: number, body: unknown) {
       state.reply = { status, body };
+    },
+    hangUp() {
+      state.reply = 'hang up';
     },
     async close() {
       for (const s of sockets) s.destroy();

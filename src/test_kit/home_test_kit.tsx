@@ -83,9 +83,13 @@ export const BASE = 'https://api.orva.test';
 /** The members of the push service the home screens use. */
 export type FakePush = Pick<
   PushService,
-  'changes' | 'pendingAlertId' | 'pendingVehicleId' | 'showVehicle'
+  'changes' | 'takePendingAlert' | 'takePendingVehicle' | 'showVehicle' | 'dismissAlert'
 > & {
+  pendingAlertId: number | null;
+  pendingVehicleId: number | null;
   announced: number[];
+  /** Messages whose notification the screens took out of the tray. */
+  dismissed: number[];
 };
 
 export function fakePush(): FakePush {
@@ -94,9 +98,23 @@ export function fakePush(): FakePush {
     pendingAlertId: null,
     pendingVehicleId: null,
     announced: [],
+    dismissed: [],
+    takePendingAlert: () => {
+      const id = push.pendingAlertId;
+      push.pendingAlertId = null;
+      return id;
+    },
+    takePendingVehicle: () => {
+      const id = push.pendingVehicleId;
+      push.pendingVehicleId = null;
+      return id;
+    },
     showVehicle: (id: number) => {
       push.announced.push(id);
       push.changes.raise();
+    },
+    dismissAlert: async (id: number) => {
+      push.dismissed.push(id);
     },
   };
   return push;

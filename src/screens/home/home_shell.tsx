@@ -105,13 +105,11 @@ function usePendingOpen() {
     const frame = requestAnimationFrame(() => {
       if (done.current || !push) return;
       done.current = true;
-      const alertId = push.pendingAlertId;
-      if (alertId !== null && alive()) {
-        push.pendingAlertId = null;
-        void openPage('AlertDetail', { id: alertId });
-      }
-      const vehicleId = push.pendingVehicleId;
-      if (vehicleId !== null && alive()) push.showVehicle(vehicleId);
+      if (!alive()) return;
+      const alertId = push.takePendingAlert();
+      if (alertId !== null) void openPage('AlertDetail', { id: alertId });
+      const vehicleId = push.takePendingVehicle();
+      if (vehicleId !== null) push.showVehicle(vehicleId);
     });
     return () => cancelAnimationFrame(frame);
   }, [push, alive]);

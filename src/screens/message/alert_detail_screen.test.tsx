@@ -143,6 +143,22 @@ describe('answering', () => {
     expect(screen.getByTestId('reply-five').props.accessibilityState).toMatchObject({ disabled: false });
   });
 
+  test('the message leaves the tray when the page opens and again after an answer it sent', async () => {
+    const fake = new FakeService().answer('POST /alerts/1/reply', 200, {
+      message: 'Yanıtınız iletildi.',
+      alert: alertJson(1),
+    });
+    const push = await open(fake, alertJson(1));
+    expect(push.dismissed).toEqual([1]);
+    await fireEvent.press(screen.getByTestId('reply-coming'));
+    await screen.findByText('Yanıtınız iletildi.');
+    expect(push.dismissed).toEqual([1, 1]);
+    fake.answer('POST /alerts/1/reply', 422, { message: 'Bu mesaja artık yanıt verilemez.' });
+    await fireEvent.press(screen.getByTestId('reply-five'));
+    await screen.findByText('Bu mesaja artık yanıt verilemez.');
+    expect(push.dismissed).toEqual([1, 1]);
+  });
+
   test('a failed answer is shown as an error, keeps the message and still raises changes', async () => {
     const fake = new FakeService().answer('POST /alerts/1/reply', 422, {
       message: 'Bu mesaja artık yanıt verilemez.',

@@ -1,6 +1,6 @@
 // One message from a person who scanned a sticker: read it, answer it with one tap, report or block
 // its sender.
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -37,6 +37,8 @@ export function AlertDetailScreen({ route, navigation }: PageProps<'AlertDetail'
   const { run } = useInFlight();
 
   const refreshControl = usePullRefresh(load);
+  // opened here: its notification's buttons must not change the answer afterwards
+  useEffect(() => void push?.dismissAlert(id), [push, id]);
 
   const reply = (choice: Choice) =>
     run(async () => {
@@ -47,6 +49,7 @@ export function AlertDetailScreen({ route, navigation }: PageProps<'AlertDetail'
           ([message]) => message,
           alive,
         );
+        if (result) void push?.dismissAlert(id);
         if (result && alive()) setAlert(result[1]);
       } finally {
         if (alive()) setSending(null);

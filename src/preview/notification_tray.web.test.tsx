@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { LocalNotification } from './local_notifications';
-import { HEADS_UP_MS, localNotifications, notificationTray } from './local_notifications.web';
+import type { LocalNotification } from '../platform/local_notifications';
+import { HEADS_UP_MS, localNotifications, notificationTray } from '../platform/local_notifications.web';
 import { NotificationBar, NotificationTray } from './notification_tray.web';
 
 const Preview = () => (
@@ -16,6 +16,7 @@ function note(id: number, title: string, extra: Partial<LocalNotification> = {})
     id,
     channelId: 'orva_alerts',
     title,
+    subtitle: null,
     text: `${title} metni`,
     bigText: null,
     payload: String(id),
@@ -27,6 +28,8 @@ function note(id: number, title: string, extra: Partial<LocalNotification> = {})
     autoCancel: true,
     showTimestamp: true,
     timeoutAfterMs: null,
+    group: null,
+    groupSummary: false,
     ...extra,
   };
 }
@@ -95,4 +98,59 @@ test('an update shows on top again; the shade closes with its last notification'
   expect(screen.getByTestId('notification-heads-up')).toHaveTextContent(/Mesaj 5/);
   await fireEvent.press(screen.getByLabelText('Bildirimi kapat'));
   expect(screen.queryByTestId('notification-tray')).toBeNull();
+});
+
+test('a vehicle\u2019s messages wait folded under their summary, which never shows on top and is not counted', async () => {
+  const dismissed: number[] = [];
+  localNotifications.setBackgroundHandlers({
+    onAction: async () => undefined,
+    onDismiss: async (id) => void dismissed.push(id),
+  });
+  const clio = { group: 'orva.vehicle.12' };
+  const summary = (count: number) =>
+    note(-99, 'Beyaz Clio', {
+      ...clio,
+      groupSummary: true,
+      subtitle: 'Beyaz Clio',
+      text: `${count} mesaj yanıt bekliyor`,
+      actions: [],
+      autoCancel: false,
+    });
+  await render(<Preview />);
+  await post(note(1, 'Yolu kapatıyor', clio));
+  await post(summary(1));
+  await post(note(2, 'Farlar açık', clio));
+  await post(summary(2));
+  expect(screen.getByTestId('notification-heads-up')).toHaveTextContent(/Farlar açık/);
+  await post(note(3, 'Acil · Beyaz Clio', { subtitle: 'Acil', color: 0xffc43d42 }));
+  expect(screen.getByTestId('notification-heads-up')).toHaveTextContent(/orva· Acil/);
+  expect(screen.getByTestId('notification-chip')).toHaveTextContent(/3 bildirim/);
+
+  await fireEvent.press(screen.getByTestId('notification-chip'));
+  const group = screen.getByRole('button', { name: 'Beyaz Clio, 2 mesaj yanıt bekliyor' });
+  expect(group.props.accessibilityState).toMatchObject({ expanded: false });
+  // folded: one line per message, no buttons; the urgent one stands on its own, first
+  expect(screen.getByTestId('notification-shade')).toHaveTextContent(
+    /Acil · Beyaz Clio.*2 mesaj yanıt bekliyor.*Farlar açık metni.*Yolu kapatıyor metni/,
+  );
+  expect(screen.queryByTestId('notification-1-reply:coming')).toBeNull();
+
+  await fireEvent.press(group);
+  expect(screen.getByTestId('notification-1-reply:coming')).toBeTruthy();
+  expect(screen.getByTestId('notification-2-reply:coming')).toBeTruthy();
+
+  // × on the summary clears the group, as on the phone, and the app is told of each
+  await fireEvent.press(screen.getByTestId('notification--99-dismiss'));
+  expect(dismissed.sort()).toEqual([-99, 1, 2]);
+  expect(screen.getByTestId('notification-shade')).not.toHaveTextContent(/Beyaz Clio,|Farlar/);
+  expect(screen.getByTestId('notification-shade')).toHaveTextContent(/Acil · Beyaz Clio/);
+});
+
+test('a group of one shows its message alone', async () => {
+  await render(<Preview />);
+  await post(note(1, 'Yolu kapatıyor', { group: 'orva.vehicle.12' }));
+  await post(note(-99, 'Beyaz Clio', { group: 'orva.vehicle.12', groupSummary: true, actions: [] }));
+  await fireEvent.press(screen.getByTestId('notification-chip'));
+  expect(screen.getByTestId('notification-1-reply:coming')).toBeTruthy();
+  expect(screen.queryByTestId('notification--99')).toBeNull();
 });

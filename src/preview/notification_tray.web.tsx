@@ -1,7 +1,8 @@
 // The browser preview's notifications, drawn as the phone does: a new or updated one shows briefly as a
 // heads-up card at the top, then waits behind a small chip in the preview's status bar (a strip of its
-// own above the app, so it never covers the app's content) that opens the shade with all of them. A tap,
-// a button, × or a sideways swipe do what they do on the phone; swiping a heads-up card up tucks it away.
+// own above the app, so it never covers the app's content) that opens the shade with all of them, a
+// vehicle's messages grouped under their summary. A tap, a button, × or a sideways swipe do what they do
+// on the phone; swiping a heads-up card up tucks it away, and a tap on a group opens or folds it.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
@@ -15,7 +16,6 @@ import {
 } from 'react-native';
 
 import MaterialIcons from '../controls/material_icons';
-import { font, palette } from '../theme';
 import {
   dismissAll,
   dismissNotification,
@@ -23,7 +23,9 @@ import {
   pressAction,
   pressNotification,
   type TrayItem,
-} from './local_notifications.web';
+} from '../platform/local_notifications.web';
+import { font, palette } from '../theme';
+import { notificationCount, trayEntries } from './tray_entries';
 
 const SWIPE_AWAY = 96;
 const SWIPE_UP = 40;
@@ -46,7 +48,7 @@ function useTray() {
  */
 export function NotificationBar() {
   const { items, open } = useTray();
-  const label = `${items.length} bildirim`;
+  const label = `${notificationCount(items)} bildirim`;
   return (
     <View style={styles.bar}>
       {items.length > 0 && !open ? (
@@ -119,7 +121,6 @@ function Shade({ items, onClose }: { items: readonly TrayItem[]; onClose: () => 
             testID="notification-clear-all"
             accessibilityRole="button"
             onPress={dismissAll}
-            hitSlop={6}
             style={({ pressed }) => [styles.clearAll, pressed && styles.actionPressed]}
           >
             <Text style={styles.clearAllText}>Tümünü temizle</Text>
@@ -129,19 +130,92 @@ function Shade({ items, onClose }: { items: readonly TrayItem[]; onClose: () => 
             accessibilityRole="button"
             accessibilityLabel="Bildirimleri gizle"
             onPress={onClose}
-            hitSlop={8}
             style={styles.shadeClose}
           >
             <MaterialIcons aria-hidden name="expand-less" size={24} color={palette.ink} />
           </Pressable>
         </View>
         <ScrollView style={{ maxHeight: Math.max(240, height * 0.75) }} contentContainerStyle={styles.list}>
-          {items.map((item) => (
-            <TrayCard key={item.id} item={item} />
-          ))}
+          {trayEntries(items).map((entry) =>
+            entry.kind === 'single' ? (
+              <TrayCard key={entry.item.id} item={entry.item} />
+            ) : (
+              <TrayGroup key={entry.summary.id} summary={entry.summary} members={entry.members} />
+            ),
+          )}
         </ScrollView>
       </View>
     </View>
+  );
+}
+
+/** The line above a notification's title: the app, its subtitle and the time, in its accent colour. */
+function CardHeader({ item, accent }: { item: TrayItem; accent: string }) {
+  return (
+    <View style={styles.header}>
+      <MaterialIcons aria-hidden name="directions-car" size={14} color={accent} />
+      <Text style={[styles.app, { color: accent }]}>orva</Text>
+      {item.subtitle ? <Text style={[styles.app, { color: accent }]}>· {item.subtitle}</Text> : null}
+      {item.showTimestamp ? <Text style={styles.time}>· {clock(item.postedAt)}</Text> : null}
+    </View>
+  );
+}
+
+/** A vehicle's messages under their summary: folded to one line each, or open with their buttons. */
+function TrayGroup({ summary, members }: { summary: TrayItem; members: readonly TrayItem[] }) {
+  const [expanded, setExpanded] = useState(false);
+  const accent = colour(summary.color);
+  return (
+    <View testID={`notification-group-${summary.id}`} style={styles.card}>
+      <Pressable
+        testID={`notification-${summary.id}`}
+        accessibilityRole="button"
+        accessibilityLabel={`${summary.title}, ${summary.text}`}
+        accessibilityState={{ expanded }}
+        onPress={() => setExpanded(!expanded)}
+        style={styles.body}
+      >
+        <CardHeader item={summary} accent={accent} />
+        <Text style={styles.title}>{summary.text}</Text>
+        {expanded
+          ? null
+          : members.map((member) => (
+              <Text key={member.id} numberOfLines={1} style={styles.text}>
+                {member.text}
+              </Text>
+            ))}
+      </Pressable>
+      <MaterialIcons
+        aria-hidden
+        name={expanded ? 'expand-less' : 'expand-more'}
+        size={20}
+        color={palette.muted}
+        style={styles.expand}
+      />
+      <DismissButton id={summary.id} />
+      {expanded ? (
+        <View style={styles.members}>
+          {members.map((member) => (
+            <TrayCard key={member.id} item={member} />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** Beside the body's button, not inside it. */
+function DismissButton({ id }: { id: number }) {
+  return (
+    <Pressable
+      testID={`notification-${id}-dismiss`}
+      accessibilityRole="button"
+      accessibilityLabel="Bildirimi kapat"
+      onPress={() => void dismissNotification(id)}
+      style={styles.dismiss}
+    >
+      <MaterialIcons aria-hidden name="close" size={18} color={palette.muted} />
+    </Pressable>
   );
 }
 
@@ -176,7 +250,7 @@ function TrayCard({
           toValue: { x: Math.sign(g.dx) * 480, y: 0 },
           duration: 150,
           useNativeDriver: false,
-        }).start(() => dismissNotification(item.id));
+        }).start(() => void dismissNotification(item.id));
       },
       onPanResponderTerminate: settle,
     });
@@ -202,25 +276,11 @@ function TrayCard({
         onPress={() => void pressNotification(item.id)}
         style={styles.body}
       >
-        <View style={styles.header}>
-          <MaterialIcons aria-hidden name="directions-car" size={14} color={accent} />
-          <Text style={[styles.app, { color: accent }]}>orva</Text>
-          {item.showTimestamp ? <Text style={styles.time}>· {clock(item.postedAt)}</Text> : null}
-        </View>
+        <CardHeader item={item} accent={accent} />
         <Text style={styles.title}>{item.title}</Text>
         {text ? <Text style={styles.text}>{text}</Text> : null}
       </Pressable>
-      {/* beside the body's button, not inside it */}
-      <Pressable
-        testID={`notification-${item.id}-dismiss`}
-        accessibilityRole="button"
-        accessibilityLabel="Bildirimi kapat"
-        hitSlop={8}
-        onPress={() => dismissNotification(item.id)}
-        style={styles.dismiss}
-      >
-        <MaterialIcons aria-hidden name="close" size={18} color={palette.muted} />
-      </Pressable>
+      <DismissButton id={item.id} />
       {item.actions.length > 0 ? (
         <View style={styles.actions}>
           {item.actions.map((action) => (
@@ -287,9 +347,15 @@ const styles = StyleSheet.create({
     paddingBottom: 4,
   },
   shadeTitle: { fontSize: 18, lineHeight: 24, color: palette.ink, ...font(800) },
-  clearAll: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: 16 },
+  clearAll: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12, borderRadius: 24 },
   clearAllText: { fontSize: 14, color: palette.primary, ...font(700) },
-  shadeClose: { padding: 6, borderRadius: 20 },
+  shadeClose: {
+    minWidth: 48,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 24,
+  },
   list: { padding: 8, gap: 8 },
   card: {
     backgroundColor: palette.surface,
@@ -304,8 +370,18 @@ const styles = StyleSheet.create({
     shadowRadius: 14,
     shadowOffset: { width: 0, height: 4 },
   },
-  body: { paddingLeft: 14, paddingRight: 40, paddingTop: 10, paddingBottom: 12 },
-  dismiss: { position: 'absolute', top: 8, right: 12 },
+  body: { paddingLeft: 14, paddingRight: 56, paddingTop: 10, paddingBottom: 12 },
+  dismiss: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    minWidth: 48,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  expand: { position: 'absolute', top: 40, right: 14 },
+  members: { padding: 8, paddingTop: 0, gap: 8 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 4 },
   app: { fontSize: 12, ...font(700) },
   time: { fontSize: 12, color: palette.muted, ...font(500) },
@@ -318,7 +394,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: palette.border,
   },
-  action: { paddingHorizontal: 14, paddingVertical: 10 },
+  action: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 14 },
   actionPressed: { backgroundColor: palette.primaryTint },
   actionText: { fontSize: 14, ...font(700) },
 });
