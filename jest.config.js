@@ -5,6 +5,9 @@ process.env.TZ = 'Europe/Istanbul';
 // TypeScript layers and the development service against real sockets with Node's own fetch.
 // A test file picks its project by its name: `.test.tsx` renders (app), `.test.ts` is plain (node).
 module.exports = {
+  // CI runs on a loaded machine: a test's own limits are fake timers or far above what it needs, and
+  // jest's own per-test limit is set well above what any test takes on an idle one.
+  testTimeout: 60_000,
   projects: [
     {
       displayName: 'app',
