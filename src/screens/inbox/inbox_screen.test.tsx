@@ -177,13 +177,13 @@ describe('call list', () => {
     ).toBeTruthy();
     await fireEvent.press(screen.getByText('Vazgeç'));
     await waitFor(() => expect(screen.queryByText('Arayan engellensin mi?')).toBeNull());
-    expect(fake.keys().filter((k) => k.startsWith('POST'))).toEqual([]);
+    expect(fake.keys().filter((key) => key.startsWith('POST'))).toEqual([]);
 
     await fireEvent.press(screen.getByTestId('call-1'));
     await fireEvent.press(await screen.findByText('Engelle'));
     expect(await screen.findByText('Arayan engellendi.')).toBeTruthy();
     await waitFor(() =>
-      expect(fake.keys().filter((k) => k.startsWith('GET /calls'))).toEqual([
+      expect(fake.keys().filter((key) => key.startsWith('GET /calls'))).toEqual([
         'GET /calls?page=1',
         'GET /calls?page=1',
       ]),
@@ -203,7 +203,7 @@ describe('call list', () => {
     expect(await screen.findByText('Henüz arama yok')).toBeTruthy();
     await fireEvent.press(screen.getByRole('tab', { name: 'Mesajlar' }));
     expect(await screen.findByText('Mesaj 1')).toBeTruthy();
-    expect(fake.keys().filter((k) => k.startsWith('GET /alerts'))).toEqual([
+    expect(fake.keys().filter((key) => key.startsWith('GET /alerts'))).toEqual([
       'GET /alerts?page=1',
       'GET /alerts?page=1&durum=yanitsiz',
       'GET /alerts?page=1',
