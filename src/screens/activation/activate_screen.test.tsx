@@ -161,7 +161,8 @@ async function send(testID: string): Promise<void> {
   await settle();
 }
 
-const activation = (sent: Sent[]) => sent.filter((request) => request.path === '/activation').map((request) => request.body);
+const activation = (sent: Sent[]) =>
+  sent.filter((request) => request.path === '/activation').map((request) => request.body);
 const checked = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.checked;
 
 test('a sticker that is already active offers only the way home', async () => {
