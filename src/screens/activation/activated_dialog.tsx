@@ -5,6 +5,7 @@ import { Button, Dialog, Text } from 'react-native-paper';
 import { DialogTitle } from '../../controls/dialog_title';
 import MaterialIcons from '../../controls/material_icons';
 import { OverlayDialog, present, useOverlay } from '../../controls/overlay';
+import { texts } from '../../texts';
 import { filledButton, palette } from '../../theme';
 
 function ActivatedDialog({ message }: { message: string }) {
@@ -28,7 +29,7 @@ function ActivatedDialog({ message }: { message: string }) {
           labelStyle={filledButton.labelStyle}
           onPress={() => close()}
         >
-          Tamam
+          {texts.ok}
         </Button>
       </Dialog.Actions>
     </OverlayDialog>

@@ -9,6 +9,7 @@ import { confirm } from '../../controls/overlay';
 import { usePaged } from '../../controls/paged_list';
 import { useAlive } from '../../controls/use_alive';
 import { PagedState } from '../../state/paged_state';
+import { texts } from '../../texts';
 
 export function useCalls() {
   const { session, push } = useReadAppScope();
@@ -23,7 +24,7 @@ export function useCalls() {
       const yes = await confirm(
         `${call.caller} numarası sizi orva üzerinden bir daha arayamaz.`,
         'Arayan engellensin mi?',
-        'Engelle',
+        texts.block,
         { danger: true },
       );
       if (!yes || !alive()) return;

@@ -11,6 +11,7 @@ import { useAlive } from '../../controls/use_alive';
 import { useInFlight } from '../../controls/use_in_flight';
 import { useLoad } from '../../controls/use_load';
 import { photoSource } from '../../state/photo_source';
+import { texts } from '../../texts';
 import { askReport } from './report_dialog';
 
 export function useAlertDetail(id: number, openersCopy: AlertItem | undefined) {
@@ -58,7 +59,7 @@ export function useAlertDetail(id: number, openersCopy: AlertItem | undefined) {
     const yes = await confirm(
       'Bu kişi bu cihazdan size bir daha mesaj gönderemez. Engeli Ayarlar’dan kaldırabilirsiniz.',
       'Engellensin mi?',
-      'Engelle',
+      texts.block,
       { danger: true },
     );
     if (!yes || !alive()) return;
