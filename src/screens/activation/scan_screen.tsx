@@ -2,7 +2,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { PageHeader } from '../../controls/page_header';
+import { StageHeader } from '../../controls/stage_header';
 import type { PageProps } from '../../navigation';
 import { QrScanner, type ScannerFailure } from '../../platform/camera';
 import { font, palette } from '../../theme';
@@ -41,13 +41,7 @@ export function ScanScreen({ navigation }: PageProps<'Scan'>) {
 
   return (
     <View style={styles.page}>
-      <PageHeader
-        title="QR okut"
-        tint={palette.surface}
-        style={styles.bar}
-        titleStyle={styles.title}
-        onBack={() => navigation.goBack()}
-      />
+      <StageHeader title="QR okut" onBack={() => navigation.goBack()} />
       <View style={styles.body}>
         <QrScanner
           control={scan.control}
@@ -63,8 +57,6 @@ export function ScanScreen({ navigation }: PageProps<'Scan'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.stage },
-  bar: { backgroundColor: palette.stage, elevation: 0 },
-  title: { color: palette.surface },
   body: { flex: 1 },
   frameBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   frame: { width: 250, height: 250, borderWidth: 3, borderColor: palette.surface, borderRadius: 28 },

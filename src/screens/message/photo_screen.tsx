@@ -4,7 +4,7 @@ import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { AuthImage } from '../../controls/auth_image';
-import { PageHeader } from '../../controls/page_header';
+import { StageHeader } from '../../controls/stage_header';
 import type { PageProps } from '../../navigation';
 import { palette } from '../../theme';
 import { Zoom } from './photo_zoom';
@@ -15,13 +15,7 @@ export function PhotoScreen({ route, navigation }: PageProps<'Photo'>) {
 
   return (
     <View style={styles.page}>
-      <PageHeader
-        title="Fotoğraf"
-        tint={palette.surface}
-        style={styles.bar}
-        titleStyle={styles.title}
-        onBack={() => navigation.goBack()}
-      >
+      <StageHeader title="Fotoğraf" onBack={() => navigation.goBack()}>
         {/* a browser has no pinch: buttons zoom there */}
         {Platform.OS === 'web' ? (
           <>
@@ -39,7 +33,7 @@ export function PhotoScreen({ route, navigation }: PageProps<'Photo'>) {
             />
           </>
         ) : null}
-      </PageHeader>
+      </StageHeader>
       <View
         style={styles.stage}
         onLayout={(e) => zoom.setSize(e.nativeEvent.layout.width, e.nativeEvent.layout.height)}
@@ -55,7 +49,5 @@ export function PhotoScreen({ route, navigation }: PageProps<'Photo'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.stage },
-  bar: { backgroundColor: palette.stage, elevation: 0 },
-  title: { color: palette.surface },
   stage: { flex: 1, overflow: 'hidden' },
 });
