@@ -8,6 +8,8 @@ export const texts = {
   vehicleName: 'Araç adı',
   plateOptional: 'Plaka (isteğe bağlı)',
   openText: 'Metni aç',
+  ok: 'Tamam',
+  block: 'Engelle',
 } as const;
 
 /** The line that shows the code a development service hands back in place of an SMS. */

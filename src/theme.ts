@@ -14,6 +14,8 @@ export const palette = {
   border: '#E2E6F0',
   background: '#F4F6FB',
   surface: '#FFFFFF',
+  /** Behind a camera preview or a full-screen photo. */
+  stage: '#000000',
   // success and danger are the lightest tones of their hue that keep small text at 4.5:1 on white,
   // the screen background and their own tint
   success: '#127F54',

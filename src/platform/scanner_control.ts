@@ -33,6 +33,11 @@ export type QrScannerProps = {
   onError: (failure: ScannerFailure) => void;
   /** Drawn above the preview (frame, hints, messages); fills the preview's box. */
   overlay?: ReactNode;
+  /**
+   * The field for a QR's text typed in place of a reading, given the capture that text makes: drawn
+   * under the preview where the camera may have nothing to read (the browser preview), not on a phone.
+   */
+  typedEntry?: (capture: (text: string) => void) => ReactNode;
 };
 
 export function createScannerControl(): BindableScannerControl {

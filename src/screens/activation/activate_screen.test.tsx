@@ -161,7 +161,8 @@ async function send(testID: string): Promise<void> {
   await settle();
 }
 
-const activation = (sent: Sent[]) => sent.filter((r) => r.path === '/activation').map((r) => r.body);
+const activation = (sent: Sent[]) =>
+  sent.filter((request) => request.path === '/activation').map((request) => request.body);
 const checked = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.checked;
 
 test('a sticker that is already active offers only the way home', async () => {
@@ -204,11 +205,11 @@ test('signed out: the phone form and the code screen lead back to the reloaded s
   // Back on this screen, signed in and reloaded: a new account has no vehicles, so a new one is described.
   expect(screen.getByText('Bu sticker hangi araçta?')).toBeOnTheScreen();
   expect(visitor.session.signedIn).toBe(true);
-  expect(visitor.sent.find((r) => r.path === '/auth/code')?.body?.claim).toBe(
+  expect(visitor.sent.find((request) => request.path === '/auth/code')?.body?.claim).toBe(
     `${sticker.token}-${sticker.pin}`,
   );
-  expect(visitor.sent.filter((r) => r.path === '/activation/check')).toHaveLength(2);
-  expect(visitor.sent.filter((r) => r.path === '/vehicles')).toHaveLength(1);
+  expect(visitor.sent.filter((request) => request.path === '/activation/check')).toHaveLength(2);
+  expect(visitor.sent.filter((request) => request.path === '/vehicles')).toHaveLength(1);
   expect(checked('vehicle-new')).toBe(true);
   expect(screen.getByTestId('kvkk')).toBeOnTheScreen();
 
@@ -233,7 +234,7 @@ test('signed out: the phone form and the code screen lead back to the reloaded s
   expect(dialog).toBeOnTheScreen();
   await fireEvent.press(screen.getByText('Tamam'));
   expect(await screen.findByText('ana sayfa')).toBeOnTheScreen();
-  expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['Root']);
+  expect(navigatorKey.getRootState()?.routes.map((request) => request.name)).toEqual(['Root']);
 });
 
 test('an owner with vehicles starts on the first one; its form sends the vehicle and kvkk false', async () => {

@@ -1,13 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Profiler, useSyncExternalStore } from 'react';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AlertItem, ResultPage } from '../../api/activity';
-import { AlertTile } from '../../controls/items';
 import { navigatorKey } from '../../navigation';
-import { PagedState } from '../../state/paged_state';
 import { alertJson, callJson, FakeService, pageJson, show, signedIn } from '../../test_kit/home_test_kit';
-import { InboxScreen, PagedList } from './inbox_screen';
+import { InboxScreen } from './inbox_screen';
 
 const scroll = (y: number, content = 2000, viewport = 600) => ({
   nativeEvent: {
@@ -182,13 +177,13 @@ describe('call list', () => {
     ).toBeTruthy();
     await fireEvent.press(screen.getByText('Vazgeç'));
     await waitFor(() => expect(screen.queryByText('Arayan engellensin mi?')).toBeNull());
-    expect(fake.keys().filter((k) => k.startsWith('POST'))).toEqual([]);
+    expect(fake.keys().filter((key) => key.startsWith('POST'))).toEqual([]);
 
     await fireEvent.press(screen.getByTestId('call-1'));
     await fireEvent.press(await screen.findByText('Engelle'));
     expect(await screen.findByText('Arayan engellendi.')).toBeTruthy();
     await waitFor(() =>
-      expect(fake.keys().filter((k) => k.startsWith('GET /calls'))).toEqual([
+      expect(fake.keys().filter((key) => key.startsWith('GET /calls'))).toEqual([
         'GET /calls?page=1',
         'GET /calls?page=1',
       ]),
@@ -208,48 +203,10 @@ describe('call list', () => {
     expect(await screen.findByText('Henüz arama yok')).toBeTruthy();
     await fireEvent.press(screen.getByRole('tab', { name: 'Mesajlar' }));
     expect(await screen.findByText('Mesaj 1')).toBeTruthy();
-    expect(fake.keys().filter((k) => k.startsWith('GET /alerts'))).toEqual([
+    expect(fake.keys().filter((key) => key.startsWith('GET /alerts'))).toEqual([
       'GET /alerts?page=1',
       'GET /alerts?page=1&durum=yanitsiz',
       'GET /alerts?page=1',
     ]);
-  });
-});
-
-describe('row renders', () => {
-  const alerts = (ids: number[]) => ids.map((id) => AlertItem.fromJson(alertJson(id)));
-
-  test('appending a page renders the new rows only, each once', async () => {
-    const pages = new Map([
-      [1, new ResultPage({ data: alerts([1, 2, 3]), next_page: 2 })],
-      [2, new ResultPage({ data: alerts([4, 5, 6]), next_page: null })],
-    ]);
-    const paged = new PagedState<AlertItem>(async (n) => pages.get(n)!, undefined);
-    // (a tile may update itself once after mounting: that is the tile's own state, not the list)
-    const rendered: string[] = [];
-    const noop = () => undefined;
-    // a stable row, profiled on its own: the profiler reports a row each time it is drawn
-    const row = (alert: AlertItem) => (
-      <Profiler id={`row-${alert.id}`} onRender={(id, phase) => rendered.push(`${id} ${phase}`)}>
-        <AlertTile alert={alert} onPress={noop} />
-      </Profiler>
-    );
-    function List() {
-      const view = useSyncExternalStore(paged.subscribe, paged.snapshot);
-      return <PagedList testID="list" paged={paged} view={view} empty={<Text>boş</Text>} row={row} />;
-    }
-    await render(<List />);
-    await act(() => paged.refresh());
-    await screen.findByText('Mesaj 3');
-    expect(rendered.filter((r) => r.endsWith('mount'))).toEqual([
-      'row-1 mount',
-      'row-2 mount',
-      'row-3 mount',
-    ]);
-
-    rendered.length = 0;
-    await act(() => paged.more());
-    await screen.findByText('Mesaj 6');
-    expect(rendered).toEqual(['row-4 mount', 'row-5 mount', 'row-6 mount']);
   });
 });

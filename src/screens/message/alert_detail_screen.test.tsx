@@ -35,8 +35,8 @@ async function open(fake: FakeService, json: Record<string, unknown>): Promise<F
 type Element = ReturnType<typeof screen.getByText>;
 
 function painted(element: Element, colour: string): boolean {
-  for (let e: Element | null = element; e; e = e.parent as Element | null) {
-    const style = StyleSheet.flatten(e.props.style as never) as { backgroundColor?: string } | undefined;
+  for (let node: Element | null = element; node; node = node.parent as Element | null) {
+    const style = StyleSheet.flatten(node.props.style as never) as { backgroundColor?: string } | undefined;
     if (style?.backgroundColor === colour) return true;
   }
   return false;
@@ -121,7 +121,7 @@ describe('answering', () => {
     await fireEvent.press(screen.getByTestId('reply-coming'));
     expect(screen.getByTestId('reply-five').props.accessibilityState).toMatchObject({ disabled: true });
     await fireEvent.press(screen.getByTestId('reply-five'));
-    expect(fake.keys().filter((k) => k.startsWith('POST'))).toEqual(['POST /alerts/1/reply']);
+    expect(fake.keys().filter((key) => key.startsWith('POST'))).toEqual(['POST /alerts/1/reply']);
     expect(fake.requests.at(-1)?.body).toEqual({ reply: 'coming' });
     expect(push.changes.value).toBe(0);
 

@@ -5,14 +5,14 @@ import { Dialog, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { DialogActions } from '../../controls/dialog_actions';
 import { DialogTitle } from '../../controls/dialog_title';
-import { OverlayDialog, useOverlay } from '../../controls/overlay';
+import { OverlayDialog, present, useOverlay } from '../../controls/overlay';
 import { inputProps } from '../../theme';
 
 export const REPORT_MAX = 500;
 /** Three lines of the report field's text and its padding. */
 export const REPORT_HEIGHT = 88;
 
-export function ReportDialog() {
+function ReportDialog() {
   const { close } = useOverlay();
   const [text, setText] = useState('');
   return (
@@ -48,6 +48,11 @@ export function ReportDialog() {
       />
     </OverlayDialog>
   );
+}
+
+/** Asks for the report's text; nothing when the dialog is dismissed. */
+export function askReport(): Promise<string | undefined> {
+  return present<string>(() => <ReportDialog />);
 }
 
 const styles = StyleSheet.create({

@@ -1,82 +1,14 @@
 // What a signed-out person sees: the app's promise, the sign-in by phone number, and the way in for
 // someone holding a new sticker.
-import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ApiException } from '../../api/api_client';
-import { useAppScope, useReadAppScope } from '../../app_scope';
-import { BusyButton } from '../../controls/busy_button';
+import { useAppScope } from '../../app_scope';
 import { OrvaLogo } from '../../controls/logo';
-import { TextField } from '../../controls/text_field';
-import { useAlive } from '../../controls/use_alive';
-import { useInFlight } from '../../controls/use_in_flight';
 import { openPage } from '../../navigation';
-import { limitInput, phoneLimit } from '../../state/input_filter';
 import { font, outlinedButton, palette } from '../../theme';
-import { codeAnswer } from './code_answer';
-
-/**
- * Asks the service for an SMS code and opens the code screen; stays busy while that screen is open.
- * `claim` (a scanned sticker) and `onSignedIn` pass through to the code screen.
- */
-export function PhoneForm({ claim = null, onSignedIn }: { claim?: string | null; onSignedIn?: () => void }) {
-  const { session } = useReadAppScope();
-  const [phone, setPhone] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const { busy, run } = useInFlight();
-  const alive = useAlive();
-
-  const request = async () => {
-    setError(null);
-    let answer;
-    try {
-      answer = await session.api.sendCode(phone, claim);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (alive()) setError(e.field('phone') ?? e.field('claim') ?? e.message);
-      return;
-    }
-    if (!alive()) return;
-    await openPage('Code', {
-      phone: String(answer.phone ?? ''),
-      masked: String(answer.masked ?? ''),
-      ...codeAnswer(answer),
-      claim,
-      onSignedIn,
-    });
-  };
-
-  // The button and the keyboard's send key share one run.
-  const send = async () => {
-    await run(request);
-  };
-
-  return (
-    <View style={styles.form}>
-      <TextField
-        testID="phone"
-        label="Cep telefonu numaranız"
-        placeholder="05xx xxx xx xx"
-        value={phone}
-        onChangeText={(text) => setPhone((old) => limitInput(old, text, phoneLimit))}
-        error={error}
-        // a picture, not a button: paper draws field icons as icon buttons
-        left={<TextInput.Icon icon="phone" aria-hidden focusable={false} />}
-        keyboardType="phone-pad"
-        textContentType="telephoneNumber"
-        autoComplete="tel"
-        // no native maxLength: it would cut a pasted "+90 (555) …" before the filter drops the brackets
-        returnKeyType="send"
-        onSubmitEditing={() => void send()}
-        style={styles.phoneSize}
-        contentStyle={styles.phoneText}
-      />
-      <BusyButton label="SMS ile kod gönder" icon="sms" testID="send-code" onPress={send} busy={busy} />
-    </View>
-  );
-}
+import { PhoneForm } from './phone_form';
 
 export function WelcomeScreen() {
   const { session } = useAppScope();
@@ -139,9 +71,6 @@ const styles = StyleSheet.create({
   lead: { marginTop: 12, color: palette.muted },
   notice: { marginTop: 20, padding: 14, borderRadius: 14, backgroundColor: palette.warningTint },
   noticeText: { ...font(600) },
-  form: { marginTop: 28, gap: 16 },
-  phoneSize: { fontSize: 18 },
-  phoneText: { fontSize: 18, letterSpacing: 0.5, ...font(700) },
   divider: { flexDirection: 'row', alignItems: 'center', marginTop: 28, marginBottom: 20 },
   rule: { flex: 1, height: 1, backgroundColor: palette.border },
   dividerText: { marginHorizontal: 12 },

@@ -1,0 +1,35 @@
+// The app bar of a page drawn on the dark stage (the camera, a full-screen photo): the page header in
+// white on the stage's colour.
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { palette } from '../theme';
+import { PageHeader } from './page_header';
+
+export function StageHeader({
+  title,
+  onBack,
+  children,
+}: {
+  title: string;
+  onBack: () => void;
+  /** Actions at the end of the bar. */
+  children?: ReactNode;
+}) {
+  return (
+    <PageHeader
+      title={title}
+      tint={palette.surface}
+      style={styles.bar}
+      titleStyle={styles.title}
+      onBack={onBack}
+    >
+      {children}
+    </PageHeader>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: palette.stage, elevation: 0 },
+  title: { color: palette.surface },
+});

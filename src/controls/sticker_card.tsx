@@ -1,0 +1,68 @@
+// One sticker as a card: its vehicle, plate and code, its status pill. Without a tap action the card
+// is plain (no ripple, no "more" mark).
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+
+import type { Sticker } from '../api/stickers';
+import { cardStyle, palette, tones } from '../theme';
+import MaterialIcons from './material_icons';
+import { Pill } from './pill';
+import { stickerLine } from './row_lines';
+
+export const StickerCard = memo(function StickerCard({
+  sticker,
+  onPress,
+}: {
+  sticker: Sticker;
+  onPress?: () => void;
+}) {
+  const cancelled = sticker.status === 'cancelled';
+  const tone = cancelled ? tones.danger : tones.primary;
+  const row = (
+    <View style={styles.row}>
+      <View style={[styles.carTile, { backgroundColor: tone.bg }]}>
+        <MaterialIcons aria-hidden name="directions-car" size={26} color={tone.fg} />
+      </View>
+      <View style={styles.grow}>
+        <Text variant="titleMedium" numberOfLines={1}>
+          {sticker.vehicle ? sticker.vehicle.label : 'Araç'}
+        </Text>
+        <Text variant="bodySmall" style={styles.line}>
+          {stickerLine(sticker)}
+        </Text>
+        <View style={styles.pillRow}>{Pill.forSticker(sticker.status, sticker.status_label)}</View>
+      </View>
+      {onPress ? (
+        <MaterialIcons
+          aria-hidden
+          name="more-vert"
+          size={22}
+          color={palette.muted}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        />
+      ) : null}
+    </View>
+  );
+  return (
+    <View style={[cardStyle, styles.card]} testID={`sticker-${sticker.id}`}>
+      {onPress ? (
+        <TouchableRipple onPress={onPress} accessibilityRole="button" testID={`sticker-card-${sticker.id}`}>
+          {row}
+        </TouchableRipple>
+      ) : (
+        row
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { overflow: 'hidden', marginBottom: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 14 },
+  grow: { flex: 1, minWidth: 0 },
+  carTile: { width: 48, height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  line: { marginTop: 2 },
+  pillRow: { flexDirection: 'row', marginTop: 8 },
+});

@@ -1,0 +1,48 @@
+// The message itself: urgency, time and delivery state, the chosen text, the sender's own words, and
+// where it came from.
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { AlertItem } from '../../api/activity';
+import { dateTime } from '../../controls/dates';
+import { Pill } from '../../controls/pill';
+import { cardStyle, font, palette, tones } from '../../theme';
+import { delivered, whereLine } from './message_rules';
+
+export function MessageCard({ alert }: { alert: AlertItem }) {
+  const where = whereLine(alert);
+  return (
+    <View style={[cardStyle, styles.card]}>
+      <View style={styles.top}>
+        {alert.urgent ? <Pill text="Acil" fg={tones.danger.fg} bg={tones.danger.bg} /> : null}
+        <Text variant="bodySmall" style={styles.grow}>
+          {dateTime(alert.created_at)}
+        </Text>
+        {delivered(alert) ? null : (
+          <Pill text={alert.status_label} fg={tones.neutral.fg} bg={tones.neutral.bg} />
+        )}
+      </View>
+      <Text style={styles.message}>{alert.text}</Text>
+      {alert.note ? (
+        <View style={styles.senderNote}>
+          <Text variant="bodyMedium" style={styles.semibold}>{`“${alert.note}”`}</Text>
+        </View>
+      ) : null}
+      {where ? (
+        <Text variant="bodySmall" style={styles.where}>
+          {where}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  semibold: font(600),
+  card: { padding: 16 },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  message: { fontSize: 24, lineHeight: 30, color: palette.ink, marginTop: 12, ...font(800) },
+  senderNote: { backgroundColor: palette.background, borderRadius: 12, padding: 12, marginTop: 12 },
+  where: { marginTop: 12 },
+});
