@@ -3,6 +3,7 @@
 import { request, type ClientRequest, type IncomingMessage } from 'node:http';
 import { createConnection } from 'node:net';
 import { WRONG_CODE } from './codes';
+import { clientAddress } from './context';
 import type { Service } from './server';
 import {
   activeSticker,
@@ -113,6 +114,21 @@ describe('overlapping messages and calls keep to the limits', () => {
   });
 });
 
+test('forms refused for what they hold give their place back', async () => {
+  const who = await signIn(svc);
+  const { printed } = await activeSticker(svc, who);
+  const cookie = await pageCookie(printed.token);
+  const send = (text: string) =>
+    raw(svc, 'POST', `/q/${printed.token}`, {
+      headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' },
+      rawBody: `text=${text}`,
+    });
+  const statuses = [];
+  for (let i = 0; i < 6; i++) statuses.push((await send('nothing')).status);
+  statuses.push((await send('lights')).status);
+  expect(statuses).toEqual([...Array(6).fill(422), 303]);
+});
+
 /** Any code but this one. */
 const wrongFor = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 
@@ -203,6 +219,18 @@ describe('code requests from other addresses do not shut a number out', () => {
     svc.clock.advance(61 * MIN);
     expect((await askCode('127.0.3.99', phone)).status).toBe(200);
   });
+});
+
+describe('what counts as one client address', () => {
+  test.each([
+    ['127.0.0.1', '127.0.0.1'],
+    ['::ffff:10.1.2.3', '10.1.2.3'],
+    ['2001:db8:1:2:aaaa::1', '2001:db8:1:2::/64'],
+    ['2001:DB8:1:2:bbbb:cccc:dddd:eeee', '2001:db8:1:2::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+    ['fe80::1%lo0', 'fe80:0:0:0::/64'],
+  ])('%s counts as %s', (ip, counted) => expect(clientAddress(ip)).toBe(counted));
 });
 
 type Stream = { status: number; res: IncomingMessage; req: ClientRequest; close: () => void };
