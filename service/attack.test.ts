@@ -109,24 +109,25 @@ describe('overlapping messages and calls keep to the limits', () => {
       stored: rows.n,
       accepted: statuses.filter((s) => s === 303 || s === 200).length,
       sms,
-      refused: statuses.every((s) => [0, 200, 303, 429].includes(s)),
-    }).toEqual({ stored, accepted: stored, sms: kind === 'alerts' ? stored : 0, refused: true });
+      // The rest are refused (429), or cut off unread before their answer could be read (0).
+      unexpected: statuses.filter((s) => ![0, 200, 303, 429].includes(s)),
+    }).toEqual({ stored, accepted: stored, sms: kind === 'alerts' ? stored : 0, unexpected: [] });
   });
-});
 
-test('forms refused for what they hold give their place back', async () => {
-  const who = await signIn(svc);
-  const { printed } = await activeSticker(svc, who);
-  const cookie = await pageCookie(printed.token);
-  const send = (text: string) =>
-    raw(svc, 'POST', `/q/${printed.token}`, {
-      headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' },
-      rawBody: `text=${text}`,
-    });
-  const statuses = [];
-  for (let i = 0; i < 6; i++) statuses.push((await send('nothing')).status);
-  statuses.push((await send('lights')).status);
-  expect(statuses).toEqual([...Array(6).fill(422), 303]);
+  test('forms refused for what they hold give their place back', async () => {
+    const who = await signIn(svc);
+    const { printed } = await activeSticker(svc, who);
+    const cookie = await pageCookie(printed.token);
+    const send = (text: string) =>
+      raw(svc, 'POST', `/q/${printed.token}`, {
+        headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' },
+        rawBody: `text=${text}`,
+      });
+    const statuses = [];
+    for (let i = 0; i < 6; i++) statuses.push((await send('nothing')).status);
+    statuses.push((await send('lights')).status);
+    expect(statuses).toEqual([...Array(6).fill(422), 303]);
+  });
 });
 
 /** Any code but this one. */

@@ -186,7 +186,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
     http: {
       // A request without Host reaches the handlers, so that it too gets the JSON envelope.
       requireHostHeader: false,
-      // Node holds a body to the longer of these two: the same value keeps it to requestTimeout.
+      // Node holds the whole request to the larger of the two timeouts: equal, they keep it to requestTimeout.
       headersTimeout: requestTimeout,
       // How often Node looks for requests past their time (its default is every 30 s).
       connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(requestTimeout / 4))),
