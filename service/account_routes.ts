@@ -13,7 +13,7 @@ import {
   REPLY_HOURS,
   SPOT_MAX,
 } from './catalogue';
-import { RESEND_AFTER_S, issueCode, useCode } from './codes';
+import { RESEND_AFTER_S, issueCode, useCode, useLoginCode } from './codes';
 import { clientHash, requireOwner, type Ctx, type OwnerRow } from './context';
 import { ApiError, fieldError, refuse, SUSPENDED, validate } from './errors';
 import { inWindow } from './local_time';
@@ -146,7 +146,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!check.claimable) throw fieldError('claim', check.message);
       claimed = { stickerId: check.sticker.id };
     }
-    useCode(ctx, 'login', { phone }, body.code);
+    useLoginCode(ctx, phone, clientHash(ctx, req), body.code);
     const now = clock.now();
     let owner = db.prepare('SELECT * FROM owners WHERE phone = ?').get(phone) as OwnerRow | undefined;
     const created = !owner;
@@ -288,7 +288,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/api/v1/settings/phone/verify', async (req) => {
     const { owner } = requireOwner(ctx, req);
     const body = validate(CodeOnly, req.body);
-    const row = useCode(ctx, 'phone_change', { ownerId: owner.id }, body.code);
+    const row = useCode(ctx, 'phone_change', owner.id, body.code);
     if (db.prepare('SELECT 1 FROM owners WHERE phone = ? AND id != ?').get(row.phone, owner.id))
       throw fieldError('code', 'Bu numara bu arada başka bir hesapta kayıt oldu.');
     db.prepare('UPDATE owners SET phone = ? WHERE id = ?').run(row.phone, owner.id);
@@ -332,7 +332,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/api/v1/backup/verify', async (req) => {
     const { owner } = requireOwner(ctx, req);
     const body = validate(CodeOnly, req.body);
-    const row = useCode(ctx, 'backup', { ownerId: owner.id }, body.code);
+    const row = useCode(ctx, 'backup', owner.id, body.code);
     db.prepare('UPDATE owners SET backup_name = ?, backup_phone = ? WHERE id = ?').run(
       row.name ?? '',
       row.phone,

@@ -28,11 +28,35 @@ export type Ctx = {
 export type Limits = {
   /** SMS codes asked for from one client address within an hour, for any numbers. */
   codesPerClient: number;
+  /** Wrong sign-in codes typed from one client address within an hour, for any numbers. */
+  wrongCodesPerClient: number;
+  /** Open event streams of the reply pages: of one message, of one client address, and in all. */
+  streamsPerToken: number;
+  streamsPerClient: number;
+  streamsTotal: number;
 };
 
 /** A client address as the limits count it: its keyed hash, never the address itself. */
 export function clientHash(ctx: Ctx, req: FastifyRequest): string {
-  return ctx.hash.keyed('client', req.ip ?? '');
+  return ctx.hash.keyed('client', clientAddress(req.ip ?? ''));
+}
+
+/**
+ * The part of an address that names one client: an IPv4 address whole (also when IPv4-mapped), an IPv6
+ * address by its /64, which one subscriber usually holds entire.
+ */
+export function clientAddress(ip: string): string {
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(ip);
+  if (mapped) return mapped[1]!;
+  if (!ip.includes(':')) return ip;
+  const [head = '', tail] = ip.toLowerCase().split('%')[0]!.split('::');
+  const left = head === '' ? [] : head.split(':');
+  const right = tail === undefined || tail === '' ? [] : tail.split(':');
+  const groups = [...left, ...Array(Math.max(0, 8 - left.length - right.length)).fill('0'), ...right];
+  return `${groups
+    .slice(0, 4)
+    .map((g) => g.replace(/^0+(?=.)/, ''))
+    .join(':')}::/64`;
 }
 
 export type OwnerRow = {

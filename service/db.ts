@@ -239,6 +239,21 @@ const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX push_unsent ON push_outbox(id) WHERE sent_at IS NULL;
   `,
+  // A sign-in code belongs to the client address that asked for it: wrong tries from other addresses are
+  // counted apart (other_tries) and never end it for that address; wrong codes are counted per address.
+  `
+  ALTER TABLE codes ADD COLUMN client_hash TEXT;
+  ALTER TABLE codes ADD COLUMN other_tries INTEGER NOT NULL DEFAULT 0;
+  CREATE INDEX codes_client ON codes(purpose, phone, client_hash, id);
+  CREATE INDEX code_requests_phone_client ON code_requests(phone, client_hash, created_at);
+
+  CREATE TABLE code_failures (
+    id INTEGER PRIMARY KEY,
+    client_hash TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX code_failures_client ON code_failures(client_hash, at);
+  `,
 ];
 
 export function openDb(path: string | null): Db {

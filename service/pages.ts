@@ -1,12 +1,13 @@
 // The stranger's side: the pages behind the sticker's QR, the reply page, the backing paper's QR and the backup contact's page.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { MESSAGES, REPLIES, SENDER_NOTE_MAX, labelOf } from './catalogue';
-import type { AlertRow, Ctx, OwnerRow, StickerRow } from './context';
+import { clientHash, type AlertRow, type Ctx, type OwnerRow, type StickerRow } from './context';
 import { createAlert, senderBlocked, stickerRefusal, type Photo } from './delivery';
 import { ApiError } from './errors';
 import { esc, notice, sendPage, type Page } from './html';
 import { shortDateTime } from './local_time';
 import { imageType, parseMultipart, type FormData } from './multipart';
+import { makeSendSlots, makeStreamGate, type SendCounts, type SendKind, type SendSlots } from './open_counts';
 import { maskPhone, normalisePhone } from './phone';
 import { newToken22, sha256, TOKEN22 } from './secrets';
 import { maskPlate } from './sticker_rules';
@@ -29,21 +30,27 @@ const PING_MS = 15_000;
 
 type FormState = { text: string | null; note: string; urgent: boolean; errors: string[]; phone?: string };
 
-function cookieId(req: FastifyRequest): string | null {
-  const cookie = req.headers.cookie ?? '';
-  return new RegExp(`(?:^|;\\s*)${COOKIE}=([0-9A-Za-z]{22})(?:;|$)`).exec(cookie)?.[1] ?? null;
-}
+const COOKIE_VALUE = new RegExp(`(?:^|;\\s*)${COOKIE}=([0-9A-Za-z]{22}\\.[0-9a-f]{32})(?:;|$)`);
 
-/** Each browser gets a random id in a cookie; blocks and limits apply to its keyed hash. */
-function senderHash(ctx: Ctx, req: FastifyRequest, reply: FastifyReply): string {
-  let id = cookieId(req);
-  if (!id) {
-    id = newToken22();
-    // Secure outside development mode, and whenever the page came over HTTPS.
-    const secure = !ctx.dev || req.protocol === 'https' ? '; Secure' : '';
-    reply.header('set-cookie', `${COOKIE}=${id}; Path=/; Max-Age=31536000; HttpOnly; SameSite=Lax${secure}`);
-  }
-  return ctx.hash.keyed('sender', id);
+/** A browser as the service knows it: the keyed hash of its id, and whether the id came from our cookie. */
+type Sender = { hash: string; known: boolean };
+
+/**
+ * Each browser gets a random id in a cookie signed with the service's key; blocks and limits apply to the
+ * id's keyed hash. A cookie the service did not sign counts as none: the browser gets a new one.
+ */
+function senderOf(ctx: Ctx, req: FastifyRequest, reply: FastifyReply): Sender {
+  const value = COOKIE_VALUE.exec(req.headers.cookie ?? '')?.[1];
+  const issued = value === undefined ? null : ctx.hash.unsign('sender-cookie', value);
+  if (issued !== null) return { hash: ctx.hash.keyed('sender', issued), known: true };
+  const id = newToken22();
+  // Secure outside development mode, and whenever the page came over HTTPS.
+  const secure = !ctx.dev || req.protocol === 'https' ? '; Secure' : '';
+  reply.header(
+    'set-cookie',
+    `${COOKIE}=${ctx.hash.sign('sender-cookie', id)}; Path=/; Max-Age=31536000; HttpOnly; SameSite=Lax${secure}`,
+  );
+  return { hash: ctx.hash.keyed('sender', id), known: false };
 }
 
 /**
@@ -55,28 +62,28 @@ function countScan(
   req: FastifyRequest,
   sticker: StickerRow,
   ownerId: number,
-  sender: string,
+  sender: Sender,
 ): void {
   const now = ctx.clock.now();
-  const anon = cookieId(req) === null ? ctx.hash.keyed('viewer', req.ip ?? '') : null;
+  const anon = sender.known ? null : ctx.hash.keyed('viewer', req.ip ?? '');
   const seen = ctx.db
     .prepare(
       'SELECT 1 FROM scans WHERE sticker_id = ? AND at > ? AND (viewer_hash = ? OR anon_hash = ?) LIMIT 1',
     )
-    .get(sticker.id, now - HOUR_MS, sender, anon);
+    .get(sticker.id, now - HOUR_MS, sender.hash, anon);
   if (seen) return;
   ctx.db.transaction(() => {
     ctx.db
       .prepare('INSERT INTO scans (sticker_id, owner_id, at, viewer_hash, anon_hash) VALUES (?, ?, ?, ?, ?)')
-      .run(sticker.id, ownerId, now, sender, anon);
+      .run(sticker.id, ownerId, now, sender.hash, anon);
     ctx.db.prepare('UPDATE stickers SET last_scanned_at = ? WHERE id = ?').run(now, sticker.id);
   })();
 }
 
-/** Whether one more message or call to the sticker would be one too many (per browser, and for everyone). */
-function overLimit(ctx: Ctx, kind: 'alerts' | 'calls', stickerId: number, sender: string): boolean {
+/** Messages (or calls) stored for the sticker within the window: from this browser, and from everyone. */
+function sentRecently(ctx: Ctx, kind: SendKind, stickerId: number, sender: string): SendCounts {
   const since = ctx.clock.now() - SEND_WINDOW_MS;
-  const row = (
+  return (
     kind === 'alerts'
       ? ctx.db.prepare(
           'SELECT COUNT(*) AS total, COALESCE(SUM(sender_hash = ?), 0) AS mine FROM alerts WHERE sticker_id = ? AND created_at > ?',
@@ -84,11 +91,41 @@ function overLimit(ctx: Ctx, kind: 'alerts' | 'calls', stickerId: number, sender
       : ctx.db.prepare(
           'SELECT COUNT(*) AS total, COALESCE(SUM(sender_hash = ?), 0) AS mine FROM calls WHERE sticker_id = ? AND created_at > ?',
         )
-  ).get(sender, stickerId, since) as { total: number; mine: number };
-  return row.mine >= SEND_MAX || row.total >= STICKER_MAX;
+  ).get(sender, stickerId, since) as SendCounts;
 }
 
-type Guarded = { token: string; sticker: StickerRow; owner: OwnerRow; sender: string; limited: boolean };
+/** Whether these counts leave no room for one more (per browser, and for everyone). */
+function full(...counts: SendCounts[]): boolean {
+  const mine = counts.reduce((n, c) => n + c.mine, 0);
+  const total = counts.reduce((n, c) => n + c.total, 0);
+  return mine >= SEND_MAX || total >= STICKER_MAX;
+}
+
+/**
+ * Stores a message or call only while the sticker's limits leave room, counted in the same (immediate)
+ * transaction as the insert: overlapping requests cannot pass them together. Null when there is no room.
+ */
+function storeWithin<T>(
+  ctx: Ctx,
+  kind: SendKind,
+  stickerId: number,
+  sender: string,
+  store: () => T,
+): T | null {
+  return ctx.db
+    .transaction(() => (full(sentRecently(ctx, kind, stickerId, sender)) ? null : store()))
+    .immediate();
+}
+
+type Guarded = {
+  token: string;
+  sticker: StickerRow;
+  owner: OwnerRow;
+  sender: string;
+  limited: boolean;
+  /** Gives back the form's place among those under way (after storing, or when the answer is done). */
+  release: () => void;
+};
 const guarded = new WeakMap<FastifyRequest, Guarded>();
 
 const BLOCKED = {
@@ -98,10 +135,11 @@ const BLOCKED = {
 
 /**
  * What both forms of the sticker's page check before their body is read: the sticker, whether it takes
- * messages (or calls), the sender's cookie, blocks and the rate limits. A refused upload is never read;
- * only a small form over the limit is, to show it again with its text.
+ * messages (or calls), the sender's cookie, blocks and the rate limits, counting the forms still under
+ * way as if stored. A refused upload is never read; only a small form over the limit is, to show it
+ * again with its text. A form let in holds a place until it is stored or answered.
  */
-function strangerGuard(ctx: Ctx, kind: 'alerts' | 'calls') {
+function strangerGuard(ctx: Ctx, slots: SendSlots, kind: SendKind) {
   return async (req: FastifyRequest, reply: FastifyReply) => {
     const token = (req.params as { token: string }).token;
     const found = stickerByToken(ctx, token);
@@ -115,9 +153,9 @@ function strangerGuard(ctx: Ctx, kind: 'alerts' | 'calls') {
         409,
         notice('Arama kapalı', 'Araç sahibi numarasız aramaları kapattı. Mesaj gönderebilirsiniz.'),
       );
-    const sender = senderHash(ctx, req, reply);
+    const sender = senderOf(ctx, req, reply).hash;
     if (senderBlocked(ctx, owner.id, sender)) return sendPage(reply, 403, BLOCKED[kind]);
-    const limited = overLimit(ctx, kind, sticker.id, sender);
+    const limited = full(sentRecently(ctx, kind, sticker.id, sender), slots.count(kind, sticker.id, sender));
     const length = Number(req.headers['content-length'] ?? NaN);
     if (limited && !(length <= SMALL_FORM)) {
       reply.header('connection', 'close');
@@ -128,7 +166,9 @@ function strangerGuard(ctx: Ctx, kind: 'alerts' | 'calls') {
         messageForm(ctx, token, sticker, owner, { text: null, note: '', urgent: false, errors }),
       );
     }
-    guarded.set(req, { token, sticker, owner, sender, limited });
+    const release = limited ? () => {} : slots.take(kind, sticker.id, sender);
+    reply.raw.once('close', release);
+    guarded.set(req, { token, sticker, owner, sender, limited, release });
     return undefined;
   };
 }
@@ -274,6 +314,8 @@ function formValue(form: FormData, name: string): string | null {
 
 export async function pageRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
   const { db, clock } = ctx;
+  const slots = makeSendSlots();
+  const streams = makeStreamGate(ctx.limits);
 
   await app.register(async (scope) => {
     scope.addContentTypeParser(
@@ -304,7 +346,7 @@ export async function pageRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
       if (!found) return sendPage(reply, 404, UNKNOWN_QR);
       const { sticker, owner } = found;
       const refusal = stickerRefusal(ctx, sticker, owner);
-      const sender = senderHash(ctx, req, reply);
+      const sender = senderOf(ctx, req, reply);
       if (owner && sticker.status !== 'cancelled' && sticker.status !== 'new')
         countScan(ctx, req, sticker, owner.id, sender);
       if (refusal || !owner)
@@ -312,7 +354,7 @@ export async function pageRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
           title: refusal!.title,
           body: `${liveSticker(sticker, clock.now()).status === 'paused' ? vehicleHeader(ctx, sticker) : ''}${notice(refusal!.title, refusal!.text).body}`,
         });
-      if (senderBlocked(ctx, owner.id, sender))
+      if (senderBlocked(ctx, owner.id, sender.hash))
         return sendPage(
           reply,
           403,
@@ -325,8 +367,8 @@ export async function pageRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
       );
     });
 
-    scope.post('/q/:token', { onRequest: strangerGuard(ctx, 'alerts') }, async (req, reply) => {
-      const { token, sticker, owner, sender, limited } = guardOf(req);
+    scope.post('/q/:token', { onRequest: strangerGuard(ctx, slots, 'alerts') }, async (req, reply) => {
+      const { token, sticker, owner, sender, limited, release } = guardOf(req);
       const form = asForm(req.body);
       const textKey = formValue(form, 'text');
       const note = cleanText(formValue(form, 'note') ?? '');
@@ -354,20 +396,27 @@ export async function pageRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
       }
       if (state.errors.length > 0)
         return sendPage(reply, 422, messageForm(ctx, token, sticker, owner, state));
-      const { replyToken } = createAlert(ctx, {
-        sticker,
-        owner,
-        textKey: state.text!,
-        note: note === '' ? null : note,
-        urgent,
-        senderHash: sender,
-        photo,
-      });
-      return reply.code(303).header('location', `/y/${replyToken}`).send();
+      const stored = storeWithin(ctx, 'alerts', sticker.id, sender, () =>
+        createAlert(ctx, {
+          sticker,
+          owner,
+          textKey: state.text!,
+          note: note === '' ? null : note,
+          urgent,
+          senderHash: sender,
+          photo,
+        }),
+      );
+      release();
+      if (!stored) {
+        state.errors = [TOO_MANY];
+        return sendPage(reply, 429, messageForm(ctx, token, sticker, owner, state));
+      }
+      return reply.code(303).header('location', `/y/${stored.replyToken}`).send();
     });
 
-    scope.post('/q/:token/call', { onRequest: strangerGuard(ctx, 'calls') }, async (req, reply) => {
-      const { token, sticker, owner, sender, limited } = guardOf(req);
+    scope.post('/q/:token/call', { onRequest: strangerGuard(ctx, slots, 'calls') }, async (req, reply) => {
+      const { token, sticker, owner, sender, limited, release } = guardOf(req);
       const raw = formValue(asForm(req.body), 'phone') ?? '';
       const phone = normalisePhone(raw);
       if (!phone) {
@@ -385,7 +434,17 @@ export async function pageRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
       }
       const callerHash = ctx.hash.keyed('caller', phone);
       if (senderBlocked(ctx, owner.id, callerHash)) return sendPage(reply, 403, BLOCKED.calls);
-      if (limited) {
+      const stored =
+        !limited &&
+        storeWithin(ctx, 'calls', sticker.id, sender, () =>
+          db
+            .prepare(
+              "INSERT INTO calls (owner_id, sticker_id, vehicle_id, caller_hash, sender_hash, caller, status, talk_seconds, created_at) VALUES (?, ?, ?, ?, ?, ?, 'missed', NULL, ?)",
+            )
+            .run(owner.id, sticker.id, sticker.vehicle_id, callerHash, sender, maskPhone(phone), clock.now()),
+        );
+      release();
+      if (!stored) {
         return sendPage(
           reply,
           429,
@@ -398,9 +457,6 @@ export async function pageRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
           }),
         );
       }
-      db.prepare(
-        "INSERT INTO calls (owner_id, sticker_id, vehicle_id, caller_hash, sender_hash, caller, status, talk_seconds, created_at) VALUES (?, ?, ?, ?, ?, ?, 'missed', NULL, ?)",
-      ).run(owner.id, sticker.id, sticker.vehicle_id, callerHash, sender, maskPhone(phone), clock.now());
       return sendPage(
         reply,
         200,
@@ -461,6 +517,12 @@ export async function pageRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
     if (!first)
       return reply.code(404).header('cache-control', 'no-store').send({ message: 'Mesaj bulunamadı.' });
     const id = first.id;
+    const leave = streams.enter(id, clientHash(ctx, req));
+    if (!leave)
+      return reply
+        .code(429)
+        .header('cache-control', 'no-store')
+        .send({ message: 'Şu an çok fazla canlı bağlantı açık. Sayfa durumu birkaç saniyede bir yeniler.' });
     reply.hijack();
     reply.raw.writeHead(200, {
       'content-type': 'text/event-stream; charset=utf-8',
@@ -478,9 +540,10 @@ export async function pageRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
     send();
     const unwatch = ctx.push.watchAlert(id, send);
     const ping = setInterval(() => reply.raw.write(': ping\n\n'), PING_MS);
-    req.raw.on('close', () => {
+    reply.raw.on('close', () => {
       clearInterval(ping);
       unwatch();
+      leave();
     });
   });
 

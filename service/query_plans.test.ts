@@ -26,6 +26,7 @@ beforeAll(async () => {
   svc = await testService();
   // The app's main paths, the stranger's pages and the timer's work.
   const who = await signIn(svc);
+  await raw(svc, 'POST', '/api/v1/auth/verify', { body: { phone: who.phone, code: '000000' } });
   await who.api.saveFcmToken('plan-device');
   const { printed, sticker, vehicleId } = await activeSticker(svc, who);
   await who.api.setParkNote(vehicleId, 'Hemen dönüyorum', '15');

@@ -40,17 +40,31 @@ export function newStickerCode(): string {
 export type Hasher = {
   keyed(purpose: string, value: string): string;
   matches(hash: string, purpose: string, value: string): boolean;
+  /** The value with a tag of the key appended ("value.tag"), for ids the service hands out and gets back. */
+  sign(purpose: string, value: string): string;
+  /** The value of a text made by `sign`, or null when the tag is missing or not the key's. */
+  unsign(purpose: string, signed: string): string | null;
 };
+
+const TAG_HEX = 32;
 
 export function makeHasher(secret: string): Hasher {
   const keyed = (purpose: string, value: string) =>
     createHmac('sha256', secret).update(`${purpose}\u0000${value}`, 'utf8').digest('hex');
+  const same = (a: Buffer, b: Buffer) => a.length === b.length && timingSafeEqual(a, b);
+  const tag = (purpose: string, value: string) => keyed(`signed:${purpose}`, value).slice(0, TAG_HEX);
   return {
     keyed,
-    matches: (hash, purpose, value) => {
-      const a = Buffer.from(hash, 'hex');
-      const b = Buffer.from(keyed(purpose, value), 'hex');
-      return a.length === b.length && timingSafeEqual(a, b);
+    matches: (hash, purpose, value) =>
+      same(Buffer.from(hash, 'hex'), Buffer.from(keyed(purpose, value), 'hex')),
+    sign: (purpose, value) => `${value}.${tag(purpose, value)}`,
+    unsign: (purpose, signed) => {
+      const dot = signed.lastIndexOf('.');
+      if (dot < 0) return null;
+      const value = signed.slice(0, dot);
+      const given = signed.slice(dot + 1);
+      if (!/^[0-9a-f]+$/.test(given)) return null;
+      return same(Buffer.from(given, 'hex'), Buffer.from(tag(purpose, value), 'hex')) ? value : null;
     },
   };
 }

@@ -60,9 +60,19 @@ export type ServiceOptions = {
   keyFile?: string;
   /** Loosened limits (tests, the benchmark). */
   limits?: Partial<Limits>;
+  /** A request whose headers and body have not all arrived within this many ms is closed with 408. Default 30 s. */
+  requestTimeoutMs?: number;
 };
 
-export const DEFAULT_LIMITS: Limits = { codesPerClient: 20 };
+export const DEFAULT_LIMITS: Limits = {
+  codesPerClient: 20,
+  wrongCodesPerClient: 20,
+  streamsPerToken: 50,
+  streamsPerClient: 20,
+  streamsTotal: 500,
+};
+
+const REQUEST_TIMEOUT_MS = 30_000;
 
 export type Service = {
   url: string;
@@ -163,14 +173,24 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
     );
   }
 
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: false,
     bodyLimit: 64 * 1024,
+    // A request (headers and body) that has not arrived in time is closed; an answer that streams on (the
+    // event streams) is not a request still arriving and stays open.
+    requestTimeout,
     routerOptions: { maxParamLength: 1100 },
     return503OnClosing: false,
     forceCloseConnections: true,
-    // A request without Host reaches the handlers, so that it too gets the JSON envelope.
-    http: { requireHostHeader: false },
+    http: {
+      // A request without Host reaches the handlers, so that it too gets the JSON envelope.
+      requireHostHeader: false,
+      // Node holds the whole request to the larger of the two timeouts: equal, they keep it to requestTimeout.
+      headersTimeout: requestTimeout,
+      // How often Node looks for requests past their time (its default is every 30 s).
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(requestTimeout / 4))),
+    },
     // Requests that Node itself cannot read (headers too large, a broken request line) answer in Turkish too.
     clientErrorHandler: (error: Error & { code?: string }, socket: Socket) => {
       if (error.code === 'ECONNRESET' || socket.destroyed) return;
