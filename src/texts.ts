@@ -8,6 +8,19 @@ export const texts = {
   vehicleName: 'Araç adı',
   plateOptional: 'Plaka (isteğe bağlı)',
   openText: 'Metni aç',
+  save: 'Kaydet',
+  remove: 'Kaldır',
+  ok: 'Tamam',
+  scanQr: 'QR okut',
+  mobilePhone: 'Cep telefonu',
+  phonePlaceholder: '05xx xxx xx xx',
+  // the title of a page, also on the row or button that opens it
+  quietHours: 'Sessiz saatler',
+  backupContact: 'Yedek kişi',
+  blocked: 'Engellenenler',
+  reminders: 'Hatırlatmalar',
+  parkSpot: 'Park yerim',
+  leaveWindscreenNote: 'Park notu bırak',
 } as const;
 
 /** The line that shows the code a development service hands back in place of an SMS. */

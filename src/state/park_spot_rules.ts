@@ -61,15 +61,15 @@ export async function locate(read: () => Promise<Position>, held: Position | nul
 export type SpotBody = { text: string | null; lat: number | null; lng: number | null };
 
 /**
- * What `setSpot` sends: the trimmed note or null, and a position only when one was fixed in this
+ * What `setSpot` sends: the trimmed spot text or null, and a position only when one was fixed in this
  * sheet. Null when there is nothing to save.
  */
 export function spotBody(text: string, position: Position | null): SpotBody | null {
-  const note = text.trim();
-  if (note === '' && !position) return null;
-  return { text: note === '' ? null : note, lat: position?.lat ?? null, lng: position?.lng ?? null };
+  const spotText = text.trim();
+  if (spotText === '' && !position) return null;
+  return { text: spotText === '' ? null : spotText, lat: position?.lat ?? null, lng: position?.lng ?? null };
 }
 
-export function spotSaveError(e: ApiException): string {
-  return e.field('text') ?? e.field('lat') ?? e.message;
+export function spotSaveError(refusal: ApiException): string {
+  return refusal.field('text') ?? refusal.field('lat') ?? refusal.message;
 }

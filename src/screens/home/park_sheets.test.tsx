@@ -5,7 +5,7 @@ import { Meta } from '../../api/account';
 import { Vehicle } from '../../api/stickers';
 import { LocationException, LocationTexts, type Position } from '../../state/park_spot_rules';
 import { FakeService, show, signedIn } from '../../test_kit/home_test_kit';
-import { showParkNoteSheet } from './park_note_sheet';
+import { showWindscreenNoteSheet } from './windscreen_note_sheet';
 import { showParkSpotSheet, type ReadLocation } from './park_spot_sheet';
 
 const vehicleAnswer = (extra: object = {}) => ({
@@ -32,7 +32,7 @@ describe('windscreen note sheet', () => {
   const openNote = (fake: FakeService, vehicle: object, meta?: Meta) =>
     open(
       fake,
-      ({ session }) => showParkNoteSheet(session, Vehicle.fromJson({ id: 3, label: 'Clio', ...vehicle })),
+      ({ session }) => showWindscreenNoteSheet(session, Vehicle.fromJson({ id: 3, label: 'Clio', ...vehicle })),
       meta,
     );
 

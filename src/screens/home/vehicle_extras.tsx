@@ -9,7 +9,7 @@ import type { Vehicle } from '../../api/stickers';
 import { useReadAppScope } from '../../app_scope';
 import { openPage } from '../../navigation';
 import type { Session } from '../../state/session';
-import { noteUntil } from '../../state/vehicle_rules';
+import { windscreenNoteUntil } from '../../state/vehicle_rules';
 import { cardStyle, font, outlinedButton, palette, textButton } from '../../theme';
 import { attempt } from '../../controls/attempt';
 import { ago } from '../../controls/dates';
@@ -19,8 +19,8 @@ import { hasPosition, openInMaps } from '../../controls/open_in_maps';
 import { ReminderPill } from '../../controls/reminder_pill';
 
 // The sheets' code loads with their first opening.
-const showParkNoteSheet = async (session: Session, vehicle: Vehicle) =>
-  (await import('./park_note_sheet')).showParkNoteSheet(session, vehicle);
+const showWindscreenNoteSheet = async (session: Session, vehicle: Vehicle) =>
+  (await import('./windscreen_note_sheet')).showWindscreenNoteSheet(session, vehicle);
 const showParkSpotSheet = async (session: Session, vehicle: Vehicle) =>
   (await import('./park_spot_sheet')).showParkSpotSheet(session, vehicle);
 
@@ -58,7 +58,7 @@ export function VehicleExtras({ vehicle, onChange }: { vehicle: Vehicle; onChang
           icon="sticky-note-2"
           background={palette.primaryTint}
           title={`Park notu: “${note.text}”`}
-          subtitle={`Okutanlar görüyor · ${noteUntil(note)}`}
+          subtitle={`Okutanlar görüyor · ${windscreenNoteUntil(note)}`}
           trailing={
             <Tooltip title="Park notunu kaldır">
               <IconButton
@@ -108,7 +108,7 @@ export function VehicleExtras({ vehicle, onChange }: { vehicle: Vehicle; onChang
           icon="sticky-note-2"
           label="Park notu bırak"
           testID={`park-note-${vehicle.id}`}
-          onPress={changedBy(() => showParkNoteSheet(session, vehicle))}
+          onPress={changedBy(() => showWindscreenNoteSheet(session, vehicle))}
         />
         <EntryButton
           icon="location-on"

@@ -8,7 +8,9 @@ import { useReadAppScope } from '../../app_scope';
 import { BusyButton } from '../../controls/busy_button';
 import { useAlive } from '../../controls/use_alive';
 import type { PageProps } from '../../navigation';
-import { saveSettings, submitAndClose } from './account_form';
+import { texts } from '../../texts';
+import { submitAndClose } from './account_form';
+import { saveSettings } from './settings_set';
 import { AccountPage } from './account_page';
 import { FilteredField } from './filtered_field';
 
@@ -51,7 +53,7 @@ export function ProfileScreen({ route, navigation }: PageProps<'Profile'>) {
           returnKeyType="done"
         />
       </View>
-      <BusyButton label="Kaydet" testID="profile-save" onPress={save} />
+      <BusyButton label={texts.save} testID="profile-save" onPress={save} />
     </AccountPage>
   );
 }

@@ -12,25 +12,25 @@ import { TextField } from '../../controls/text_field';
 import { toast } from '../../controls/toast';
 import { useStillShown } from '../../controls/sheet_shown';
 import {
-  derivedNote,
-  NOTE_MISSING,
-  noteSaveError,
-  noteStart,
+  windscreenNoteToPublish,
+  WINDSCREEN_NOTE_MISSING,
+  windscreenNoteSaveError,
+  windscreenNoteStart,
   START_EXPIRY,
-} from '../../state/park_note_rules';
+} from '../../state/windscreen_note_rules';
 import type { Session } from '../../state/session';
 import { chipStyle, font, palette } from '../../theme';
 
-export async function showParkNoteSheet(session: Session, vehicle: Vehicle): Promise<boolean> {
-  const result = await present<boolean>(() => <ParkNoteSheet session={session} vehicle={vehicle} />);
+export async function showWindscreenNoteSheet(session: Session, vehicle: Vehicle): Promise<boolean> {
+  const result = await present<boolean>(() => <WindscreenNoteSheet session={session} vehicle={vehicle} />);
   return result === true;
 }
 
-export function ParkNoteSheet({ session, vehicle }: { session: Session; vehicle: Vehicle }) {
+export function WindscreenNoteSheet({ session, vehicle }: { session: Session; vehicle: Vehicle }) {
   const { close } = useOverlay();
   const shown = useStillShown();
   const { meta } = session;
-  const [start] = useState(() => noteStart(vehicle.park_note?.text ?? null, meta.presets));
+  const [start] = useState(() => windscreenNoteStart(vehicle.park_note?.text ?? null, meta.presets));
   const [custom, setCustom] = useState(start.custom);
   const [preset, setPreset] = useState(start.preset);
   const [expiry, setExpiry] = useState(START_EXPIRY);
@@ -38,9 +38,9 @@ export function ParkNoteSheet({ session, vehicle }: { session: Session; vehicle:
   const ownText = custom.trim() !== '';
 
   const save = async () => {
-    const note = derivedNote(custom, preset);
+    const note = windscreenNoteToPublish(custom, preset);
     if (note === '') {
-      setError(NOTE_MISSING);
+      setError(WINDSCREEN_NOTE_MISSING);
       return;
     }
     try {
@@ -50,7 +50,7 @@ export function ParkNoteSheet({ session, vehicle }: { session: Session; vehicle:
       close(true);
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      if (shown()) setError(noteSaveError(e));
+      if (shown()) setError(windscreenNoteSaveError(e));
     }
   };
 
