@@ -32,7 +32,8 @@ describe('windscreen note sheet', () => {
   const openNote = (fake: FakeService, vehicle: object, meta?: Meta) =>
     open(
       fake,
-      ({ session }) => showWindscreenNoteSheet(session, Vehicle.fromJson({ id: 3, label: 'Clio', ...vehicle })),
+      ({ session }) =>
+        showWindscreenNoteSheet(session, Vehicle.fromJson({ id: 3, label: 'Clio', ...vehicle })),
       meta,
     );
 
