@@ -48,8 +48,11 @@ export async function devicePosition(location: DeviceLocation, limitMs = FIX_LIM
 
 export type Fix = { position: Position | null; error: string | null };
 
+/** Where the sheet gets one position from: the device, or a script in tests. */
+export type ReadLocation = () => Promise<Position>;
+
 /** A new fix replaces the held position; a failed one keeps it and tells why. Other errors pass on. */
-export async function locate(read: () => Promise<Position>, held: Position | null): Promise<Fix> {
+export async function locate(read: ReadLocation, held: Position | null): Promise<Fix> {
   try {
     return { position: await read(), error: null };
   } catch (e) {

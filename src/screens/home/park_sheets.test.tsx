@@ -3,10 +3,15 @@ import { Text } from 'react-native';
 
 import { Meta } from '../../api/account';
 import { Vehicle } from '../../api/stickers';
-import { LocationException, LocationTexts, type Position } from '../../state/park_spot_rules';
+import {
+  LocationException,
+  LocationTexts,
+  type Position,
+  type ReadLocation,
+} from '../../state/park_spot_rules';
 import { FakeService, show, signedIn } from '../../test_kit/home_test_kit';
 import { showWindscreenNoteSheet } from './windscreen_note_sheet';
-import { showParkSpotSheet, type ReadLocation } from './park_spot_sheet';
+import { showParkSpotSheet } from './park_spot_sheet';
 
 const vehicleAnswer = (extra: object = {}) => ({
   message: 'Kaydedildi.',
