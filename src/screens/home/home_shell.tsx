@@ -15,8 +15,10 @@ import { usePendingOpen } from './use_pending_open';
 import { useShellTabs } from './use_shell_tabs';
 
 // The other tabs' code loads while the home tab draws.
-const InboxScreen = onFirstUse(() => import('../inbox/inbox_screen').then((m) => m.InboxScreen));
-const SettingsScreen = onFirstUse(() => import('../settings/settings_screen').then((m) => m.SettingsScreen));
+const InboxScreen = onFirstUse(() => import('../inbox/inbox_screen').then((module) => module.InboxScreen));
+const SettingsScreen = onFirstUse(() =>
+  import('../settings/settings_screen').then((module) => module.SettingsScreen),
+);
 
 export function HomeShell() {
   const { tab, drawn, select } = useShellTabs();

@@ -113,7 +113,7 @@ describe('parking spot sheet', () => {
       showParkSpotSheet(session, Vehicle.fromJson({ id: 3, label: 'Clio', ...vehicle }), read),
     );
 
-  test('a failed second fix keeps the first position, which is then saved without a note', async () => {
+  test('a failed second fix keeps the first position, which is then saved without a spot text', async () => {
     const fake = new FakeService().answer('PUT /vehicles/3/spot', 200, vehicleAnswer());
     const results = await openSpot(fake, {}, scripted({ lat: 41, lng: 29 }, LocationTexts.noFix));
     await fireEvent.press(await screen.findByTestId('add-location'));
