@@ -17,6 +17,7 @@ import {
 import MaterialIcons from '../../controls/material_icons';
 import { DatePickerModal } from '../../controls/date_pickers';
 import { font, palette } from '../../theme';
+import { reminderRow } from './reminder_row';
 
 type DateTileProps = {
   label: string;
@@ -59,11 +60,11 @@ export function DateTile({ label, date, onChange, error, pastOnly = false, testI
           onPress={() => setPicking(true)}
           testID={testID}
           accessibilityRole="button"
-          style={styles.grow}
+          style={reminderRow.grow}
         >
-          <View style={[styles.row, date ? styles.rowBeforeClear : null]}>
-            <View style={styles.grow}>
-              <Text variant="bodyLarge" style={styles.bold}>
+          <View style={[reminderRow.row, date ? styles.rowBeforeClear : null]}>
+            <View style={reminderRow.grow}>
+              <Text variant="bodyLarge" style={reminderRow.title}>
                 {label}
               </Text>
               <Text
@@ -114,17 +115,7 @@ export function DateTile({ label, date, onChange, error, pastOnly = false, testI
 
 const styles = StyleSheet.create({
   tile: { flexDirection: 'row', alignItems: 'center' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    minHeight: 64,
-  },
   rowBeforeClear: { paddingRight: 0 },
-  grow: { flex: 1, minWidth: 0 },
-  bold: font(700),
   semibold: font(600),
   clear: { marginLeft: 6, marginRight: 8 },
 });

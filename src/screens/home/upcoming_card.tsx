@@ -4,7 +4,8 @@ import { Divider, Text } from 'react-native-paper';
 
 import type { ReminderItem } from '../../api/stickers';
 import { SectionTitle } from '../../controls/states';
-import { cardStyle, font, palette } from '../../theme';
+import { cardStyle, palette } from '../../theme';
+import { reminderRow } from './reminder_row';
 
 export function UpcomingCard({ items }: { items: readonly ReminderItem[] }) {
   if (items.length === 0) return null;
@@ -31,10 +32,10 @@ function dotColour(state: string): string {
 
 function UpcomingRow({ item }: { item: ReminderItem }) {
   return (
-    <View style={styles.row}>
+    <View style={reminderRow.row}>
       <View style={[styles.dot, { backgroundColor: dotColour(item.state) }]} />
-      <View style={styles.grow}>
-        <Text variant="bodyLarge" style={styles.bold}>
+      <View style={reminderRow.grow}>
+        <Text variant="bodyLarge" style={reminderRow.title}>
           {item.text}
         </Text>
         <Text variant="bodySmall">{item.label}</Text>
@@ -46,15 +47,5 @@ function UpcomingRow({ item }: { item: ReminderItem }) {
 const styles = StyleSheet.create({
   card: { ...cardStyle, overflow: 'hidden' },
   inset: { marginHorizontal: 16 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    minHeight: 64,
-  },
-  grow: { flex: 1, minWidth: 0 },
-  bold: font(700),
   dot: { width: 16, height: 16, borderRadius: 8 },
 });

@@ -9,6 +9,7 @@ import { ChoiceChip } from '../../controls/choice_chip';
 import { SectionTitle } from '../../controls/states';
 import { texts } from '../../texts';
 import { cardStyle, font, palette, textButton } from '../../theme';
+import { PlainRow } from './plain_row';
 
 type Props = {
   backup: Backup;
@@ -21,8 +22,7 @@ export function BackupContact({ backup, delays, onDelay, onRemove }: Props) {
   return (
     <>
       <View style={styles.card}>
-        {/* a plain row: a list item without a tap of its own would mark its button disabled */}
-        <View style={styles.contactRow}>
+        <PlainRow>
           <View style={styles.avatar}>
             <MaterialIcons aria-hidden name="person" size={24} color={palette.success} />
           </View>
@@ -44,7 +44,7 @@ export function BackupContact({ backup, delays, onDelay, onRemove }: Props) {
           >
             {texts.remove}
           </Button>
-        </View>
+        </PlainRow>
       </View>
       <SectionTitle title="Ne kadar beklensin?" />
       <View style={styles.chips}>
@@ -66,14 +66,6 @@ const styles = StyleSheet.create({
   card: { ...cardStyle, overflow: 'hidden' },
   contactName: { color: palette.ink, ...font(800) },
   muted: { color: palette.muted, ...font(500) },
-  contactRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
-    paddingLeft: 16,
-    paddingRight: 8,
-    paddingVertical: 12,
-  },
   grow: { flex: 1 },
   avatar: {
     width: 40,

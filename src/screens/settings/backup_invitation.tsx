@@ -4,10 +4,11 @@ import { Button, Text } from 'react-native-paper';
 
 import { BusyButton } from '../../controls/busy_button';
 import { DevCodeLine } from '../../controls/dev_code_line';
-import { codeLimit, phoneCharacters } from '../../state/input_filter';
+import { codeLimit } from '../../state/input_filter';
 import { texts } from '../../texts';
 import { font, textButton } from '../../theme';
 import { FilteredField } from './filtered_field';
+import { PhoneField } from './phone_field';
 import type { Invitation } from './use_backup';
 
 const NAME_RULE = { max: 40 };
@@ -27,17 +28,12 @@ export function InvitationForm({ invitation }: { invitation: Invitation }) {
         autoCapitalize="words"
       />
       <View style={styles.field}>
-        <FilteredField
+        <PhoneField
           testID="backup-phone"
           label={texts.mobilePhone}
-          placeholder={texts.phonePlaceholder}
           value={invitation.phone}
           onChangeText={invitation.setPhone}
-          rule={phoneCharacters}
           error={errors.backup_phone}
-          keyboardType="phone-pad"
-          textContentType="telephoneNumber"
-          autoComplete="tel"
         />
       </View>
       <BusyButton

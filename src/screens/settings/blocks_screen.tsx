@@ -12,6 +12,7 @@ import type { PageProps } from '../../navigation';
 import { texts } from '../../texts';
 import { cardStyle, font, palette, textButton } from '../../theme';
 import { AccountPage } from './account_page';
+import { PlainRow } from './plain_row';
 import { useBlocks } from './use_blocks';
 
 export function BlocksScreen({ navigation }: PageProps<'Blocks'>) {
@@ -59,8 +60,7 @@ export function BlocksScreen({ navigation }: PageProps<'Blocks'>) {
 function BlockRow({ block, onUnblock }: { block: BlockItem; onUnblock: () => void }) {
   const title = block.reason ?? 'Engellendi';
   return (
-    // a plain row: a list item without a tap of its own would mark its button disabled
-    <View style={styles.row}>
+    <PlainRow>
       <MaterialIcons aria-hidden name="block" size={24} color={palette.danger} />
       <View style={styles.grow}>
         <Text variant="bodyLarge" style={styles.title} numberOfLines={2} ellipsizeMode="tail">
@@ -81,7 +81,7 @@ function BlockRow({ block, onUnblock }: { block: BlockItem; onUnblock: () => voi
       >
         {texts.remove}
       </Button>
-    </View>
+    </PlainRow>
   );
 }
 
@@ -91,13 +91,5 @@ const styles = StyleSheet.create({
   inset: { marginHorizontal: 16, backgroundColor: palette.border },
   title: { color: palette.ink, ...font(700) },
   subtitle: { color: palette.muted, ...font(500) },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
-    paddingLeft: 16,
-    paddingRight: 8,
-    paddingVertical: 12,
-  },
   grow: { flex: 1 },
 });

@@ -6,11 +6,11 @@ import { Text } from 'react-native-paper';
 import { BusyButton } from '../../controls/busy_button';
 import { DevCodeLine } from '../../controls/dev_code_line';
 import type { PageProps } from '../../navigation';
-import { codeLimit, phoneCharacters } from '../../state/input_filter';
-import { texts } from '../../texts';
+import { codeLimit } from '../../state/input_filter';
 import { palette } from '../../theme';
 import { AccountPage } from './account_page';
 import { FilteredField } from './filtered_field';
+import { PhoneField } from './phone_field';
 import { usePhoneChange } from './use_phone_change';
 
 export function PhoneChangeScreen({ route, navigation }: PageProps<'PhoneChange'>) {
@@ -44,17 +44,12 @@ export function PhoneChangeScreen({ route, navigation }: PageProps<'PhoneChange'
         </>
       ) : (
         <>
-          <FilteredField
+          <PhoneField
             testID="new-phone"
             label="Yeni cep telefonu"
-            placeholder={texts.phonePlaceholder}
             value={form.phone}
             onChangeText={form.setPhone}
-            rule={phoneCharacters}
             error={form.error}
-            keyboardType="phone-pad"
-            textContentType="telephoneNumber"
-            autoComplete="tel"
           />
           <BusyButton
             label="Kod gönder"

@@ -1,6 +1,6 @@
 // The backup page's state: the invitation (name and phone, then the code the contact was sent) and,
 // once there is a contact, its delay and its removal. The contact itself is the session's owner's.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { ApiException, type JsonObject } from '../../api/api_client';
 import type { Backup } from '../../api/account';
@@ -9,6 +9,7 @@ import { attempt } from '../../controls/attempt';
 import { confirm } from '../../controls/overlay';
 import { toast } from '../../controls/toast';
 import { useAlive } from '../../controls/use_alive';
+import { useInFlight } from '../../controls/use_in_flight';
 import { codeAnswer } from '../sign_in/code_answer';
 
 export type FieldErrors = Readonly<Record<string, string>>;
@@ -31,7 +32,7 @@ export function useBackup() {
   const [devCode, setDevCode] = useState<string | null>(null);
   const [errors, setErrors] = useState<FieldErrors>({});
   // one removal or delay change at a time: a second tap would only ask or send again
-  const acting = useRef(false);
+  const { run: once } = useInFlight();
 
   const invite = async () => {
     setErrors({});
@@ -59,16 +60,6 @@ export function useBackup() {
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       if (alive()) setErrors(fieldErrors(e, 'code'));
-    }
-  };
-
-  const once = async (action: () => Promise<void>) => {
-    if (acting.current) return;
-    acting.current = true;
-    try {
-      await action();
-    } finally {
-      acting.current = false;
     }
   };
 

@@ -1,13 +1,12 @@
 // What the settings tab does: the switches saved at once, sign-out and account deletion (each asked
 // first), and the account and web pages it opens.
-import { useRef } from 'react';
-
 import type { Pair } from '../../api/api_client';
 import type { Owner } from '../../api/account';
 import { useReadAppScope } from '../../app_scope';
 import { attempt } from '../../controls/attempt';
 import { confirm } from '../../controls/overlay';
 import { useAlive } from '../../controls/use_alive';
+import { useInFlight } from '../../controls/use_in_flight';
 import { openPage, type PageName } from '../../navigation';
 import { inAppBrowser } from '../../platform/browser';
 import { saveSettings } from './settings_set';
@@ -33,23 +32,12 @@ export function useSettingsActions(owner: Owner) {
   const { session, push } = useReadAppScope();
   const alive = useAlive();
   // A second tap while sign-out or deletion is under way would only ask again.
-  const leaving = useRef(false);
+  const { run: leave } = useInFlight();
 
   /** Sends a switch's new value; the switch moves only when the service's fresh owner record arrives. */
   const saveSwitch = async (call: () => Promise<Pair<Owner>>) => {
     const result = await attempt(call, ([message]) => message, alive);
     if (result) session.updateOwner(result[1]);
-  };
-
-  /** Runs one leaving action at a time. */
-  const leave = async (action: () => Promise<void>) => {
-    if (leaving.current) return;
-    leaving.current = true;
-    try {
-      await action();
-    } finally {
-      leaving.current = false;
-    }
   };
 
   const signOut = () =>
