@@ -8,8 +8,20 @@ export const texts = {
   vehicleName: 'Araç adı',
   plateOptional: 'Plaka (isteğe bağlı)',
   openText: 'Metni aç',
-  ok: 'Tamam',
+  save: 'Kaydet',
+  remove: 'Kaldır',
   block: 'Engelle',
+  ok: 'Tamam',
+  scanQr: 'QR okut',
+  mobilePhone: 'Cep telefonu',
+  phonePlaceholder: '05xx xxx xx xx',
+  // the title of a page, also on the row or button that opens it
+  quietHours: 'Sessiz saatler',
+  backupContact: 'Yedek kişi',
+  blocked: 'Engellenenler',
+  reminders: 'Hatırlatmalar',
+  parkSpot: 'Park yerim',
+  leaveWindscreenNote: 'Park notu bırak',
 } as const;
 
 /** The line that shows the code a development service hands back in place of an SMS. */

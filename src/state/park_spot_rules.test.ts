@@ -122,8 +122,8 @@ describe('what a save sends', () => {
   test.each([
     ['only spaces, no position: refused', '   ', null, null],
     ['empty, no position: refused', '', null, null],
-    ['a position without note', '', here, { text: null, lat: 41, lng: 29 }],
-    ['a note, no new position', '  AVM -2, C14 ', null, { text: 'AVM -2, C14', lat: null, lng: null }],
+    ['a position without spot text', '', here, { text: null, lat: 41, lng: 29 }],
+    ['a spot text, no new position', '  AVM -2, C14 ', null, { text: 'AVM -2, C14', lat: null, lng: null }],
     ['both', 'C14', here, { text: 'C14', lat: 41, lng: 29 }],
   ])('%s', (_, text, position, body) => {
     expect(spotBody(text, position)).toEqual(body);

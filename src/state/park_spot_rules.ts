@@ -48,8 +48,11 @@ export async function devicePosition(location: DeviceLocation, limitMs = FIX_LIM
 
 export type Fix = { position: Position | null; error: string | null };
 
+/** Where the sheet gets one position from: the device, or a script in tests. */
+export type ReadLocation = () => Promise<Position>;
+
 /** A new fix replaces the held position; a failed one keeps it and tells why. Other errors pass on. */
-export async function locate(read: () => Promise<Position>, held: Position | null): Promise<Fix> {
+export async function locate(read: ReadLocation, held: Position | null): Promise<Fix> {
   try {
     return { position: await read(), error: null };
   } catch (e) {
@@ -61,15 +64,15 @@ export async function locate(read: () => Promise<Position>, held: Position | nul
 export type SpotBody = { text: string | null; lat: number | null; lng: number | null };
 
 /**
- * What `setSpot` sends: the trimmed note or null, and a position only when one was fixed in this
+ * What `setSpot` sends: the trimmed spot text or null, and a position only when one was fixed in this
  * sheet. Null when there is nothing to save.
  */
 export function spotBody(text: string, position: Position | null): SpotBody | null {
-  const note = text.trim();
-  if (note === '' && !position) return null;
-  return { text: note === '' ? null : note, lat: position?.lat ?? null, lng: position?.lng ?? null };
+  const spotText = text.trim();
+  if (spotText === '' && !position) return null;
+  return { text: spotText === '' ? null : spotText, lat: position?.lat ?? null, lng: position?.lng ?? null };
 }
 
-export function spotSaveError(e: ApiException): string {
-  return e.field('text') ?? e.field('lat') ?? e.message;
+export function spotSaveError(refusal: ApiException): string {
+  return refusal.field('text') ?? refusal.field('lat') ?? refusal.message;
 }

@@ -1,4 +1,4 @@
-import { fmt, parse } from './quiet_time';
+import { formatTimeOfDay, parseTimeOfDay } from './quiet_time';
 
 describe('quiet hours as text', () => {
   test.each([
@@ -6,7 +6,7 @@ describe('quiet hours as text', () => {
     [0, 0, '00:00'],
     [23, 59, '23:59'],
   ])('%i h %i min is written %s', (hour, minute, text) => {
-    expect(fmt({ hour, minute })).toBe(text);
+    expect(formatTimeOfDay({ hour, minute })).toBe(text);
   });
 
   test.each([
@@ -19,10 +19,10 @@ describe('quiet hours as text', () => {
     ['', null],
     [null, null],
   ])('%p is read as %p', (text, time) => {
-    expect(parse(text)).toEqual(time);
+    expect(parseTimeOfDay(text)).toEqual(time);
   });
 
   test('a stored one-digit time is shown padded', () => {
-    expect(fmt(parse('7:5')!)).toBe('07:05');
+    expect(formatTimeOfDay(parseTimeOfDay('7:5')!)).toBe('07:05');
   });
 });

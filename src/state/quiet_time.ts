@@ -2,11 +2,11 @@
 
 export type TimeOfDay = { readonly hour: number; readonly minute: number };
 
-const pad = (n: number) => String(n).padStart(2, '0');
+const twoDigits = (value: number) => String(value).padStart(2, '0');
 
 /** "07:05" for 7 h 5 min. */
-export function fmt(time: TimeOfDay): string {
-  return `${pad(time.hour)}:${pad(time.minute)}`;
+export function formatTimeOfDay(time: TimeOfDay): string {
+  return `${twoDigits(time.hour)}:${twoDigits(time.minute)}`;
 }
 
 /** A piece of "H:M" as a decimal integer; anything else counts as 0. */
@@ -16,7 +16,7 @@ function piece(text: string | undefined): number {
 }
 
 /** The hour and minute of "H:M" (a third piece, such as seconds, is ignored); none without a ":". */
-export function parse(text: string | null | undefined): TimeOfDay | null {
+export function parseTimeOfDay(text: string | null | undefined): TimeOfDay | null {
   if (!text || !text.includes(':')) return null;
   const [hour, minute] = text.split(':');
   return { hour: piece(hour), minute: piece(minute) };

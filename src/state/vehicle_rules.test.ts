@@ -1,5 +1,5 @@
 import { ParkNote, Sticker } from '../api/stickers';
-import { noteUntil, stickerActions, stickersWithExtras } from './vehicle_rules';
+import { windscreenNoteUntil, stickerActions, stickersWithExtras } from './vehicle_rules';
 
 const vehicle = { id: 3, label: 'Beyaz Clio', reminders: { items: [] } };
 
@@ -36,7 +36,7 @@ describe('which sticker carries the extras panel', () => {
   });
 });
 
-describe('noteUntil', () => {
+describe('windscreenNoteUntil', () => {
   test.each([
     [null, 'siz kaldırana kadar'],
     ['2026-12-20T09:05:00+03:00', '09:05’e kadar'],
@@ -44,6 +44,6 @@ describe('noteUntil', () => {
     ['2026-12-23T21:40:00+03:00', '21:40’e kadar'],
     ['2026-12-20T00:00:00+03:00', '00:00’e kadar'],
   ])('until %s', (until, text) => {
-    expect(noteUntil(ParkNote.fromJson({ text: 'Hemen yakındayım', until }))).toBe(text);
+    expect(windscreenNoteUntil(ParkNote.fromJson({ text: 'Hemen yakındayım', until }))).toBe(text);
   });
 });

@@ -37,9 +37,9 @@ export function stickersWithExtras(stickers: readonly Sticker[]): Set<number> {
 }
 
 /** "siz kaldırana kadar", or the end time only ("09:05’e kadar"), whatever day it falls on. */
-export function noteUntil(note: ParkNote): string {
-  if (!note.until) return 'siz kaldırana kadar';
-  return `${format(note.until, 'HH:mm', { locale: tr })}’e kadar`;
+export function windscreenNoteUntil(windscreenNote: ParkNote): string {
+  if (!windscreenNote.until) return 'siz kaldırana kadar';
+  return `${format(windscreenNote.until, 'HH:mm', { locale: tr })}’e kadar`;
 }
 
 /** The longest vehicle name and plate the service keeps, in characters. */

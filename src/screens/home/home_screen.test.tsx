@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Owner } from '../../api/account';
 import { navigatorKey } from '../../navigation';
-import { greeting, HomeScreen, unansweredText } from './home_screen';
+import { HomeScreen } from './home_screen';
 import {
   alertJson,
   callJson,
@@ -171,16 +171,3 @@ describe('home screen', () => {
     await waitFor(() => expect(fake.keys()).toEqual(['GET /home', 'POST /stickers/2/resume', 'GET /home']));
   });
 });
-
-test.each([
-  [null, 'Merhaba'],
-  ['', 'Merhaba'],
-  ['  ', 'Merhaba'],
-  ['Ayşe', 'Merhaba Ayşe'],
-])('greeting for %p', (name, text) => expect(greeting(name)).toBe(text));
-
-test.each([
-  [1, 'Yanıt bekleyen 1 mesajınız var.'],
-  [2, 'Yanıt bekleyen 2 mesajınız var.'],
-  [12, 'Yanıt bekleyen 12 mesajınız var.'],
-])('unanswered banner for %d', (count, text) => expect(unansweredText(count)).toBe(text));

@@ -3,10 +3,15 @@ import { Text } from 'react-native';
 
 import { Meta } from '../../api/account';
 import { Vehicle } from '../../api/stickers';
-import { LocationException, LocationTexts, type Position } from '../../state/park_spot_rules';
+import {
+  LocationException,
+  LocationTexts,
+  type Position,
+  type ReadLocation,
+} from '../../state/park_spot_rules';
 import { FakeService, show, signedIn } from '../../test_kit/home_test_kit';
-import { showParkNoteSheet } from './park_note_sheet';
-import { showParkSpotSheet, type ReadLocation } from './park_spot_sheet';
+import { showWindscreenNoteSheet } from './windscreen_note_sheet';
+import { showParkSpotSheet } from './park_spot_sheet';
 
 const vehicleAnswer = (extra: object = {}) => ({
   message: 'Kaydedildi.',
@@ -32,7 +37,8 @@ describe('windscreen note sheet', () => {
   const openNote = (fake: FakeService, vehicle: object, meta?: Meta) =>
     open(
       fake,
-      ({ session }) => showParkNoteSheet(session, Vehicle.fromJson({ id: 3, label: 'Clio', ...vehicle })),
+      ({ session }) =>
+        showWindscreenNoteSheet(session, Vehicle.fromJson({ id: 3, label: 'Clio', ...vehicle })),
       meta,
     );
 
@@ -107,7 +113,7 @@ describe('parking spot sheet', () => {
       showParkSpotSheet(session, Vehicle.fromJson({ id: 3, label: 'Clio', ...vehicle }), read),
     );
 
-  test('a failed second fix keeps the first position, which is then saved without a note', async () => {
+  test('a failed second fix keeps the first position, which is then saved without a spot text', async () => {
     const fake = new FakeService().answer('PUT /vehicles/3/spot', 200, vehicleAnswer());
     const results = await openSpot(fake, {}, scripted({ lat: 41, lng: 29 }, LocationTexts.noFix));
     await fireEvent.press(await screen.findByTestId('add-location'));

@@ -1,33 +1,22 @@
-// Where the owner left the vehicle: a short note, the phone's position, or both. Private to the owner.
+// Where the owner left the vehicle: a short text, the phone's position, or both. Private to the owner.
 // Completes with true once the spot was saved or removed.
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import MaterialIcons from '../../controls/material_icons';
-import { ApiException } from '../../api/api_client';
-import type { Vehicle } from '../../api/stickers';
-import { attempt } from '../../controls/attempt';
+import type { ParkSpot, Vehicle } from '../../api/stickers';
 import { BusyButton } from '../../controls/busy_button';
 import { ago } from '../../controls/dates';
-import { BottomSheet, present, useOverlay } from '../../controls/overlay';
+import { MapsButton } from '../../controls/maps_button';
+import { hasPosition } from '../../controls/open_in_maps';
+import { BottomSheet, present } from '../../controls/overlay';
 import { TextField } from '../../controls/text_field';
-import { toast } from '../../controls/toast';
-import { useStillShown } from '../../controls/sheet_shown';
-import { hasPosition, openInMaps } from '../../controls/open_in_maps';
 import { deviceLocation } from '../../platform/location';
-import {
-  devicePosition,
-  locate as fixPosition,
-  SPOT_MISSING,
-  spotBody,
-  spotSaveError,
-  type Position,
-} from '../../state/park_spot_rules';
+import { devicePosition, type ReadLocation } from '../../state/park_spot_rules';
 import type { Session } from '../../state/session';
+import { texts } from '../../texts';
 import { font, outlinedButton, palette, textButton } from '../../theme';
-
-export type ReadLocation = () => Promise<Position>;
+import { useParkSpot } from './use_park_spot';
 
 const readDevice: ReadLocation = () => devicePosition(deviceLocation);
 
@@ -42,114 +31,32 @@ export async function showParkSpotSheet(
   return result === true;
 }
 
-export function ParkSpotSheet({
-  session,
-  vehicle,
-  readLocation = readDevice,
-}: {
-  session: Session;
-  vehicle: Vehicle;
-  readLocation?: ReadLocation;
-}) {
-  const { close } = useOverlay();
-  const shown = useStillShown();
-  const saved = vehicle.spot;
-  const [text, setText] = useState(saved?.text ?? '');
-  const [position, setPosition] = useState<Position | null>(null);
-  const [locating, setLocating] = useState(false);
-  const [clearing, setClearing] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+type SheetProps = { session: Session; vehicle: Vehicle; readLocation: ReadLocation };
 
-  const locate = async () => {
-    setLocating(true);
-    setError(null);
-    try {
-      const fix = await fixPosition(readLocation, position);
-      if (shown()) {
-        setPosition(fix.position);
-        setError(fix.error);
-      }
-    } finally {
-      if (shown()) setLocating(false);
-    }
-  };
-
-  const save = async () => {
-    const body = spotBody(text, position);
-    if (!body) {
-      setError(SPOT_MISSING);
-      return;
-    }
-    try {
-      const [message] = await session.api.setSpot(vehicle.id, body.lat, body.lng, body.text);
-      if (!shown()) return;
-      toast(message);
-      close(true);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (shown()) setError(spotSaveError(e));
-    }
-  };
-
-  const clear = async () => {
-    setClearing(true);
-    try {
-      const done = await attempt(
-        () => session.api.clearSpot(vehicle.id),
-        ([message]) => message,
-        shown,
-      );
-      if (done && shown()) close(true);
-    } finally {
-      if (shown()) setClearing(false);
-    }
-  };
-
+function ParkSpotSheet({ session, vehicle, readLocation }: SheetProps) {
+  const sheet = useParkSpot(session, vehicle, readLocation);
+  const savedSpot = vehicle.spot;
+  const { locating } = sheet;
   let locationLabel = 'Konumumu ekle';
   let locationIcon: 'my-location' | 'check-circle' = 'my-location';
   if (locating) locationLabel = 'Konum alınıyor…';
-  else if (position) {
+  else if (sheet.position) {
     locationLabel = 'Konum eklendi';
     locationIcon = 'check-circle';
   }
 
   return (
-    <BottomSheet title="Park yerim">
+    <BottomSheet title={texts.parkSpot}>
       <View testID="park-spot-sheet">
         <Text variant="bodySmall">
           Aracı nereye bıraktığınızı not edin. Bunu yalnızca siz görürsünüz; sticker’ı okutanlar görmez.
         </Text>
-        {saved ? (
-          <View style={styles.saved} testID="spot-saved">
-            <MaterialIcons
-              aria-hidden
-              name="place"
-              size={20}
-              color={palette.primary}
-              accessibilityElementsHidden
-              importantForAccessibility="no"
-            />
-            <Text variant="bodyMedium" style={styles.savedText}>
-              {`Kayıtlı: ${ago(saved.at)}${hasPosition(saved) ? ' · konumlu' : ''}`}
-            </Text>
-            {hasPosition(saved) ? (
-              <Button
-                mode="text"
-                compact
-                labelStyle={textButton.labelStyle}
-                onPress={() => void openInMaps(saved, shown)}
-                testID="spot-open-maps"
-              >
-                Haritada aç
-              </Button>
-            ) : null}
-          </View>
-        ) : null}
+        {savedSpot ? <SavedSpot spot={savedSpot} alive={sheet.shown} /> : null}
         <TextField
           testID="spot-text"
           label="Not (ör. AVM otoparkı -2, C14)"
-          value={text}
-          onChangeText={setText}
+          value={sheet.spotText}
+          onChangeText={sheet.setSpotText}
           multiline
           numberOfLines={2}
           maxLength={session.meta.spot_max}
@@ -160,25 +67,31 @@ export function ParkSpotSheet({
           {...outlinedButton}
           icon={locating ? () => <ActivityIndicator size={18} color={palette.primary} /> : locationIcon}
           disabled={locating}
-          onPress={() => void locate()}
+          onPress={() => void sheet.addLocation()}
           testID="add-location"
           accessibilityState={{ disabled: locating, busy: locating }}
           style={[outlinedButton.style, styles.locate]}
         >
           {locationLabel}
         </Button>
-        {error !== null ? (
+        {sheet.error !== null ? (
           <Text style={styles.error} testID="spot-error" accessibilityRole="alert">
-            {error}
+            {sheet.error}
           </Text>
         ) : null}
-        <BusyButton label="Kaydet" icon="save" onPress={save} testID="spot-save" style={styles.save} />
-        {saved ? (
+        <BusyButton
+          label={texts.save}
+          icon="save"
+          onPress={sheet.save}
+          testID="spot-save"
+          style={styles.save}
+        />
+        {savedSpot ? (
           <Button
             mode="text"
             labelStyle={textButton.labelStyle}
-            disabled={clearing}
-            onPress={() => void clear()}
+            disabled={sheet.clearing}
+            onPress={() => void sheet.clear()}
             testID="spot-clear"
             style={styles.clear}
           >
@@ -187,6 +100,26 @@ export function ParkSpotSheet({
         ) : null}
       </View>
     </BottomSheet>
+  );
+}
+
+/** When the spot was saved, whether with a position, and the way to it on the map. */
+function SavedSpot({ spot, alive }: { spot: ParkSpot; alive: () => boolean }) {
+  return (
+    <View style={styles.saved} testID="spot-saved">
+      <MaterialIcons
+        aria-hidden
+        name="place"
+        size={20}
+        color={palette.primary}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
+      <Text variant="bodyMedium" style={styles.savedText}>
+        {`Kayıtlı: ${ago(spot.at)}${hasPosition(spot) ? ' · konumlu' : ''}`}
+      </Text>
+      <MapsButton spot={spot} alive={alive} testID="spot-open-maps" />
+    </View>
   );
 }
 

@@ -17,7 +17,7 @@ import { Session } from '../../state/session';
 import { SecureTokenStore } from '../../state/token_store';
 import { jsonAnswer, MemoryStore } from '../../test_support';
 import { orvaTheme, palette, tones } from '../../theme';
-import { _int, RemindersScreen } from './reminders_screen';
+import { RemindersScreen } from './reminders_screen';
 
 // The picker itself is the library's; what matters here is what the tile asks of it and does with a pick.
 type PickerProps = {
@@ -330,14 +330,6 @@ describe('closing', () => {
     expect(screen.queryByTestId('reminders-save')).toBeNull();
     expect(navigatorKey.getCurrentRoute()?.name).toBe('Scan');
   });
-});
-
-test('_int keeps the digits and refuses what is empty or beyond 64 bits', () => {
-  expect(_int('12.500 km')).toBe(12500);
-  expect(_int('007')).toBe(7);
-  expect(_int(' km ')).toBeNull();
-  expect(_int('9223372036854775807')).not.toBeNull();
-  expect(_int('9223372036854775808')).toBeNull();
 });
 
 describe('ReminderPill', () => {

@@ -30,7 +30,7 @@ beforeEach(() => {
 });
 
 describe('vehicle extras panel', () => {
-  test('without note, spot and reminders: only the three entries', async () => {
+  test('without windscreen note, spot and reminders: only the three entries', async () => {
     await showPanel(new FakeService(), {});
     for (const id of ['park-note-3', 'park-spot-3', 'reminders-3'])
       expect(screen.getByTestId(id)).toBeTruthy();
@@ -38,7 +38,7 @@ describe('vehicle extras panel', () => {
     expect(screen.queryByTestId('park-spot')).toBeNull();
   });
 
-  test('shows the note, the spot and the first three reminders', async () => {
+  test('shows the windscreen note, the spot and the first three reminders', async () => {
     await showPanel(new FakeService(), {
       park_note: { text: 'Hemen yakındayım', until: '2026-12-21T09:05:00+03:00' },
       spot: { text: '', lat: 41, at: '2026-12-20T10:00:00+03:00', maps_url: 'https://maps.example/x' },
@@ -53,7 +53,7 @@ describe('vehicle extras panel', () => {
     expect(screen.queryByText('Hatırlatma 4')).toBeNull();
   });
 
-  test('removing the note runs the change action; a failure leaves the row', async () => {
+  test('removing the windscreen note runs the change action; a failure leaves the row', async () => {
     const fake = new FakeService().answer('DELETE /vehicles/3/park-note', 500, {});
     const onChange = await showPanel(fake, { park_note: { text: 'Hemen yakındayım' } });
     expect(screen.getByText('Okutanlar görüyor · siz kaldırana kadar')).toBeTruthy();

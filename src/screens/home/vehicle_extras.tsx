@@ -1,72 +1,42 @@
 // The card under a vehicle's sticker on the home screen: its windscreen note, its parking spot, the
 // nearest reminders, and the entries that manage them.
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import MaterialIcons from '../../controls/material_icons';
 import type { Vehicle } from '../../api/stickers';
-import { useReadAppScope } from '../../app_scope';
-import { openPage } from '../../navigation';
-import type { Session } from '../../state/session';
-import { noteUntil } from '../../state/vehicle_rules';
-import { cardStyle, font, outlinedButton, palette, textButton } from '../../theme';
-import { attempt } from '../../controls/attempt';
 import { ago } from '../../controls/dates';
+import { MapsButton } from '../../controls/maps_button';
 import { type IconName } from '../../controls/paper_icons';
-import { useAlive } from '../../controls/use_alive';
-import { hasPosition, openInMaps } from '../../controls/open_in_maps';
 import { ReminderPill } from '../../controls/reminder_pill';
-
-// The sheets' code loads with their first opening.
-const showParkNoteSheet = async (session: Session, vehicle: Vehicle) =>
-  (await import('./park_note_sheet')).showParkNoteSheet(session, vehicle);
-const showParkSpotSheet = async (session: Session, vehicle: Vehicle) =>
-  (await import('./park_spot_sheet')).showParkSpotSheet(session, vehicle);
+import { windscreenNoteUntil } from '../../state/vehicle_rules';
+import { texts } from '../../texts';
+import { cardStyle, font, outlinedButton, palette } from '../../theme';
+import { useVehicleExtras } from './use_vehicle_extras';
 
 export function VehicleExtras({ vehicle, onChange }: { vehicle: Vehicle; onChange: () => void }) {
-  const { session } = useReadAppScope();
-  const alive = useAlive();
-  const [clearing, setClearing] = useState(false);
-  const { park_note: note, spot } = vehicle;
+  const panel = useVehicleExtras(vehicle, onChange);
+  const { park_note: windscreenNote, spot } = vehicle;
   const items = vehicle.reminders?.items.slice(0, 3) ?? [];
-
-  const clearNote = async () => {
-    setClearing(true);
-    try {
-      const done = await attempt(
-        () => session.api.clearParkNote(vehicle.id),
-        ([message]) => message,
-        alive,
-      );
-      if (done && alive()) onChange();
-    } finally {
-      if (alive()) setClearing(false);
-    }
-  };
-
-  const changedBy = (open: () => Promise<unknown>) => async () => {
-    const changed = await open();
-    if (changed === true && alive()) onChange();
-  };
 
   return (
     <View style={[cardStyle, styles.card]} testID={`vehicle-${vehicle.id}`}>
-      {note ? (
+      {windscreenNote ? (
         <ExtraRow
           testID="park-note"
           icon="sticky-note-2"
           background={palette.primaryTint}
-          title={`Park notu: “${note.text}”`}
-          subtitle={`Okutanlar görüyor · ${noteUntil(note)}`}
+          title={`Park notu: “${windscreenNote.text}”`}
+          subtitle={`Okutanlar görüyor · ${windscreenNoteUntil(windscreenNote)}`}
           trailing={
             <Tooltip title="Park notunu kaldır">
               <IconButton
                 icon="close"
                 size={20}
                 iconColor={palette.ink}
-                disabled={clearing}
-                onPress={() => void clearNote()}
+                disabled={panel.clearing}
+                onPress={() => void panel.clearWindscreenNote()}
                 testID="clear-park-note"
                 accessibilityLabel="Park notunu kaldır"
               />
@@ -79,21 +49,9 @@ export function VehicleExtras({ vehicle, onChange }: { vehicle: Vehicle; onChang
           testID="park-spot"
           icon="place"
           background={palette.background}
-          title={spot.text ? `Park yerim: ${spot.text}` : 'Park yerim kayıtlı'}
+          title={spot.text ? `${texts.parkSpot}: ${spot.text}` : `${texts.parkSpot} kayıtlı`}
           subtitle={`${ago(spot.at)} · yalnızca siz görürsünüz`}
-          trailing={
-            hasPosition(spot) ? (
-              <Button
-                mode="text"
-                compact
-                labelStyle={textButton.labelStyle}
-                onPress={() => void openInMaps(spot, alive)}
-                testID="open-maps"
-              >
-                Haritada aç
-              </Button>
-            ) : undefined
-          }
+          trailing={<MapsButton spot={spot} alive={panel.alive} testID="open-maps" />}
         />
       ) : null}
       {items.length > 0 ? (
@@ -106,40 +64,42 @@ export function VehicleExtras({ vehicle, onChange }: { vehicle: Vehicle; onChang
       <View style={styles.buttons}>
         <EntryButton
           icon="sticky-note-2"
-          label="Park notu bırak"
+          label={texts.leaveWindscreenNote}
           testID={`park-note-${vehicle.id}`}
-          onPress={changedBy(() => showParkNoteSheet(session, vehicle))}
+          onPress={panel.openWindscreenNote}
         />
         <EntryButton
           icon="location-on"
-          label="Park yerim"
+          label={texts.parkSpot}
           testID={`park-spot-${vehicle.id}`}
-          onPress={changedBy(() => showParkSpotSheet(session, vehicle))}
+          onPress={panel.openParkSpot}
         />
         <EntryButton
           icon="notifications"
-          label="Hatırlatmalar"
+          label={texts.reminders}
           testID={`reminders-${vehicle.id}`}
-          onPress={changedBy(() => openPage('Reminders', { vehicle }))}
+          onPress={panel.openReminders}
         />
       </View>
     </View>
   );
 }
 
-function ExtraRow(props: {
+type ExtraRowProps = {
   icon: IconName;
   background: string;
   title: string;
   subtitle: string;
   trailing?: ReactNode;
   testID: string;
-}) {
+};
+
+function ExtraRow({ icon, background, title, subtitle, trailing, testID }: ExtraRowProps) {
   return (
-    <View style={[styles.row, { backgroundColor: props.background }]} testID={props.testID}>
+    <View style={[styles.row, { backgroundColor: background }]} testID={testID}>
       <MaterialIcons
         aria-hidden
-        name={props.icon}
+        name={icon}
         size={20}
         color={palette.primary}
         accessibilityElementsHidden
@@ -147,28 +107,30 @@ function ExtraRow(props: {
       />
       <View style={styles.rowText}>
         <Text variant="bodyMedium" style={styles.rowTitle}>
-          {props.title}
+          {title}
         </Text>
-        <Text variant="bodySmall">{props.subtitle}</Text>
+        <Text variant="bodySmall">{subtitle}</Text>
       </View>
-      {props.trailing}
+      {trailing}
     </View>
   );
 }
 
-function EntryButton(props: { icon: IconName; label: string; testID: string; onPress: () => Promise<void> }) {
+type EntryButtonProps = { icon: IconName; label: string; testID: string; onPress: () => Promise<void> };
+
+function EntryButton({ icon, label, testID, onPress }: EntryButtonProps) {
   return (
     <Button
       mode="outlined"
-      icon={props.icon}
+      icon={icon}
       compact
-      onPress={() => void props.onPress()}
+      onPress={() => void onPress()}
       style={[outlinedButton.style, styles.entry]}
       contentStyle={styles.entryContent}
       labelStyle={styles.entryLabel}
-      testID={props.testID}
+      testID={testID}
     >
-      {props.label}
+      {label}
     </Button>
   );
 }

@@ -1,32 +1,10 @@
-// How the account pages send a change: the whole settings set built from the session's owner, and the
-// one outcome rule of their forms (fresh owner to the session, the service's message, page closed; a
-// refusal shown under the input).
-import { ApiException, type ApiClient, type Pair } from '../../api/api_client';
+// The one outcome rule of the account pages' forms: fresh owner to the session, the service's message,
+// page closed; a refusal shown under the input.
+import { ApiException, type Pair } from '../../api/api_client';
 import type { Owner } from '../../api/account';
 import { toast } from '../../controls/toast';
 import { closePage } from '../../navigation';
 import type { Session } from '../../state/session';
-
-export type SettingsChange = {
-  name?: string | null;
-  quiet?: boolean;
-  quiet_from?: string | null;
-  quiet_to?: string | null;
-  allow_calls?: boolean;
-};
-
-/** The settings set is always sent whole: the change, the rest as the owner has it now. */
-export function saveSettings(api: ApiClient, owner: Owner, change: SettingsChange): Promise<Pair<Owner>> {
-  const set = { ...owner, ...change };
-  return api.saveSettings(
-    set.name,
-    set.quiet,
-    set.quiet_from,
-    set.quiet_to,
-    // number-less calls are the owner's to allow only where the service offers them
-    owner.calls_enabled ? set.allow_calls : null,
-  );
-}
 
 /**
  * Sends a form's change. On success the session takes the fresh owner and, while the page is shown,

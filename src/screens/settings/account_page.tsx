@@ -2,10 +2,10 @@
 // title, and a scrolling body that keeps taps while the keyboard is up.
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appBarProps, appBarTitleStyle, palette } from '../../theme';
+import { PageHeader } from '../../controls/page_header';
+import { palette } from '../../theme';
 
 export function AccountPage({
   title,
@@ -22,10 +22,7 @@ export function AccountPage({
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.screen}>
-      <Appbar.Header {...appBarProps} statusBarHeight={insets.top}>
-        <Appbar.Action icon="arrow-back" onPress={onBack} accessibilityLabel="Geri" />
-        <Appbar.Content title={title} titleStyle={appBarTitleStyle} />
-      </Appbar.Header>
+      <PageHeader title={title} onBack={onBack} />
       {scroll ? (
         <ScrollView
           contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}

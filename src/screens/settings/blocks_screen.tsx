@@ -1,52 +1,33 @@
 // The senders and callers the owner has blocked, each with its reason and date, and the lifting of a
 // block (no confirmation: it is undone by blocking again).
-import { Fragment, useCallback, useRef } from 'react';
+import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, Text } from 'react-native-paper';
 
 import MaterialIcons from '../../controls/material_icons';
-import { useReadAppScope } from '../../app_scope';
-import { attempt } from '../../controls/attempt';
+import type { BlockItem } from '../../api/activity';
 import { dateTime } from '../../controls/dates';
 import { EmptyState, ErrorRetry } from '../../controls/states';
-import { useAlive } from '../../controls/use_alive';
-import { useLoad } from '../../controls/use_load';
 import type { PageProps } from '../../navigation';
+import { texts } from '../../texts';
 import { cardStyle, font, palette, textButton } from '../../theme';
 import { AccountPage } from './account_page';
+import { PlainRow } from './plain_row';
+import { useBlocks } from './use_blocks';
 
 export function BlocksScreen({ navigation }: PageProps<'Blocks'>) {
-  const { session } = useReadAppScope();
-  const alive = useAlive();
-  const { data: items, error, load } = useLoad(useCallback(() => session.api.blocks(), [session.api]));
-  // a second tap on the same "Kaldır" before the answer would only be refused by the service
-  const lifting = useRef(new Set<number>());
-
-  const unblock = async (id: number) => {
-    if (lifting.current.has(id)) return;
-    lifting.current.add(id);
-    try {
-      const message = await attempt(
-        () => session.api.unblock(id),
-        (m) => m,
-        alive,
-      );
-      if (message !== undefined) await load();
-    } finally {
-      lifting.current.delete(id);
-    }
-  };
+  const { blocks, error, load, unblock } = useBlocks();
 
   let body;
-  if (items === null) {
+  if (blocks === null) {
     body = error ? (
       <ErrorRetry message={error} onRetry={() => void load()} />
     ) : (
       <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel="Yükleniyor" />
+        <ActivityIndicator accessibilityLabel={texts.loading} />
       </View>
     );
-  } else if (items.length === 0) {
+  } else if (blocks.length === 0) {
     body = (
       <View style={styles.card}>
         <EmptyState
@@ -59,45 +40,48 @@ export function BlocksScreen({ navigation }: PageProps<'Blocks'>) {
   } else {
     body = (
       <View style={styles.card} testID="blocks-list">
-        {items.map((item, i) => {
-          const title = item.reason ?? 'Engellendi';
-          return (
-            <Fragment key={item.id}>
-              {i > 0 && <Divider style={styles.inset} />}
-              {/* a plain row: a list item without a tap of its own would mark its button disabled */}
-              <View style={styles.row}>
-                <MaterialIcons aria-hidden name="block" size={24} color={palette.danger} />
-                <View style={styles.grow}>
-                  <Text variant="bodyLarge" style={styles.title} numberOfLines={2} ellipsizeMode="tail">
-                    {title}
-                  </Text>
-                  {item.created_at ? (
-                    <Text variant="bodyMedium" style={styles.subtitle}>
-                      {dateTime(item.created_at)}
-                    </Text>
-                  ) : null}
-                </View>
-                <Button
-                  mode="text"
-                  testID={`unblock-${item.id}`}
-                  labelStyle={textButton.labelStyle}
-                  accessibilityLabel={`${title}: engeli kaldır`}
-                  onPress={() => void unblock(item.id)}
-                >
-                  Kaldır
-                </Button>
-              </View>
-            </Fragment>
-          );
-        })}
+        {blocks.map((block, index) => (
+          <Fragment key={block.id}>
+            {index > 0 && <Divider style={styles.inset} />}
+            <BlockRow block={block} onUnblock={() => void unblock(block.id)} />
+          </Fragment>
+        ))}
       </View>
     );
   }
 
   return (
-    <AccountPage title="Engellenenler" onBack={() => navigation.goBack()} scroll={items !== null}>
+    <AccountPage title={texts.blocked} onBack={() => navigation.goBack()} scroll={blocks !== null}>
       {body}
     </AccountPage>
+  );
+}
+
+function BlockRow({ block, onUnblock }: { block: BlockItem; onUnblock: () => void }) {
+  const title = block.reason ?? 'Engellendi';
+  return (
+    <PlainRow>
+      <MaterialIcons aria-hidden name="block" size={24} color={palette.danger} />
+      <View style={styles.grow}>
+        <Text variant="bodyLarge" style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+          {title}
+        </Text>
+        {block.created_at ? (
+          <Text variant="bodyMedium" style={styles.subtitle}>
+            {dateTime(block.created_at)}
+          </Text>
+        ) : null}
+      </View>
+      <Button
+        mode="text"
+        testID={`unblock-${block.id}`}
+        labelStyle={textButton.labelStyle}
+        accessibilityLabel={`${title}: engeli kaldır`}
+        onPress={onUnblock}
+      >
+        {texts.remove}
+      </Button>
+    </PlainRow>
   );
 }
 
@@ -107,13 +91,5 @@ const styles = StyleSheet.create({
   inset: { marginHorizontal: 16, backgroundColor: palette.border },
   title: { color: palette.ink, ...font(700) },
   subtitle: { color: palette.muted, ...font(500) },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
-    paddingLeft: 16,
-    paddingRight: 8,
-    paddingVertical: 12,
-  },
   grow: { flex: 1 },
 });

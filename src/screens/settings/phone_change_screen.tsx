@@ -1,72 +1,35 @@
 // Moving the account to a new number: the service sends a code to it, and only the right code makes
 // the switch. The owner stays signed in; a different number means leaving and opening the screen again.
-import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { ApiException } from '../../api/api_client';
-import { useReadAppScope } from '../../app_scope';
 import { BusyButton } from '../../controls/busy_button';
-import { useAlive } from '../../controls/use_alive';
+import { DevCodeLine } from '../../controls/dev_code_line';
 import type { PageProps } from '../../navigation';
-import { font, palette } from '../../theme';
-import { codeAnswer } from '../sign_in/code_answer';
-import { submitAndClose } from './account_form';
+import { codeLimit } from '../../state/input_filter';
+import { palette } from '../../theme';
 import { AccountPage } from './account_page';
-import { codeLimit, phoneCharacters } from '../../state/input_filter';
 import { FilteredField } from './filtered_field';
+import { PhoneField } from './phone_field';
+import { usePhoneChange } from './use_phone_change';
 
 export function PhoneChangeScreen({ route, navigation }: PageProps<'PhoneChange'>) {
-  const { session } = useReadAppScope();
-  const alive = useAlive();
-  const [phone, setPhone] = useState('');
-  const [code, setCode] = useState('');
-  const [codeSent, setCodeSent] = useState(false);
-  const [devCode, setDevCode] = useState<string | null>(null);
-  const [error, setError] = useState<string | null>(null);
-
-  const requestCode = async () => {
-    setError(null);
-    try {
-      const answer = await session.api.sendPhoneCode(phone);
-      if (!alive()) return;
-      setCodeSent(true);
-      setDevCode(codeAnswer(answer).localCode);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (alive()) setError(e.field('phone') ?? e.message);
-    }
-  };
-
-  const change = async () => {
-    setError(null);
-    await submitAndClose(
-      { session, alive, pageId: route.params.pageId },
-      () => session.api.changePhone(code),
-      setError,
-      'code',
-    );
-  };
-
+  const form = usePhoneChange(route.params.pageId);
   return (
     <AccountPage title="Numara değiştir" onBack={() => navigation.goBack()}>
       <Text variant="bodyMedium" style={styles.intro}>
         Mesajlar ve giriş kodları yeni numaranıza gelir. Eski numaranıza bilgi SMS’i gönderilir.
       </Text>
-      {codeSent ? (
+      {form.codeSent ? (
         <>
-          {devCode ? (
-            <Text variant="bodyMedium" style={styles.devCode}>
-              {`Geliştirme sunucusu · kod: ${devCode}`}
-            </Text>
-          ) : null}
+          <DevCodeLine code={form.devCode} />
           <FilteredField
             testID="new-phone-code"
             label="Yeni numaranıza gelen kod"
-            value={code}
-            onChangeText={setCode}
+            value={form.code}
+            onChangeText={form.setCode}
             rule={codeLimit}
-            error={error}
+            error={form.error}
             keyboardType="number-pad"
             inputMode="numeric"
             textContentType="oneTimeCode"
@@ -75,28 +38,23 @@ export function PhoneChangeScreen({ route, navigation }: PageProps<'PhoneChange'
           <BusyButton
             label="Numarayı değiştir"
             testID="new-phone-save"
-            onPress={change}
+            onPress={form.change}
             style={styles.button}
           />
         </>
       ) : (
         <>
-          <FilteredField
+          <PhoneField
             testID="new-phone"
             label="Yeni cep telefonu"
-            placeholder="05xx xxx xx xx"
-            value={phone}
-            onChangeText={setPhone}
-            rule={phoneCharacters}
-            error={error}
-            keyboardType="phone-pad"
-            textContentType="telephoneNumber"
-            autoComplete="tel"
+            value={form.phone}
+            onChangeText={form.setPhone}
+            error={form.error}
           />
           <BusyButton
             label="Kod gönder"
             testID="new-phone-send"
-            onPress={requestCode}
+            onPress={form.requestCode}
             style={styles.button}
           />
         </>
@@ -107,6 +65,5 @@ export function PhoneChangeScreen({ route, navigation }: PageProps<'PhoneChange'
 
 const styles = StyleSheet.create({
   intro: { marginTop: 8, marginBottom: 14, color: palette.muted },
-  devCode: { marginBottom: 12, color: palette.warning, ...font(600) },
   button: { marginTop: 14 },
 });

@@ -1,36 +1,19 @@
 // The owner's name: shown to the backup contact in the messages sent to them, never to scanners.
 // Saved with the whole settings set, the others as the session has them now.
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useReadAppScope } from '../../app_scope';
 import { BusyButton } from '../../controls/busy_button';
-import { useAlive } from '../../controls/use_alive';
 import type { PageProps } from '../../navigation';
-import { saveSettings, submitAndClose } from './account_form';
+import { texts } from '../../texts';
 import { AccountPage } from './account_page';
 import { FilteredField } from './filtered_field';
+import { useProfileName } from './use_profile_name';
 
 const NAME_RULE = { max: 80 };
 
 export function ProfileScreen({ route, navigation }: PageProps<'Profile'>) {
-  const { session } = useReadAppScope();
-  const alive = useAlive();
-  const [name, setName] = useState(() => session.owner?.name ?? '');
-  const [error, setError] = useState<string | null>(null);
-
-  const save = async () => {
-    const owner = session.owner;
-    if (!owner) return;
-    await submitAndClose(
-      { session, alive, pageId: route.params.pageId },
-      () => saveSettings(session.api, owner, { name: name.trim() }),
-      setError,
-      'name',
-    );
-  };
-
+  const { name, setName, error, save } = useProfileName(route.params.pageId);
   return (
     <AccountPage title="Adınız" onBack={() => navigation.goBack()}>
       <Text variant="bodySmall" style={styles.intro}>
@@ -51,7 +34,7 @@ export function ProfileScreen({ route, navigation }: PageProps<'Profile'>) {
           returnKeyType="done"
         />
       </View>
-      <BusyButton label="Kaydet" testID="profile-save" onPress={save} />
+      <BusyButton label={texts.save} testID="profile-save" onPress={save} />
     </AccountPage>
   );
 }

@@ -1,25 +1,15 @@
-// Rows of the settings cards: the owner's own card, rows that open a page, and switch rows that
-// react to a tap anywhere on the row. Also the subtitles that summarise quiet hours and the backup.
-import type { ComponentProps } from 'react';
+// Rows of the settings cards: the owner's own card, rows that open a page, a web page or run an action,
+// a row that only informs, and the titled card that holds them.
+import { Fragment, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { List } from 'react-native-paper';
+import { Divider, List } from 'react-native-paper';
 
 import MaterialIcons from '../../controls/material_icons';
 import type { Owner } from '../../api/account';
-import { font, palette } from '../../theme';
+import { SectionTitle } from '../../controls/states';
+import { cardStyle, font, palette } from '../../theme';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-export function quietSubtitle(owner: Owner): string {
-  return owner.quiet
-    ? `${owner.quiet_from ?? ''} – ${owner.quiet_to ?? ''} arası acil olmayan mesajlar gelmez`
-    : 'Kapalı';
-}
-
-export function backupSubtitle(owner: Owner): string {
-  const b = owner.backup;
-  return b ? `${b.name} · ${b.phone} · ${b.after} dk sonra` : 'Yanıt vermezseniz haber verilecek biri';
-}
 
 type IconProps = { name: IconName; color?: string; style?: StyleProp<ViewStyle> };
 
@@ -63,7 +53,7 @@ export function OwnerRow({ owner, onPress }: { owner: Owner; onPress: () => void
   );
 }
 
-type LinkRowProps = {
+type PageRowProps = {
   icon: IconName;
   title: string;
   subtitle?: string;
@@ -72,7 +62,7 @@ type LinkRowProps = {
 };
 
 /** A row that opens a page of its own. */
-export function PageRow({ icon, title, subtitle, onPress, testID }: LinkRowProps) {
+export function PageRow({ icon, title, subtitle, onPress, testID }: PageRowProps) {
   return (
     <List.Item
       testID={testID}
@@ -89,68 +79,83 @@ export function PageRow({ icon, title, subtitle, onPress, testID }: LinkRowProps
   );
 }
 
-type SwitchRowProps = {
-  icon?: IconName;
+type ButtonRowProps = {
+  icon: IconName;
   title: string;
   subtitle?: string;
-  value: boolean;
-  onChange: (value: boolean) => void | Promise<void>;
-  disabled?: boolean;
-  testID?: string;
+  danger?: boolean;
+  onPress: () => void;
+  testID: string;
 };
 
-/**
- * A row with a switch at its end. The whole row is the control (one target, read out as a switch);
- * the switch itself only shows the value, so one tap never changes it twice.
- */
-export function SwitchRow({
-  icon,
-  title,
-  subtitle,
-  value,
-  onChange,
-  disabled = false,
-  testID,
-}: SwitchRowProps) {
-  // A locked switch alone barely looks different; the whole row greys out, as Android settings do.
-  const dim = disabled ? styles.dimmed : null;
+/** A row that runs an action in place (signing out, deleting the account). */
+export function ButtonRow({ icon, title, subtitle, danger = false, onPress, testID }: ButtonRowProps) {
+  const colour = danger ? palette.danger : palette.primary;
   return (
     <List.Item
       testID={testID}
-      accessibilityRole="switch"
-      accessibilityLabel={title}
-      accessibilityState={{ checked: value, disabled }}
-      // what the browser reads; the phone reads the state above
-      aria-checked={value}
-      disabled={disabled}
-      onPress={() => void onChange(!value)}
+      accessibilityRole="button"
       title={title}
-      titleStyle={[styles.title, dim]}
+      titleStyle={danger ? [styles.title, styles.danger] : styles.title}
       description={subtitle}
-      descriptionStyle={[styles.subtitle, dim]}
-      descriptionNumberOfLines={3}
-      left={icon ? (props) => <RowIcon name={icon} style={[props.style, dim]} /> : undefined}
-      right={() => <SwitchMark on={value} />}
+      descriptionStyle={styles.subtitle}
+      onPress={onPress}
+      left={(props) => <RowIcon style={props.style} name={icon} color={colour} />}
     />
   );
 }
 
-/**
- * A drawn switch: the row is the control, and a real switch inside it would be a second one (a focus
- * stop of its own in the browser, and unnamed).
- */
-function SwitchMark({ on }: { on: boolean }) {
+/** A row that only tells something; it has no tap of its own. */
+export function InfoRow({ icon, title, subtitle }: { icon: IconName; title: string; subtitle: string }) {
   return (
-    <View style={styles.switchBox} aria-hidden>
-      <View style={[styles.track, on ? styles.trackOn : styles.trackOff]}>
-        <View style={[styles.thumb, on ? styles.thumbOn : styles.thumbOff]} />
+    <List.Item
+      title={title}
+      titleStyle={styles.title}
+      titleNumberOfLines={2}
+      description={subtitle}
+      descriptionStyle={styles.subtitle}
+      left={(props) => <RowIcon style={props.style} name={icon} color={palette.muted} />}
+    />
+  );
+}
+
+/** A row that opens a page of the web. */
+export function LinkRow({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <List.Item
+      title={title}
+      titleStyle={styles.title}
+      accessibilityRole="link"
+      onPress={onPress}
+      right={(props) => (
+        <View style={[props.style, styles.iconBox]}>
+          <MaterialIcons aria-hidden name="open-in-new" size={18} color={palette.muted} />
+        </View>
+      )}
+    />
+  );
+}
+
+/** A titled card whose rows are separated by inset dividers. */
+export function SettingsSection({ title, children }: { title: string; children: ReactNode[] }) {
+  return (
+    <>
+      <SectionTitle title={title} />
+      <View style={styles.card}>
+        {children.map((row, index) => (
+          <Fragment key={index}>
+            {index > 0 && <Divider style={styles.inset} />}
+            {row}
+          </Fragment>
+        ))}
       </View>
-    </View>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
   title: { color: palette.ink, ...font(700) },
+  danger: { color: palette.danger },
   ownerName: { color: palette.ink, fontSize: 17, ...font(800) },
   subtitle: { color: palette.muted, ...font(500) },
   iconBox: { justifyContent: 'center' },
@@ -163,12 +168,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  switchBox: { justifyContent: 'center', paddingLeft: 8 },
-  track: { width: 52, height: 32, borderRadius: 16, borderWidth: 2, justifyContent: 'center' },
-  trackOn: { backgroundColor: palette.primary, borderColor: palette.primary, alignItems: 'flex-end' },
-  trackOff: { backgroundColor: palette.background, borderColor: palette.muted, alignItems: 'flex-start' },
-  thumb: { borderRadius: 12 },
-  thumbOn: { width: 24, height: 24, marginHorizontal: 2, backgroundColor: palette.surface },
-  thumbOff: { width: 16, height: 16, marginHorizontal: 6, backgroundColor: palette.muted },
-  dimmed: { opacity: 0.45 },
+  card: { ...cardStyle, overflow: 'hidden' },
+  inset: { marginHorizontal: 16, backgroundColor: palette.border },
 });

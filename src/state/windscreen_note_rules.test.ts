@@ -1,5 +1,9 @@
 import { ApiException } from '../api/api_client';
-import { derivedNote, noteSaveError, noteStart } from './park_note_rules';
+import {
+  windscreenNoteToPublish,
+  windscreenNoteSaveError,
+  windscreenNoteStart,
+} from './windscreen_note_rules';
 
 const presets = ['5 dakikaya dönüyorum', 'Hemen yakındayım'];
 
@@ -16,7 +20,7 @@ describe('where the note sheet starts', () => {
       { custom: 'Hemen yakındayım', preset: null },
     ],
   ])('%s', (_, current, list, start) => {
-    expect(noteStart(current, list)).toEqual(start);
+    expect(windscreenNoteStart(current, list)).toEqual(start);
   });
 });
 
@@ -27,7 +31,7 @@ describe('the note that would be published', () => {
     ['nothing at all', '', null, ''],
     ['own text without preset', 'Az sonra', null, 'Az sonra'],
   ])('%s', (_, custom, preset, note) => {
-    expect(derivedNote(custom, preset)).toBe(note);
+    expect(windscreenNoteToPublish(custom, preset)).toBe(note);
   });
 });
 
@@ -36,5 +40,5 @@ test.each([
   [{ expiry: 'Süre geçersiz.' }, 'Süre geçersiz.'],
   [{ other: 'x' }, 'Geçersiz istek.'],
 ])('a refused note shows %j as %s', (errors, shown) => {
-  expect(noteSaveError(new ApiException('Geçersiz istek.', 422, errors))).toBe(shown);
+  expect(windscreenNoteSaveError(new ApiException('Geçersiz istek.', 422, errors))).toBe(shown);
 });

@@ -1,0 +1,39 @@
+// A simple dialog of the catalogue's choices (a pause length, a cancel reason).
+import { StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+
+import type { Choice } from '../../api/account';
+import { DialogTitle } from '../../controls/dialog_title';
+import { OverlayDialog, present, useOverlay } from '../../controls/overlay';
+import { palette } from '../../theme';
+
+/** The chosen key, or undefined when dismissed. */
+export function pickChoice(title: string, choices: readonly Choice[]): Promise<string | undefined> {
+  return present<string>(() => <ChoiceDialog title={title} choices={choices} />);
+}
+
+function ChoiceDialog({ title, choices }: { title: string; choices: readonly Choice[] }) {
+  const { close } = useOverlay();
+  return (
+    <OverlayDialog>
+      <DialogTitle>{title}</DialogTitle>
+      <View style={styles.choices}>
+        {choices.map((choice) => (
+          <TouchableRipple
+            key={choice.key}
+            onPress={() => close(choice.key)}
+            testID={`choice-${choice.key}`}
+            accessibilityRole="button"
+          >
+            <Text style={styles.choice}>{choice.label}</Text>
+          </TouchableRipple>
+        ))}
+      </View>
+    </OverlayDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  choices: { paddingBottom: 12 },
+  choice: { fontSize: 16, lineHeight: 22, paddingHorizontal: 24, paddingVertical: 12, color: palette.ink },
+});

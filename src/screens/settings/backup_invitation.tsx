@@ -1,0 +1,90 @@
+// Adding a backup contact: their name and number, then the code the service sent them.
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { BusyButton } from '../../controls/busy_button';
+import { DevCodeLine } from '../../controls/dev_code_line';
+import { codeLimit } from '../../state/input_filter';
+import { texts } from '../../texts';
+import { font, textButton } from '../../theme';
+import { FilteredField } from './filtered_field';
+import { PhoneField } from './phone_field';
+import type { Invitation } from './use_backup';
+
+const NAME_RULE = { max: 40 };
+
+export function InvitationForm({ invitation }: { invitation: Invitation }) {
+  const { errors } = invitation;
+  return (
+    <>
+      <FilteredField
+        testID="backup-name"
+        label="Adı"
+        value={invitation.name}
+        onChangeText={invitation.setName}
+        rule={NAME_RULE}
+        counter
+        error={errors.backup_name}
+        autoCapitalize="words"
+      />
+      <View style={styles.field}>
+        <PhoneField
+          testID="backup-phone"
+          label={texts.mobilePhone}
+          value={invitation.phone}
+          onChangeText={invitation.setPhone}
+          error={errors.backup_phone}
+        />
+      </View>
+      <BusyButton
+        label="Davet kodu gönder"
+        testID="backup-invite"
+        onPress={invitation.invite}
+        style={styles.button}
+      />
+    </>
+  );
+}
+
+export function InvitationCodeForm({ invitation, onFix }: { invitation: Invitation; onFix: () => void }) {
+  return (
+    <>
+      <Text variant="bodyLarge" style={styles.sent}>
+        {`${invitation.name} kişisine bir kod gönderdik. Kodu ondan isteyip buraya yazın.`}
+      </Text>
+      <DevCodeLine code={invitation.devCode} />
+      <FilteredField
+        testID="backup-code"
+        label="6 haneli kod"
+        value={invitation.code}
+        onChangeText={invitation.setCode}
+        rule={codeLimit}
+        error={invitation.errors.code}
+        keyboardType="number-pad"
+        inputMode="numeric"
+      />
+      <BusyButton
+        label="Yedek kişiyi ekle"
+        testID="backup-verify"
+        onPress={invitation.verify}
+        style={styles.button}
+      />
+      <Button
+        mode="text"
+        testID="backup-fix"
+        labelStyle={textButton.labelStyle}
+        style={styles.fix}
+        onPress={onFix}
+      >
+        Numarayı düzelt
+      </Button>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  sent: { marginBottom: 12, ...font(600) },
+  field: { marginTop: 12 },
+  button: { marginTop: 14 },
+  fix: { marginTop: 8, alignSelf: 'center' },
+});

@@ -1,0 +1,104 @@
+// The backup page's state: the invitation (name and phone, then the code the contact was sent) and,
+// once there is a contact, its delay and its removal. The contact itself is the session's owner's.
+import { useState } from 'react';
+
+import { ApiException, type JsonObject } from '../../api/api_client';
+import type { Backup } from '../../api/account';
+import { useAppScope } from '../../app_scope';
+import { attempt } from '../../controls/attempt';
+import { confirm } from '../../controls/overlay';
+import { toast } from '../../controls/toast';
+import { useAlive } from '../../controls/use_alive';
+import { useInFlight } from '../../controls/use_in_flight';
+import { codeAnswer } from '../sign_in/code_answer';
+
+export type FieldErrors = Readonly<Record<string, string>>;
+
+/** The service's field errors, or its message under the given input when it named no field. */
+function fieldErrors(refusal: ApiException, fallbackKey: string): FieldErrors {
+  return Object.keys(refusal.errors).length > 0 ? refusal.errors : { [fallbackKey]: refusal.message };
+}
+
+const messageOf = (answer: JsonObject) => (typeof answer.message === 'string' ? answer.message : null);
+
+export function useBackup() {
+  // the page follows the session, so a change of the owner's backup switches its view at once
+  const { session } = useAppScope();
+  const alive = useAlive();
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [codeSent, setCodeSent] = useState(false);
+  const [devCode, setDevCode] = useState<string | null>(null);
+  const [errors, setErrors] = useState<FieldErrors>({});
+  // one removal or delay change at a time: a second tap would only ask or send again
+  const { run: once } = useInFlight();
+
+  const invite = async () => {
+    setErrors({});
+    let answer: JsonObject;
+    try {
+      answer = await session.api.sendBackupCode(name.trim(), phone);
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (alive()) setErrors(fieldErrors(e, 'backup_phone'));
+      return;
+    }
+    if (!alive()) return;
+    setCodeSent(true);
+    setDevCode(codeAnswer(answer).localCode);
+    const message = messageOf(answer);
+    if (message) toast(message);
+  };
+
+  const verify = async () => {
+    setErrors({});
+    try {
+      const [message, changed] = await session.api.saveBackup(code);
+      session.updateOwner(changed);
+      if (alive()) toast(message);
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (alive()) setErrors(fieldErrors(e, 'code'));
+    }
+  };
+
+  const setDelay = (minutes: number) =>
+    once(async () => {
+      const result = await attempt(
+        () => session.api.backupDelay(minutes),
+        ([message]) => message,
+        alive,
+      );
+      if (result) session.updateOwner(result[1]);
+    });
+
+  const remove = (current: Backup) =>
+    once(async () => {
+      const sure = await confirm(
+        `${current.name} artık mesajlarınızdan haberdar edilmeyecek.`,
+        'Yedek kişi kaldırılsın mı?',
+        'Kaldır',
+        { danger: true },
+      );
+      if (!sure || !alive()) return;
+      const result = await attempt(
+        () => session.api.removeBackup(),
+        ([message]) => message,
+        alive,
+      );
+      if (result) session.updateOwner(result[1]);
+    });
+
+  return {
+    backup: session.owner?.backup ?? null,
+    delays: session.meta.backup_delays,
+    invitation: { name, setName, phone, setPhone, code, setCode, devCode, errors, invite, verify },
+    codeSent,
+    fixNumber: () => setCodeSent(false),
+    setDelay,
+    remove,
+  };
+}
+
+export type Invitation = ReturnType<typeof useBackup>['invitation'];
