@@ -9,7 +9,11 @@ export type DeviceLocation = {
   permission(): Promise<LocationPermission>;
   /** Shows the platform's prompt (where it still may) and yields the answer. */
   requestPermission(): Promise<LocationPermission>;
-  /** One high-accuracy position. It has no time limit of its own: callers set theirs. */
+  /**
+   * One high-accuracy position. It has no time limit of its own: callers set theirs. Where the
+   * prompt comes with this request (a browser's), a refusal fails it with an error named
+   * "PositionRefused".
+   */
   currentPosition(): Promise<{ latitude: number; longitude: number }>;
 };
 

@@ -68,6 +68,12 @@ describe('one position from the device', () => {
       ['services', 'permission', 'position'],
     ],
     ['no answer in time', { position: never }, LocationTexts.noFix, ['services', 'permission', 'position']],
+    [
+      'refused at a prompt that comes with the position request',
+      { position: () => Promise.reject(Object.assign(new Error('refused'), { name: 'PositionRefused' })) },
+      LocationTexts.refused,
+      ['services', 'permission', 'position'],
+    ],
   ] as const)('%s', async (_, state, text, calls) => {
     const location = new FakeLocation(state);
     const failure = await devicePosition(location, 20).catch((e: unknown) => e);

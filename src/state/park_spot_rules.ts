@@ -39,8 +39,10 @@ export async function devicePosition(location: DeviceLocation, limitMs = FIX_LIM
   try {
     const fix = await Promise.race([location.currentPosition(), late]);
     return { lat: fix.latitude, lng: fix.longitude };
-  } catch {
-    throw new LocationException(LocationTexts.noFix);
+  } catch (e) {
+    // a browser asks for the permission with the position request itself
+    const refused = e instanceof Error && e.name === 'PositionRefused';
+    throw new LocationException(refused ? LocationTexts.refused : LocationTexts.noFix);
   } finally {
     clearTimeout(timer);
   }

@@ -3,6 +3,7 @@ import { Meta, Owner } from '../api/account';
 import { API_BASE } from '../config';
 import { deferred, jsonAnswer, MemoryStore } from '../test_support';
 import { Session } from './session';
+import { DELETION_LIMIT_MS, SIGN_OUT_LIMIT_MS } from './time_limit';
 import { API_BASE_KEY, SecureTokenStore, TOKEN_KEY } from './token_store';
 
 type Reply = { status: number; body?: object } | 'offline' | Promise<{ status: number; body?: object }>;
@@ -19,9 +20,12 @@ const catalogue = {
 /** A fake service: one reply per "METHOD /path"; unknown paths answer 404. */
 function setUp(routes: Record<string, Reply>, stored?: string) {
   const requests: string[] = [];
+  /** Each request with the token it carried. */
+  const sent: string[] = [];
   const fetch: FetchLike = async (url, init) => {
     const route = `${init.method} ${url.split('/api/v1')[1]}`;
     requests.push(route);
+    sent.push(`${route} ${init.headers.Authorization ?? 'without a token'}`);
     const reply = await (routes[route] ?? { status: 404 });
     if (reply === 'offline') throw new TypeError('Network request failed');
     return jsonAnswer(reply.status, reply.body);
@@ -47,7 +51,7 @@ function setUp(routes: Record<string, Reply>, stored?: string) {
       version: session.version,
     }),
   );
-  return { session, store, requests, signedIn, seen };
+  return { session, store, requests, sent, signedIn, seen };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -321,5 +325,101 @@ describe('sign-in and sign-out', () => {
 
   it('reports the platform as android', () => {
     expect(Session.platform).toBe('android');
+  });
+});
+
+describe('leaving within bounds', () => {
+  const never = new Promise<never>(() => undefined);
+  const withdraw = (session: Session) => async () => {
+    await session.api.deleteFcmToken().catch(() => undefined);
+  };
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['both answer', { status: 200 }, { status: 200 }, 0],
+    ['both fail at once', 'offline' as const, { status: 500 }, 0],
+    ['the withdrawal stalls', never, { status: 200 }, SIGN_OUT_LIMIT_MS],
+    ['the logout stalls', { status: 200 }, never, SIGN_OUT_LIMIT_MS],
+    ['both stall', never, never, SIGN_OUT_LIMIT_MS],
+  ])(
+    'signOut when %s: both calls go out at once with the token, and the owner leaves within the one limit',
+    async (_name, withdrawal: Reply, logout: Reply, waited) => {
+      const { session, store, sent, seen } = setUp(
+        { 'DELETE /device/fcm': withdrawal, 'POST /auth/logout': logout },
+        'stored',
+      );
+      session.onSigningOut = withdraw(session);
+      await session.start();
+      sent.length = 0;
+      let left = false;
+      void session.signOut().then(() => (left = true));
+      await jest.advanceTimersByTimeAsync(Math.max(waited - 1, 0));
+      expect(sent).toEqual(['DELETE /device/fcm Bearer stored', 'POST /auth/logout Bearer stored']);
+      if (waited > 0) {
+        expect([left, session.signedIn]).toEqual([false, true]);
+        await jest.advanceTimersByTimeAsync(1);
+      }
+      expect(left).toBe(true);
+      expect(seen.at(-1)).toMatchObject({ signedIn: false, notice: null });
+      expect(store.data.has(TOKEN_KEY)).toBe(false);
+    },
+  );
+
+  it('a withdrawal refused because the logout came first shows no forced-sign-out notice, not even briefly', async () => {
+    const refused = deferred<{ status: number }>();
+    const { session, seen } = setUp(
+      { 'DELETE /device/fcm': refused.promise, 'POST /auth/logout': { status: 200 } },
+      'stored',
+    );
+    session.onSigningOut = withdraw(session);
+    await session.start();
+    const leaving = session.signOut();
+    await jest.advanceTimersByTimeAsync(0);
+    refused.resolve({ status: 401 });
+    await leaving;
+    expect(seen.map((s) => s.notice)).not.toContain(Messages.sessionEnded);
+    expect(seen.at(-1)).toMatchObject({ signedIn: false, notice: null });
+  });
+
+  it('a second signOut while leaving joins the first', async () => {
+    const { session, requests } = setUp({ 'POST /auth/logout': never }, 'stored');
+    await session.start();
+    const first = session.signOut();
+    const second = session.signOut();
+    await jest.advanceTimersByTimeAsync(SIGN_OUT_LIMIT_MS);
+    await Promise.all([first, second]);
+    expect(requests.filter((r) => r === 'POST /auth/logout')).toHaveLength(1);
+    expect(session.signedIn).toBe(false);
+  });
+
+  it('deleteAccount yields the service message and keeps the session until accountDeleted', async () => {
+    const { session } = setUp(
+      { 'DELETE /me': { status: 200, body: { message: 'Hesabınız silindi.' } } },
+      'stored',
+    );
+    await session.start();
+    expect(await session.deleteAccount()).toBe('Hesabınız silindi.');
+    expect(session.signedIn).toBe(true);
+  });
+
+  it('deleteAccount passes on the service’s refusal', async () => {
+    const { session } = setUp({ 'DELETE /me': { status: 500, body: { message: 'Silinemedi.' } } }, 'stored');
+    await session.start();
+    await expect(session.deleteAccount()).rejects.toMatchObject({ message: 'Silinemedi.', status: 500 });
+  });
+
+  it('deleteAccount gives up on an answer that never ends, as the transport does on one that never begins', async () => {
+    const { session } = setUp({ 'DELETE /me': never }, 'stored');
+    await session.start();
+    let outcome: unknown = 'pending';
+    session.deleteAccount().catch((e: unknown) => (outcome = e));
+    await jest.advanceTimersByTimeAsync(DELETION_LIMIT_MS - 1);
+    expect(outcome).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome).toBeInstanceOf(ApiException);
+    expect(outcome).toMatchObject({ message: Messages.timeout, status: 0, kind: 'timeout' });
+    expect(session.signedIn).toBe(true);
   });
 });

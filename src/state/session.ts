@@ -5,7 +5,7 @@ import { ApiClient, ApiException, Messages, PLATFORM } from '../api/api_client';
 import { Meta, Owner } from '../api/account';
 import type { HomeData } from '../api/activity';
 import { Emitter, type Unsubscribe } from './observable';
-import { SIGN_OUT_STEP_LIMIT_MS, within } from './time_limit';
+import { DELETION_LIMIT_MS, SIGN_OUT_LIMIT_MS, within } from './time_limit';
 import type { SecureTokenStore } from './token_store';
 
 export class Session {
@@ -18,9 +18,12 @@ export class Session {
   notice: string | null = null;
   /** Run whenever a token becomes known (push registration). */
   onSignedIn: (() => Promise<void>) | null = null;
+  /** Run at sign-out beside the logout, while the token is still held (push withdrawal). */
+  onSigningOut: (() => Promise<void>) | null = null;
 
   private early: Promise<{ token: string | null; owner: Promise<Owner> | null }> | null = null;
   private earlyHome: { token: string; home: Promise<HomeData>; arrived: HomeData | null } | null = null;
+  private leaving: Promise<void> | null = null;
   private readonly changes = new Emitter<void>();
   private _version = 0;
 
@@ -28,7 +31,8 @@ export class Session {
     readonly api: ApiClient,
     readonly tokenStore: SecureTokenStore,
     /** How long telling the service may hold up a sign-out. */
-    private readonly logoutLimitMs = SIGN_OUT_STEP_LIMIT_MS,
+    private readonly signOutLimitMs = SIGN_OUT_LIMIT_MS,
+    private readonly deletionLimitMs = DELETION_LIMIT_MS,
   ) {}
 
   get signedIn(): boolean {
@@ -51,6 +55,8 @@ export class Session {
   prefetch(): void {
     if (this.early) return;
     this.api.onUnauthorized = (error) => {
+      // the token being given up is refused by now: that is the sign-out's doing, not news
+      if (this.leaving) return;
       void this._forget(error.suspended ? error.message : Messages.sessionEnded);
     };
     this.early = this.tokenStore.read().then((token) => {
@@ -112,14 +118,26 @@ export class Session {
     await this.onSignedIn?.();
   }
 
-  /** The local session is dropped even when the service cannot be told, or answers and then stalls. */
-  async signOut(): Promise<void> {
-    try {
-      await within(this.api.logout(), this.logoutLimitMs);
-    } catch {
-      // offline, too slow, or the token was already refused
-    }
-    await this._forget(null);
+  /**
+   * Tells the service (the `onSigningOut` work, then the logout, both sent at once with the token)
+   * and drops the local session once both have answered, or when the limit has passed, whatever they
+   * answered. A call while a sign-out is under way joins it.
+   */
+  signOut(): Promise<void> {
+    this.leaving ??= this._leave().finally(() => (this.leaving = null));
+    return this.leaving;
+  }
+
+  /**
+   * The account deletion call, given up as unanswered after its limit. The session is kept until
+   * `accountDeleted`, so that the service's message can still be shown.
+   */
+  deleteAccount(): Promise<string> {
+    return within(
+      this.api.deleteAccount(),
+      this.deletionLimitMs,
+      () => new ApiException(Messages.timeout, 0, {}, null, 'timeout'),
+    );
   }
 
   async accountDeleted(): Promise<void> {
@@ -131,6 +149,16 @@ export class Session {
     if (this.owner !== null && JSON.stringify(this.owner) === JSON.stringify(owner)) return;
     this.owner = owner;
     this._notify();
+  }
+
+  private async _leave(): Promise<void> {
+    const told = Promise.allSettled([this.onSigningOut?.(), this.api.logout()]);
+    try {
+      await within(told, this.signOutLimitMs);
+    } catch {
+      // too slow: the owner leaves all the same
+    }
+    await this._forget(null);
   }
 
   private async _forget(notice: string | null): Promise<void> {
