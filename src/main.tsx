@@ -27,6 +27,7 @@ export async function bootstrap(notifications: Notifications): Promise<Services>
   session.prefetch();
   const push = new PushService(session, notifications);
   session.onSignedIn = () => push.register();
+  session.onSigningOut = () => push.unregister();
   await Promise.all([earlyStart?.fonts ?? fontLoader.load(urbanistFonts), push.init()]);
   return { session, push };
 }

@@ -69,6 +69,7 @@ async function show(owner: Record<string, unknown> | null = ownerJson, push?: Pu
   const session = new Session(new ApiClient({ token: 'tok', fetch: fakeFetch }), new SecureTokenStore(store));
   if (owner) session.owner = Owner.fromJson(owner);
   if (meta) session.meta = meta;
+  if (push) session.onSigningOut = () => push.unregister();
   await render(
     <PaperProvider theme={orvaTheme()} settings={paperSettings}>
       <AppScope session={session} push={push}>
@@ -303,12 +304,13 @@ describe('sign-out', () => {
     expect(session.signedIn).toBe(true);
   });
 
-  test('confirmed: the push token goes first, then the service session, then the stored token', async () => {
+  test('confirmed: the push token and the service session go together, then the stored token', async () => {
     answers['POST /auth/logout'] = [200, { message: 'Çıkış yapıldı.' }];
     const { session, store } = await show(ownerJson, fakePush(true));
     await fireEvent.press(screen.getByTestId('sign-out'));
     await fireEvent.press(lastButton('Çıkış yap'));
-    expect(log).toEqual(['unregister', 'POST /auth/logout', 'delete orva_token']);
+    expect(log.slice(0, 2).sort()).toEqual(['POST /auth/logout', 'unregister']);
+    expect(log[2]).toBe('delete orva_token');
     expect(session.signedIn).toBe(false);
     expect(store.data.has('orva_token')).toBe(false);
   });

@@ -29,7 +29,7 @@ export function openWebPage(url: string): void {
 
 /** The tab's actions on the owner as shown now. */
 export function useSettingsActions(owner: Owner) {
-  const { session, push } = useReadAppScope();
+  const { session } = useReadAppScope();
   const alive = useAlive();
   // A second tap while sign-out or deletion is under way would only ask again.
   const { run: leave } = useInFlight();
@@ -48,7 +48,7 @@ export function useSettingsActions(owner: Owner) {
         'Çıkış yap',
       );
       if (!sure) return;
-      await push?.unregister();
+      // the push token's removal runs beside the logout, both under one limit
       await session.signOut();
     });
 
@@ -62,7 +62,7 @@ export function useSettingsActions(owner: Owner) {
       );
       if (!sure || !alive()) return;
       const message = await attempt(
-        () => session.api.deleteAccount(),
+        () => session.deleteAccount(),
         (text) => text,
         alive,
       );
