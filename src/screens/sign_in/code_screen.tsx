@@ -13,12 +13,12 @@ import { Pill } from '../../controls/pill';
 import { TextField } from '../../controls/text_field';
 import { useAlive } from '../../controls/use_alive';
 import { useInFlight } from '../../controls/use_in_flight';
-import { popToRoot, type PageProps } from '../../navigation';
+import { closePage, type PageProps } from '../../navigation';
 import { codeLimit, limitInput } from '../../state/input_filter';
 import { appBarProps, font, palette, textButton, tones } from '../../theme';
 
 export function CodeScreen({ route, navigation }: PageProps<'Code'>) {
-  const { phone, masked, resendAfter, claim, onSignedIn } = route.params;
+  const { phone, masked, resendAfter, claim, pageId } = route.params;
   const { session } = useReadAppScope();
   const alive = useAlive();
   const [code, setCode] = useState('');
@@ -63,13 +63,8 @@ export function CodeScreen({ route, navigation }: PageProps<'Code'>) {
         const [token, owner] = await session.api.verify(phone, text, claim);
         if (!alive()) return;
         await session.signIn(token, owner);
-        if (onSignedIn) {
-          // only this page goes; the page that started the sign-in stays and carries on
-          navigation.pop();
-          onSignedIn();
-        } else {
-          popToRoot();
-        }
+        // its opener carries on with the sign-in
+        closePage(pageId, true);
       } catch (e) {
         if (!(e instanceof ApiException)) throw e;
         if (alive()) setError(e.field('code') ?? e.field('phone') ?? e.message);

@@ -19,7 +19,8 @@ import { codeAnswer } from './code_answer';
 
 /**
  * Asks the service for an SMS code and opens the code screen; stays busy while that screen is open.
- * `claim` (a scanned sticker) and `onSignedIn` pass through to the code screen.
+ * `claim` (a scanned sticker) passes through to the code screen; `onSignedIn` runs once it has closed
+ * with the sign-in.
  */
 export function PhoneForm({ claim = null, onSignedIn }: { claim?: string | null; onSignedIn?: () => void }) {
   const { session } = useReadAppScope();
@@ -39,13 +40,13 @@ export function PhoneForm({ claim = null, onSignedIn }: { claim?: string | null;
       return;
     }
     if (!alive()) return;
-    await openPage('Code', {
+    const signedIn = await openPage('Code', {
       phone: String(answer.phone ?? ''),
       masked: String(answer.masked ?? ''),
       ...codeAnswer(answer),
       claim,
-      onSignedIn,
     });
+    if (signedIn === true) onSignedIn?.();
   };
 
   // The button and the keyboard's send key share one run.
