@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { Vehicle } from './api/stickers';
@@ -12,6 +13,7 @@ import {
   type PageProps,
 } from './navigation';
 import { PageStack } from './page_stack';
+import { openOnTop } from './test_kit/page_kit';
 
 function Home() {
   return <Text>root</Text>;
@@ -50,12 +52,9 @@ async function showNavigator() {
 const stackNames = () =>
   (navigatorKey.getRootState()?.routes ?? []).map((r) => (r.params as { pageId?: string })?.pageId ?? r.name);
 
-/** Opens a page in act; the promise of its result comes back wrapped, so nothing waits for it here. */
+/** Opens a page; its id comes back with the promise of its result. */
 async function open(name: 'Scan' | 'Profile' = 'Scan') {
-  let result!: Promise<unknown>;
-  await act(async () => {
-    result = openPage(name, {});
-  });
+  const { result } = await openOnTop(name, {});
   return { result, pageId: stackNames().at(-1)! };
 }
 
@@ -118,6 +117,29 @@ describe('an opener learns that its page has gone, once, however it went', () =>
     await cleanup();
     await expect(page.result).resolves.toBeUndefined();
   });
+});
+
+test('a page that refused to go once closes on the next try', async () => {
+  let refuse = true;
+  function Guarded({ navigation }: PageProps<'Quiet'>) {
+    useEffect(
+      () =>
+        navigation.addListener('beforeRemove', (e) => {
+          if (refuse) e.preventDefault();
+        }),
+      [navigation],
+    );
+    return <Text>guarded</Text>;
+  }
+  await render(<PageStack root={Home} pages={{ Quiet: Guarded }} animated={false} />);
+  const { result } = await openOnTop('Quiet', {});
+  const pageId = stackNames().at(-1)!;
+  await act(async () => closePage(pageId, 'first'));
+  expect(stackNames()).toEqual(['Root', pageId]);
+  refuse = false;
+  await act(async () => closePage(pageId, 'second'));
+  expect(stackNames()).toEqual(['Root']);
+  await expect(result).resolves.toBe('second');
 });
 
 describe('a page the browser brings back from its history', () => {

@@ -134,6 +134,8 @@ class PageBook {
     entry.closing = true;
     if (result !== undefined) entry.result = result;
     navigatorKey.dispatch({ ...StackActions.pop(), source: route.key, target: state.key });
+    // a page that refused to go (a guard on its removal) may be closed again later
+    if (pagesInStack().has(pageId)) entry.closing = false;
   }
 
   /** The page is drawn: one rebuilt by the browser gets an entry of its own, with nobody waiting. */
