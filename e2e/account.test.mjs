@@ -22,10 +22,13 @@ async function signInFresh(page) {
   const code = await smsCode(phone);
   await page.getByText(`Geliştirme sunucusu · kod: ${code}`).waitFor();
   await shot(page, 'code');
+  // the inbox tab loads its first page while home draws; a test may only change the session after it
+  const inboxLoaded = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/v1/alerts');
   await page.getByTestId('code').fill(code);
 
   await page.getByTestId('tab-home').waitFor();
   await page.getByText('Merhaba', { exact: true }).waitFor();
+  await inboxLoaded;
   await shot(page, 'home');
   return phone;
 }

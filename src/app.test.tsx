@@ -1,15 +1,12 @@
 import { act, cleanup, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ApiClient } from './api/api_client';
 import { Owner } from './api/account';
 import { OrvaApp } from './app';
-import { owner, scriptedFetch, startApp, type Script } from './app_test_kit';
+import { appSession, owner, startApp, type Script } from './app_test_kit';
+import { closePage, navigatorKey, openPage } from './navigation';
 import type { PushService } from './push/push_service';
-import { Emitter } from './state/observable';
-import { Session } from './state/session';
-import { SecureTokenStore } from './state/token_store';
-import { MemoryStore } from './test_support';
+import { Counter, Emitter } from './state/observable';
 
 jest.mock('./screens/home/home_shell', () => ({
   HomeShell: () => {
@@ -44,8 +41,7 @@ afterEach(() => cleanup());
 
 describe('root screen', () => {
   test('splash until the session has started, then the welcome screen without a token', async () => {
-    const api = new ApiClient({ baseUrl: 'https://api.orva.test', fetch: scriptedFetch(service) });
-    const session = new Session(api, new SecureTokenStore(new MemoryStore()));
+    const { session } = appSession(service);
     await render(<OrvaApp session={session} />);
     expect(screen.getByTestId('splash')).toBeTruthy();
 
@@ -87,12 +83,7 @@ describe('routing', () => {
   }
 
   test('a message tap opens its detail page and clears the pending id', async () => {
-    const api = new ApiClient({
-      token: 'tok',
-      baseUrl: 'https://api.orva.test',
-      fetch: scriptedFetch(service),
-    });
-    const session = new Session(api, new SecureTokenStore(new MemoryStore({ orva_token: 'tok' })));
+    const { session } = appSession(service, { orva_token: 'tok' });
     const push = fakePush();
     await render(<OrvaApp session={session} push={push as unknown as PushService} />);
     await act(() => session.start());
@@ -126,9 +117,7 @@ describe('routing', () => {
     ['with a stored token opens the message once the session has started', { orva_token: 'tok' }, true],
     ['while signed out opens nothing, then or later', {}, false],
   ])('a launch link delivered before start %s', async (_name, stored, opens) => {
-    const seen: string[] = [];
-    const api = new ApiClient({ baseUrl: 'https://api.orva.test', fetch: scriptedFetch(service, seen) });
-    const session = new Session(api, new SecureTokenStore(new MemoryStore(stored)));
+    const { session, seen } = appSession(service, stored);
     await render(<OrvaApp session={session} />);
     await act(async () => mockLinks.emit(`https://orva.app/y/${TOKEN}`));
     expect(seen).toEqual([]);
@@ -145,15 +134,42 @@ describe('routing', () => {
   });
 
   test('a link waiting for the start is dropped when the root view ends', async () => {
-    const seen: string[] = [];
-    const api = new ApiClient({ baseUrl: 'https://api.orva.test', fetch: scriptedFetch(service, seen) });
-    const session = new Session(api, new SecureTokenStore(new MemoryStore({ orva_token: 'tok' })));
+    const { session, seen } = appSession(service, { orva_token: 'tok' });
     const view = await render(<OrvaApp session={session} />);
     await act(async () => mockLinks.emit(`https://orva.app/y/${TOKEN}`));
     await view.unmount();
     await act(() => session.start());
     expect(seen).toContain('GET /me');
     expect(seen.filter((k) => k.startsWith('GET /alerts/by-token'))).toEqual([]);
+  });
+});
+
+describe('pages', () => {
+  test('a page the browser brought back that closes with a change makes the screens reload', async () => {
+    const push = {
+      openAlert: new Emitter<number>(),
+      openVehicle: new Emitter<number>(),
+      changes: new Counter(),
+      pendingAlertId: null,
+      pendingVehicleId: null,
+    };
+    await startApp(service, { orva_token: 'tok' }, push as unknown as PushService);
+    let opened!: Promise<unknown>;
+    await act(async () => {
+      opened = openPage('AlertDetail', { id: 5 });
+    });
+    const shown = navigatorKey.getRootState()!;
+    const pageId = (shown.routes.at(-1)!.params as { pageId: string }).pageId;
+
+    // the browser's back, then its forward
+    await act(async () => navigatorKey.resetRoot({ index: 0, routes: [{ name: 'Root' }] }));
+    await expect(opened).resolves.toBeUndefined();
+    await act(async () => navigatorKey.resetRoot(shown));
+    expect(screen.getByText('message 5')).toBeTruthy();
+
+    await act(async () => closePage(pageId, true));
+    expect(screen.queryByText('message 5')).toBeNull();
+    expect(push.changes.value).toBe(1);
   });
 });
 

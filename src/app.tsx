@@ -1,9 +1,8 @@
 // The root view: providers, the root navigator with every page, the root screen picked from the
 // session, and the routing of notification taps and reply links to pages.
-import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
-import { LogBox, Platform, StyleSheet, View } from 'react-native';
+import { DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, PaperProvider, Portal, Snackbar } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,9 +10,10 @@ import { ApiException } from './api/api_client';
 import { replyTokenFrom } from './api/reply_link';
 import { AppScope, useReadAppScope } from './app_scope';
 import { onFirstUse } from './controls/on_first_use';
-import { dismissOverlays, OverlayHost } from './controls/overlay';
+import { OverlayHost } from './controls/overlay';
 import { paperSettings } from './controls/paper_icons';
-import { navigatorKey, openPage, pageGone, webLinking, type PageProps, type Pages } from './navigation';
+import { navigatorKey, openPage, webLinking, type PageName } from './navigation';
+import { PageStack, type PageViews } from './page_stack';
 import { appLinks } from './platform/app_links';
 import { NotificationBar, NotificationTray } from './preview/notification_tray';
 import type { PushService } from './push/push_service';
@@ -23,10 +23,6 @@ import { WelcomeScreen } from './screens/sign_in/welcome_screen';
 import type { Unsubscribe } from './state/observable';
 import type { Session } from './state/session';
 import { font, orvaTheme, palette } from './theme';
-
-// Pages get callbacks in their params (the code screen's completion action); the state is never
-// persisted, and the browser's addresses rebuild only pages whose params an address carries.
-LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 const theme = orvaTheme();
 
@@ -48,8 +44,6 @@ const navigationTheme: NavigationTheme = {
     heavy: font(800),
   } as NavigationTheme['fonts'],
 };
-
-const Stack = createNativeStackNavigator<Pages>();
 
 /** The white start screen with a spinner, shown until the session has read its stored token. */
 export function Splash() {
@@ -80,25 +74,6 @@ function RootScreen() {
   }
 }
 
-/** Wraps a page so that its opener learns when it has left the stack, however it left. */
-function paged<K extends keyof Pages>(Page: ComponentType<PageProps<K>>): ComponentType<PageProps<K>> {
-  function Paged(props: PageProps<K>) {
-    const pageId = (props.route.params as { pageId?: string } | undefined)?.pageId;
-    useEffect(
-      () => () => {
-        // The browser's back button pops a page without passing through its open dialog, which
-        // would otherwise stay over the page below.
-        if (Platform.OS === 'web') dismissOverlays();
-        pageGone(pageId);
-      },
-      [pageId],
-    );
-    return <Page {...props} />;
-  }
-  Paged.displayName = `Paged(${Page.displayName ?? Page.name})`;
-  return Paged;
-}
-
 // Pages the first screen never shows load with their first opening.
 const AlertDetailScreen = onFirstUse(() =>
   import('./screens/message/alert_detail_screen').then((m) => m.AlertDetailScreen),
@@ -121,18 +96,18 @@ const PhoneChangeScreen = onFirstUse(() =>
 );
 const BlocksScreen = onFirstUse(() => import('./screens/settings/blocks_screen').then((m) => m.BlocksScreen));
 
-const pages = {
-  Code: paged(CodeScreen),
-  AlertDetail: paged(AlertDetailScreen),
-  Photo: paged(PhotoScreen),
-  Scan: paged(ScanScreen),
-  Activate: paged(ActivateScreen),
-  Reminders: paged(RemindersScreen),
-  Profile: paged(ProfileScreen),
-  Quiet: paged(QuietScreen),
-  Backup: paged(BackupScreen),
-  PhoneChange: paged(PhoneChangeScreen),
-  Blocks: paged(BlocksScreen),
+const pages: PageViews = {
+  Code: CodeScreen,
+  AlertDetail: AlertDetailScreen,
+  Photo: PhotoScreen,
+  Scan: ScanScreen,
+  Activate: ActivateScreen,
+  Reminders: RemindersScreen,
+  Profile: ProfileScreen,
+  Quiet: QuietScreen,
+  Backup: BackupScreen,
+  PhoneChange: PhoneChangeScreen,
+  Blocks: BlocksScreen,
 };
 
 /** A message of the routing handlers: plain snack bars, shown one after the other. */
@@ -247,6 +222,13 @@ export function OrvaApp({ session, push }: { session: Session; push?: PushServic
   }, []);
   const noteDone = useCallback(() => setNotes((list) => list.slice(1)), []);
   useRouting(session, push, note);
+  // a page the browser rebuilt from its history has no opener left to reload on a change
+  const unclaimed = useCallback(
+    (_page: PageName, result: unknown) => {
+      if (result === true) push?.changes.raise();
+    },
+    [push],
+  );
 
   return (
     <SafeAreaProvider>
@@ -254,31 +236,15 @@ export function OrvaApp({ session, push }: { session: Session; push?: PushServic
         <PaperProvider theme={theme} settings={paperSettings}>
           {/* the browser preview's status strip, above the app and under its dialogs' dim */}
           <NotificationBar />
-          <NavigationContainer
-            ref={navigatorKey}
+          <PageStack
+            root={RootScreen}
+            pages={pages}
+            onUnclaimedResult={unclaimed}
             theme={navigationTheme}
             // the phone's links are routed by the app itself; the browser gets an address per page
             linking={Platform.OS === 'web' ? webLinking : undefined}
             documentTitle={{ formatter: () => 'orva' }}
-          >
-            <Stack.Navigator
-              initialRouteName="Root"
-              screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.background } }}
-            >
-              <Stack.Screen name="Root" component={RootScreen} />
-              <Stack.Screen name="Code" component={pages.Code} />
-              <Stack.Screen name="AlertDetail" component={pages.AlertDetail} />
-              <Stack.Screen name="Photo" component={pages.Photo} />
-              <Stack.Screen name="Scan" component={pages.Scan} />
-              <Stack.Screen name="Activate" component={pages.Activate} />
-              <Stack.Screen name="Reminders" component={pages.Reminders} />
-              <Stack.Screen name="Profile" component={pages.Profile} />
-              <Stack.Screen name="Quiet" component={pages.Quiet} />
-              <Stack.Screen name="Backup" component={pages.Backup} />
-              <Stack.Screen name="PhoneChange" component={pages.PhoneChange} />
-              <Stack.Screen name="Blocks" component={pages.Blocks} />
-            </Stack.Navigator>
-          </NavigationContainer>
+          />
           <OverlayHost />
           <NoteBar current={notes[0]} onDone={noteDone} />
         </PaperProvider>

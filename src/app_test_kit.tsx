@@ -1,36 +1,38 @@
-// Test helpers for the root view and the sign-in screens: the whole app over a scripted service
+// Test helpers for the root view and the sign-in screens: the whole app over the scripted service
 // behind a real ApiClient, over an in-memory secure store.
 import { act, render } from '@testing-library/react-native';
 
-import { ApiClient, type FetchLike } from './api/api_client';
+import { ApiClient } from './api/api_client';
 import { OrvaApp } from './app';
+import type { PushService } from './push/push_service';
 import { Session } from './state/session';
 import { SecureTokenStore } from './state/token_store';
-import { jsonAnswer, MemoryStore } from './test_support';
+import { FakeService, type Script } from './test_kit/fake_service';
+import { MemoryStore } from './test_support';
 
-export type Reply = readonly [status: number, json: unknown];
-/** Answers a request "METHOD /path" (without /api/v1) with its JSON body; undefined → 404. */
-export type Script = (key: string, body: Record<string, unknown>) => Reply | Promise<Reply> | undefined;
+export type { Reply, Script } from './test_kit/fake_service';
 
 export const owner = { id: 7, name: 'Ayşe', phone: '+905551112233' };
 
-export function scriptedFetch(script: Script, seen: string[] = []): FetchLike {
-  return async (url, init) => {
-    const key = `${init.method} ${new URL(url).pathname.replace('/api/v1', '')}`;
-    seen.push(key);
-    const body = init.body === undefined ? {} : (JSON.parse(init.body) as Record<string, unknown>);
-    const [status, json] = (await script(key, body)) ?? [404, {}];
-    return jsonAnswer(status, json);
-  };
+/**
+ * The session of the app over the scripted service, not started yet; `seen` lists the keys of the
+ * requests, in order.
+ */
+export function appSession(script: Script, stored: Record<string, string> = {}) {
+  const seen: string[] = [];
+  const store = new MemoryStore(stored);
+  const api = new ApiClient({
+    baseUrl: 'https://api.orva.test',
+    fetch: new FakeService({ script, log: seen }).fetch,
+  });
+  const session = new Session(api, new SecureTokenStore(store));
+  return { session, store, seen };
 }
 
 /** Renders the app as start-up does: root view first, then the session starts. */
-export async function startApp(script: Script, stored: Record<string, string> = {}) {
-  const seen: string[] = [];
-  const store = new MemoryStore(stored);
-  const api = new ApiClient({ baseUrl: 'https://api.orva.test', fetch: scriptedFetch(script, seen) });
-  const session = new Session(api, new SecureTokenStore(store));
-  const view = await render(<OrvaApp session={session} />);
+export async function startApp(script: Script, stored: Record<string, string> = {}, push?: PushService) {
+  const { session, store, seen } = appSession(script, stored);
+  const view = await render(<OrvaApp session={session} push={push} />);
   await act(async () => {
     await session.start();
   });

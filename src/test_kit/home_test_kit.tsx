@@ -1,82 +1,19 @@
-// Test helpers for the home, inbox and message screens: a scripted service behind a real ApiClient,
-// an in-memory session, and the providers and navigator the screens expect.
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
-import type { ComponentType, ReactElement } from 'react';
+// Test helpers for the home, inbox and message screens: the scripted service behind a real ApiClient,
+// an in-memory session, and the app's page stack around the screen under test.
+import type { ComponentType } from 'react';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { ApiClient, type FetchLike } from '../api/api_client';
-import { AppScope } from '../app_scope';
-import { OverlayHost } from '../controls/overlay';
-import { paperSettings } from '../controls/paper_icons';
-import { navigatorKey, pageGone, type PageProps, type Pages } from '../navigation';
+import { ApiClient } from '../api/api_client';
+import type { PageName, PageProps } from '../navigation';
 import type { PushService } from '../push/push_service';
 import { Counter } from '../state/observable';
 import { Session } from '../state/session';
 import { SecureTokenStore } from '../state/token_store';
-import { jsonAnswer, MemoryStore } from '../test_support';
-import { orvaTheme } from '../theme';
+import { MemoryStore } from '../test_support';
+import { FakeService } from './fake_service';
+import { openOnTop, showPages } from './page_kit';
 
-type Answer = readonly [status: number, json: unknown];
-
-export type Deferred = { resolve: (answer: Answer) => void; offline: () => void };
-
-/**
- * A scripted service. Requests are keyed "METHOD /path?query" (without /api/v1). An answer may be
- * given up front (`answer`) or held back until the test releases it (`hold`).
- */
-export class FakeService {
-  readonly requests: { key: string; body: unknown }[] = [];
-  private readonly answers = new Map<string, Answer | 'offline'>();
-  private readonly held = new Map<string, Deferred[]>();
-  private readonly holding = new Set<string>();
-
-  answer(key: string, status: number, json: unknown): this {
-    this.answers.set(key, [status, json]);
-    return this;
-  }
-
-  offline(key: string): this {
-    this.answers.set(key, 'offline');
-    return this;
-  }
-
-  /** The next request with this key waits until `release` answers it. */
-  hold(key: string): this {
-    this.holding.add(key);
-    return this;
-  }
-
-  release(key: string): Deferred {
-    const waiting = this.held.get(key)?.shift();
-    if (!waiting) throw new Error(`no held request ${key}`);
-    return waiting;
-  }
-
-  keys(): string[] {
-    return this.requests.map((r) => r.key);
-  }
-
-  readonly fetch: FetchLike = async (url, init) => {
-    const u = new URL(url);
-    const key = `${init.method} ${u.pathname.replace('/api/v1', '')}${u.search}`;
-    this.requests.push({ key, body: init.body === undefined ? undefined : JSON.parse(init.body) });
-    let answer: Answer | 'offline';
-    if (this.holding.delete(key)) {
-      answer = await new Promise<Answer | 'offline'>((resolve) => {
-        const list = this.held.get(key) ?? [];
-        list.push({ resolve: (a) => resolve(a), offline: () => resolve('offline') });
-        this.held.set(key, list);
-      });
-    } else {
-      answer = this.answers.get(key) ?? [404, {}];
-    }
-    if (answer === 'offline') throw new TypeError('Network request failed');
-    return jsonAnswer(answer[0], answer[1]);
-  };
-}
+export { FakeService, type Deferred } from './fake_service';
 
 export const BASE = 'https://api.orva.test';
 
@@ -120,9 +57,13 @@ export function fakePush(): FakePush {
   return push;
 }
 
-export function signedIn(service: FakeService): { session: Session; push: FakePush } {
+/** A started session signed in with the token 'tok', kept in `store`. */
+export function signedIn(
+  service: FakeService,
+  store = new MemoryStore({ orva_token: 'tok' }),
+): { session: Session; push: FakePush } {
   const api = new ApiClient({ token: 'tok', baseUrl: BASE, fetch: service.fetch });
-  const session = new Session(api, new SecureTokenStore(new MemoryStore({ orva_token: 'tok' })));
+  const session = new Session(api, new SecureTokenStore(store));
   session.started = true;
   return { session, push: fakePush() };
 }
@@ -135,50 +76,24 @@ function PageStub({ route }: PageProps<'AlertDetail'>) {
   return <Text>{`page ${route.name}`}</Text>;
 }
 
-const Stack = createNativeStackNavigator<Pages>();
-
 /**
- * Renders `Root` as the root screen of a navigator like the app's; the message and photo pages are
- * stubs unless given. `initial` opens straight on a page instead.
+ * Renders `Root` as the root screen of the app's page stack; the message and photo pages are stubs
+ * unless given. `initial` opens a page above it at once.
  */
 export async function show(
   scope: { session: Session; push?: FakePush },
   Root: ComponentType,
   options: {
     pages?: Partial<Record<'AlertDetail' | 'Photo', ComponentType<never>>>;
-    initial?: [keyof Pages, object];
+    initial?: [PageName, object];
   } = {},
 ): Promise<void> {
   opened.length = 0;
-  const AlertDetail = (options.pages?.AlertDetail ?? PageStub) as ComponentType<PageProps<'AlertDetail'>>;
-  const Photo = (options.pages?.Photo ?? PageStub) as unknown as ComponentType<PageProps<'Photo'>>;
-  const tree: ReactElement = (
-    <PaperProvider theme={orvaTheme()} settings={paperSettings}>
-      <AppScope session={scope.session} push={scope.push as PushService | undefined}>
-        <NavigationContainer ref={navigatorKey}>
-          <Stack.Navigator
-            initialRouteName={options.initial?.[0] ?? 'Root'}
-            screenOptions={{ headerShown: false, animation: 'none' }}
-            screenListeners={({ route }) => ({
-              beforeRemove: () => pageGone((route.params as { pageId?: string } | undefined)?.pageId),
-            })}
-          >
-            <Stack.Screen name="Root" component={Root} />
-            <Stack.Screen
-              name="AlertDetail"
-              component={AlertDetail}
-              initialParams={
-                options.initial?.[0] === 'AlertDetail' ? (options.initial[1] as never) : undefined
-              }
-            />
-            <Stack.Screen name="Photo" component={Photo} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </AppScope>
-      <OverlayHost />
-    </PaperProvider>
-  );
-  await render(tree);
+  await showPages(scope, Root, {
+    AlertDetail: (options.pages?.AlertDetail ?? PageStub) as ComponentType<PageProps<'AlertDetail'>>,
+    Photo: (options.pages?.Photo ?? PageStub) as unknown as ComponentType<PageProps<'Photo'>>,
+  });
+  if (options.initial) await openOnTop(options.initial[0], options.initial[1] as never);
 }
 
 // -------------------------------------------------------------------------------------------------

@@ -1,23 +1,16 @@
 // The activation screen against the development service, started in-process for each test; the
-// client's fetch goes to it over node's http (jest-expo's own fetch is a stub).
-import http from 'node:http';
-
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+// scripted service passes the client's requests on to it (jest-expo's own fetch is a stub).
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { startService, type Service } from '../../../service/server';
-import { ApiClient, type FetchLike } from '../../api/api_client';
-import { AppScope } from '../../app_scope';
-import { OverlayHost } from '../../controls/overlay';
-import { paperSettings } from '../../controls/paper_icons';
-import { navigatorKey, pageGone, type Pages } from '../../navigation';
-import type { PushService } from '../../push/push_service';
+import { ApiClient } from '../../api/api_client';
+import { navigatorKey } from '../../navigation';
 import { Counter } from '../../state/observable';
 import { Session } from '../../state/session';
 import { SecureTokenStore } from '../../state/token_store';
+import { FakeService } from '../../test_kit/fake_service';
+import { openOnTop, showPages } from '../../test_kit/page_kit';
 import { MemoryStore } from '../../test_support';
 import { orvaTheme } from '../../theme';
 import { ActivateScreen } from './activate_screen';
@@ -27,52 +20,18 @@ jest.mock('../../platform/browser', () => ({ inAppBrowser: { open: jest.fn(async
 
 type Sent = { method: string; path: string; body: Record<string, unknown> | undefined };
 
-type Override = { path: string; status: number; json: unknown } | null;
+/** One request answered by the test instead of the service. */
+type Override = { key: string; status: number; json: unknown } | null;
 
-// Requests on their way; `settle` waits inside act until there are none, so the screen's updates
-// happen where React expects them.
-let inFlight = 0;
+// The services of the test; `settle` waits inside act until none has a request on its way, so the
+// screen's updates happen where React expects them.
+const services: FakeService[] = [];
 
 async function settle(): Promise<void> {
   await act(async () => {
     do await new Promise((resolve) => setTimeout(resolve, 0));
-    while (inFlight > 0);
+    while (services.some((service) => service.inFlight > 0));
   });
-}
-
-/** Node's http as the client's fetch; every request is noted, and one path may be answered here instead. */
-function serviceFetch(sent: Sent[], override: Override = null): FetchLike {
-  return (url, init) =>
-    new Promise<Awaited<ReturnType<FetchLike>>>((resolve, reject) => {
-      const path = new URL(url).pathname.replace('/api/v1', '');
-      sent.push({
-        method: init.method,
-        path,
-        body: init.body === undefined ? undefined : JSON.parse(init.body),
-      });
-      inFlight += 1;
-      const answer = (status: number, bytes: Uint8Array) => {
-        inFlight -= 1;
-        resolve({ status, arrayBuffer: async () => bytes.slice().buffer as ArrayBuffer });
-      };
-      if (override && override.path === path) {
-        answer(override.status, new TextEncoder().encode(JSON.stringify(override.json)));
-        return;
-      }
-      const request = http.request(url, { method: init.method, headers: init.headers }, (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () => answer(response.statusCode ?? 0, new Uint8Array(Buffer.concat(chunks))));
-        response.on('error', fail);
-      });
-      const fail = (error: Error) => {
-        inFlight -= 1;
-        reject(error);
-      };
-      request.on('error', fail);
-      init.signal.addEventListener('abort', () => request.destroy(new Error('aborted')));
-      request.end(init.body);
-    });
 }
 
 // Animation frames of paper's controls tick on real timers between the waits for real sockets; React
@@ -98,16 +57,29 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  services.length = 0;
   await svc.close();
 });
 
 function scope(override: Override = null) {
-  const sent: Sent[] = [];
-  const api = new ApiClient({ baseUrl: svc.url, fetch: serviceFetch(sent, override) });
+  const service = new FakeService({ passOn: true });
+  if (override) service.answer(override.key, override.status, override.json);
+  services.push(service);
+  const api = new ApiClient({ baseUrl: svc.url, fetch: service.fetch });
   const session = new Session(api, new SecureTokenStore(new MemoryStore()));
   session.started = true;
   const push = { changes: new Counter() };
-  return { session, push, sent };
+  return {
+    session,
+    push,
+    /** Every request, in order. */
+    get sent(): Sent[] {
+      return service.requests.map(({ key, body }) => {
+        const [method = '', target = ''] = key.split(' ');
+        return { method, path: target.split('?')[0]!, body: body as Sent['body'] };
+      });
+    },
+  };
 }
 
 /** Signs the session in as the owner of this number (opening an account for a new one). */
@@ -117,41 +89,21 @@ async function signIn(session: Session, phone: string): Promise<void> {
   await session.signIn(token, owner);
 }
 
-const Stack = createNativeStackNavigator<Pages>();
-
 function Home() {
   return <Text>ana sayfa</Text>;
 }
 
 async function show({ session, push }: ReturnType<typeof scope>, target = sticker): Promise<void> {
-  await render(
-    // Paper's animations off: their frames would otherwise land between the waits for the service.
-    <PaperProvider theme={{ ...orvaTheme(), animation: { scale: 0 } }} settings={paperSettings}>
-      <AppScope session={session} push={push as unknown as PushService}>
-        <NavigationContainer
-          ref={navigatorKey}
-          initialState={{
-            routes: [
-              { name: 'Root' },
-              { name: 'Activate', params: { token: target.token, pin: target.pin } },
-            ],
-          }}
-        >
-          <Stack.Navigator
-            screenOptions={{ headerShown: false, animation: 'none' }}
-            screenListeners={({ route }) => ({
-              beforeRemove: () => pageGone((route.params as { pageId?: string } | undefined)?.pageId),
-            })}
-          >
-            <Stack.Screen name="Root" component={Home} />
-            <Stack.Screen name="Activate" component={ActivateScreen} />
-            <Stack.Screen name="Code" component={CodeScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </AppScope>
-      <OverlayHost />
-    </PaperProvider>,
+  // Paper's animations off: their frames would otherwise land between the waits for the service.
+  await showPages(
+    { session, push },
+    Home,
+    { Activate: ActivateScreen, Code: CodeScreen },
+    {
+      theme: { ...orvaTheme(), animation: { scale: 0 } },
+    },
   );
+  await openOnTop('Activate', { token: target.token, pin: target.pin });
   await settle();
 }
 
@@ -305,7 +257,7 @@ test('a PIN refused at activation is shown as a toast', async () => {
 
 test('a refusal with no field of its own on this screen is shown as a toast', async () => {
   const owner = scope({
-    path: '/activation',
+    key: 'POST /activation',
     status: 422,
     json: { message: 'x', errors: { token: ['Bu QR bir orva sticker’ına ait değil.'] } },
   });

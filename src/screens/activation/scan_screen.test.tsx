@@ -1,11 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { OverlayHost } from '../../controls/overlay';
-import { navigatorKey, type PageProps, type Pages } from '../../navigation';
+import type { PageProps } from '../../navigation';
+import { FakeService, signedIn } from '../../test_kit/home_test_kit';
+import { openOnTop, showPages } from '../../test_kit/page_kit';
 import type { Barcode, QrScannerProps } from '../../platform/scanner_control';
 import { ScanScreen } from './scan_screen';
 
@@ -33,8 +31,6 @@ jest.mock('../../platform/haptics', () => ({
 const token = 'aB3dE5gH7jK9mN1pQ3sT5v';
 
 describe('ScanScreen', () => {
-  const Stack = createNativeStackNavigator<Pages>();
-
   function ActivateStub({ route }: PageProps<'Activate'>) {
     return <Text>{`etkinleştir ${route.params.token} ${route.params.pin}`}</Text>;
   }
@@ -42,17 +38,8 @@ describe('ScanScreen', () => {
   async function show() {
     mockCamera.props = null;
     mockCamera.log = [];
-    await render(
-      <PaperProvider>
-        <NavigationContainer ref={navigatorKey}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Scan" component={ScanScreen} />
-            <Stack.Screen name="Activate" component={ActivateStub} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <OverlayHost />
-      </PaperProvider>,
-    );
+    await showPages(signedIn(new FakeService()), () => null, { Scan: ScanScreen, Activate: ActivateStub });
+    await openOnTop('Scan', {});
   }
 
   const detect = async (...texts: (string | null)[]) => {

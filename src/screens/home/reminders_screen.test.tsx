@@ -1,21 +1,14 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider, type MD3Theme } from 'react-native-paper';
+import { type MD3Theme } from 'react-native-paper';
 
 import MaterialIcons from '../../controls/material_icons';
-import { ApiClient, type FetchLike } from '../../api/api_client';
 import { ReminderItem, Vehicle } from '../../api/stickers';
-import { AppScope } from '../../app_scope';
-import { OverlayHost } from '../../controls/overlay';
-import { paperSettings } from '../../controls/paper_icons';
 import { ReminderPill } from '../../controls/reminder_pill';
-import { navigatorKey, openPage, pageGone, type PageProps, type Pages } from '../../navigation';
-import { Session } from '../../state/session';
-import { SecureTokenStore } from '../../state/token_store';
-import { jsonAnswer, MemoryStore } from '../../test_support';
+import { navigatorKey } from '../../navigation';
+import { FakeService, type Reply } from '../../test_kit/fake_service';
+import { signedIn } from '../../test_kit/home_test_kit';
+import { openOnTop, showPages } from '../../test_kit/page_kit';
 import { orvaTheme, palette, tones } from '../../theme';
 import { RemindersScreen } from './reminders_screen';
 
@@ -39,16 +32,16 @@ jest.mock('react-native-paper-dates', () => ({
   },
 }));
 
-type Answer = [status: number, json: unknown];
+type Answer = Reply;
 let sent: unknown[];
 let answers: Answer[];
 
-const fakeFetch: FetchLike = async (url, init) => {
-  expect(`${init.method} ${new URL(url).pathname}`).toBe('PUT /api/v1/vehicles/7/reminders');
-  sent.push(init.body === undefined ? undefined : JSON.parse(init.body));
-  const [status, json] = answers.shift() ?? [500, {}];
-  return jsonAnswer(status, json);
-};
+const service = () =>
+  new FakeService((key, body) => {
+    expect(key).toBe('PUT /vehicles/7/reminders');
+    sent.push(body);
+    return answers.shift() ?? [500, {}];
+  });
 
 const bare = { id: 7, label: 'Beyaz Egea', plate: '34 ABC 123' };
 const filled = {
@@ -74,42 +67,13 @@ const savedAnswer = (reminders: unknown): Answer => [
   { message: 'Hatırlatmalar kaydedildi.', vehicle: { ...bare, reminders } },
 ];
 
-const Stack = createNativeStackNavigator<Pages>();
-
-function Page(props: PageProps<'Reminders'>) {
-  const pageId = props.route.params.pageId;
-  useEffect(() => () => pageGone(pageId), [pageId]);
-  return <RemindersScreen {...props} />;
-}
-
 /** Shows the page as the app does and hands back the promise of its result. */
 async function open(vehicleJson: object) {
-  const session = new Session(
-    new ApiClient({ token: 'tok', fetch: fakeFetch }),
-    new SecureTokenStore(new MemoryStore()),
-  );
-  await render(
-    <PaperProvider theme={orvaTheme()} settings={paperSettings}>
-      <AppScope session={session}>
-        <NavigationContainer ref={navigatorKey}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Root" component={View} />
-            <Stack.Screen name="Scan" component={View} />
-            <Stack.Screen name="Reminders" component={Page} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </AppScope>
-      <OverlayHost />
-    </PaperProvider>,
-  );
-  let result!: Promise<unknown>;
-  await act(async () => {
-    // the opener: some page of its own between the root and this one
-    navigatorKey.navigate('Scan', {});
-    result = openPage('Reminders', { vehicle: Vehicle.fromJson(vehicleJson) });
-  });
+  await showPages(signedIn(service()), View, { Scan: () => <View />, Reminders: RemindersScreen });
+  // the opener: some page of its own between the root and this one
+  await openOnTop('Scan', {});
+  const { result } = await openOnTop('Reminders', { vehicle: Vehicle.fromJson(vehicleJson) });
   await screen.findByText('Hatırlatmalar');
-  // wrapped: an async function returning the bare promise would wait for the page to close
   return { result };
 }
 
@@ -126,15 +90,6 @@ function backgroundOf(text: string): unknown {
   }
   return undefined;
 }
-
-// A page's parameters carry the vehicle record, as the app's pages do.
-const warn = console.warn;
-beforeAll(() => {
-  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).startsWith('Non-serializable values were found in the navigation state')) return;
-    warn(...args);
-  });
-});
 
 beforeEach(() => {
   sent = [];

@@ -1,57 +1,25 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { ApiClient, type FetchLike } from '../../api/api_client';
 import { LegalLink, Meta, Owner } from '../../api/account';
-import { AppScope } from '../../app_scope';
-import { OverlayHost } from '../../controls/overlay';
-import { paperSettings } from '../../controls/paper_icons';
 import type { PushService } from '../../push/push_service';
-import { Session } from '../../state/session';
-import { SecureTokenStore } from '../../state/token_store';
-import { jsonAnswer, MemoryStore } from '../../test_support';
-import { orvaTheme, palette } from '../../theme';
-import { SettingsScreen } from './settings_screen';
+import { FakeService, type Answer } from '../../test_kit/fake_service';
+import { MemoryStore } from '../../test_support';
+import { palette } from '../../theme';
+import { ownerJson, showSettings } from './settings_test_kit';
 
 const mockOpened: string[] = [];
 jest.mock('../../platform/browser', () => ({
   inAppBrowser: { open: async (url: string) => void mockOpened.push(url) },
 }));
 
-type Answer = [status: number, json: unknown];
-type Request = { method: string; path: string; body: unknown };
-
 /** Everything that happened, in order: service requests, token store writes, push calls. */
 let log: string[];
-let requests: Request[];
 /** Per "METHOD /path": the answer, or 'offline' for a request that never reaches the service. */
-let answers: Record<string, Answer | 'offline'>;
-
-const fakeFetch: FetchLike = async (url, init) => {
-  const path = new URL(url).pathname.replace('/api/v1', '');
-  const key = `${init.method} ${path}`;
-  const body = init.body === undefined ? undefined : JSON.parse(init.body);
-  requests.push({ method: init.method, path, body });
-  log.push(key);
-  const answer = answers[key] ?? [404, { message: 'Bulunamadı.' }];
-  if (answer === 'offline') throw new TypeError('Network request failed');
-  const [status, json] = answer;
-  return jsonAnswer(status, json);
-};
-
-const ownerJson = {
-  id: 7,
-  name: 'Ayşe',
-  phone: '0555 000 00 00',
-  quiet: true,
-  quiet_from: '23:00',
-  quiet_to: '07:00',
-  allow_calls: false,
-  calls_enabled: true,
-  reminders_enabled: true,
-  mtv_reminders: true,
-};
+let answers: Record<string, Answer>;
+let service: FakeService;
+/** The requests the service received, in order. */
+const requests = () => service.requests;
 
 function fakePush(pushReady: boolean): PushService {
   return {
@@ -66,25 +34,18 @@ function fakePush(pushReady: boolean): PushService {
 async function show(owner: Record<string, unknown> | null = ownerJson, push?: PushService, meta?: Meta) {
   // Deletes go to the log, so their order among requests and push calls can be checked.
   const store = new MemoryStore({ orva_token: 'tok' }, { onDelete: (key) => log.push(`delete ${key}`) });
-  const session = new Session(new ApiClient({ token: 'tok', fetch: fakeFetch }), new SecureTokenStore(store));
-  if (owner) session.owner = Owner.fromJson(owner);
-  if (meta) session.meta = meta;
-  if (push) session.onSigningOut = () => push.unregister();
-  await render(
-    <PaperProvider theme={orvaTheme()} settings={paperSettings}>
-      <AppScope session={session} push={push}>
-        <SettingsScreen />
-      </AppScope>
-      <OverlayHost />
-    </PaperProvider>,
-  );
+  const session = await showSettings(service, owner, meta, { push, store });
   return { session, store };
 }
 
 beforeEach(() => {
   log = [];
-  requests = [];
   answers = {};
+  service = new FakeService({
+    script: (key) => answers[key],
+    log,
+    otherwise: [404, { message: 'Bulunamadı.' }],
+  });
   mockOpened.length = 0;
 });
 
@@ -127,7 +88,7 @@ describe('switches', () => {
       // a tap anywhere on the row
       await fireEvent.press(find());
 
-      expect(requests).toEqual([{ method: 'PUT', path: key.split(' ')[1], body: sent }]);
+      expect(requests()).toEqual([{ key, body: sent }]);
       expect(await screen.findByText('Ayarlarınız kaydedildi.')).toBeOnTheScreen();
       expect(find().props.accessibilityState.checked).toBe(next);
       expect(session.owner).toMatchObject(changed);
@@ -166,7 +127,7 @@ describe('switches', () => {
     expect(screen.getByTestId('mtv-toggle')).toBeDisabled();
     expect(titleOpacity()).toBeLessThan(1);
     await fireEvent.press(screen.getByTestId('mtv-toggle'));
-    expect(requests).toEqual([]);
+    expect(requests()).toEqual([]);
 
     await fireEvent.press(screen.getByTestId('reminders-toggle'));
     expect(await screen.findByText('Kaydedildi.')).toBeOnTheScreen();
@@ -338,7 +299,7 @@ describe('account deletion', () => {
     const { session } = await show();
     await confirmDeletion();
     await fireEvent.press(screen.getByText('Vazgeç'));
-    expect(requests).toEqual([]);
+    expect(requests()).toEqual([]);
     expect(session.signedIn).toBe(true);
   });
 
@@ -347,7 +308,7 @@ describe('account deletion', () => {
     const { session } = await show();
     await confirmDeletion();
     await fireEvent.press(lastButton('Hesabımı sil'));
-    expect(requests).toEqual([{ method: 'DELETE', path: '/me', body: { confirm: true } }]);
+    expect(requests()).toEqual([{ key: 'DELETE /me', body: { confirm: true } }]);
     expect(await screen.findByText('Hesabınız silindi.')).toBeOnTheScreen();
     expect(session.signedIn).toBe(false);
     expect(log).toContain('delete orva_token');

@@ -1,17 +1,12 @@
-// Test helpers for the account pages: the settings tab as the root of a navigator like the app's,
-// with the real account pages above it, over a scripted service (see home_test_kit).
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+// Test helpers for the account pages: the settings tab as the root of the app's page stack, with the
+// real account pages above it, over the scripted service (see home_test_kit).
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Meta, Owner } from '../../api/account';
-import { AppScope } from '../../app_scope';
-import { OverlayHost } from '../../controls/overlay';
-import { paperSettings } from '../../controls/paper_icons';
-import { navigatorKey, pageGone, type Pages } from '../../navigation';
-import { orvaTheme } from '../../theme';
+import type { PushService } from '../../push/push_service';
 import { FakeService, signedIn } from '../../test_kit/home_test_kit';
+import { showPages } from '../../test_kit/page_kit';
+import type { MemoryStore } from '../../test_support';
 import { SettingsScreen } from './settings_screen';
 import { BackupScreen } from './backup_screen';
 import { BlocksScreen } from './blocks_screen';
@@ -36,35 +31,31 @@ export const ownerJson = {
 
 export const backupJson = { name: 'Mehmet', phone: '0555 111 22 33', after: 10 };
 
-const Stack = createNativeStackNavigator<Pages>();
+const accountPages = {
+  Profile: ProfileScreen,
+  Quiet: QuietScreen,
+  Backup: BackupScreen,
+  PhoneChange: PhoneChangeScreen,
+  Blocks: BlocksScreen,
+};
 
-/** Renders the settings tab signed in as `owner`; `meta` replaces the built-in catalogue. */
-export async function showSettings(fake: FakeService, owner: object = ownerJson, meta?: Meta) {
-  const { session } = signedIn(fake);
-  session.owner = Owner.fromJson(owner);
+/**
+ * Renders the settings tab signed in as `owner` (none: the owner record has not come yet); `meta`
+ * replaces the built-in catalogue. The session keeps its token in `store`; `push` is the push service.
+ */
+export async function showSettings(
+  fake: FakeService,
+  owner: object | null = ownerJson,
+  meta?: Meta,
+  options: { push?: Partial<PushService>; store?: MemoryStore } = {},
+) {
+  const { session } = signedIn(fake, options.store);
+  if (owner) session.owner = Owner.fromJson(owner);
   if (meta) session.meta = meta;
-  await render(
-    <PaperProvider theme={orvaTheme()} settings={paperSettings}>
-      <AppScope session={session}>
-        <NavigationContainer ref={navigatorKey}>
-          <Stack.Navigator
-            screenOptions={{ headerShown: false, animation: 'none' }}
-            screenListeners={({ route }) => ({
-              beforeRemove: () => pageGone((route.params as { pageId?: string } | undefined)?.pageId),
-            })}
-          >
-            <Stack.Screen name="Root" component={SettingsScreen} />
-            <Stack.Screen name="Profile" component={ProfileScreen} />
-            <Stack.Screen name="Quiet" component={QuietScreen} />
-            <Stack.Screen name="Backup" component={BackupScreen} />
-            <Stack.Screen name="PhoneChange" component={PhoneChangeScreen} />
-            <Stack.Screen name="Blocks" component={BlocksScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </AppScope>
-      <OverlayHost />
-    </PaperProvider>,
-  );
+  // as start-up wires it: sign-out withdraws the push token beside the logout
+  const unregister = options.push?.unregister;
+  if (unregister) session.onSigningOut = () => unregister.call(options.push);
+  await showPages({ session, push: options.push }, SettingsScreen, accountPages);
   return session;
 }
 
@@ -76,7 +67,7 @@ export async function openFromSettings(row: string, title: string) {
 
 /** The bodies the service received for one request key, in order. */
 export function bodiesOf(fake: FakeService, key: string): unknown[] {
-  return fake.requests.filter((r) => r.key === key).map((r) => r.body);
+  return fake.bodiesOf(key);
 }
 
 /** The last button of that name: a dialog's button comes after the screen's own of the same name. */

@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 
 import { owner, startApp, type Reply, type Script } from '../../app_test_kit';
-import { openPage, type Pages } from '../../navigation';
+import { openPage, type PageParams } from '../../navigation';
+import { openOnTop } from '../../test_kit/page_kit';
 
 jest.mock('../home/home_shell', () => {
   const { Text } = jest.requireActual('react-native');
@@ -12,7 +13,7 @@ jest.mock('../activation/scan_screen', () => {
   return { ScanScreen: () => <Text>scan page</Text> };
 });
 
-const params: Omit<Pages['Code'], 'pageId'> = {
+const params: PageParams<'Code'> = {
   phone: '+905551112233',
   masked: '0555 *** ** 33',
   resendAfter: 60,
@@ -24,8 +25,8 @@ const params: Omit<Pages['Code'], 'pageId'> = {
 async function openCode(script: Script, over: Partial<typeof params> = {}, below: 'Scan'[] = []) {
   const app = await startApp(script);
   for (const name of below) await act(async () => void openPage(name, {}));
-  await act(async () => void openPage('Code', { ...params, ...over }));
-  return app;
+  const { result } = await openOnTop('Code', { ...params, ...over });
+  return { ...app, result };
 }
 
 afterEach(async () => {
@@ -109,16 +110,15 @@ describe('verify', () => {
     expect(screen.getByText(shown)).toBeTruthy();
   });
 
-  test('with a completion action only the code screen closes, then the action runs', async () => {
-    const done = jest.fn();
-    await openCode(
+  test('only the code screen closes, and its opener learns of the sign-in', async () => {
+    const { result } = await openCode(
       (key) => (key === 'POST /auth/verify' ? [200, { token: 'tok', owner }] : undefined),
-      { onSignedIn: done, claim: 'ABC-123456' },
+      { claim: 'ABC-123456' },
       ['Scan'],
     );
     await fireEvent.changeText(screen.getByTestId('code'), '654321');
     expect(await screen.findByText('scan page')).toBeTruthy();
     expect(screen.queryByText('Kodu girin')).toBeNull();
-    expect(done).toHaveBeenCalledTimes(1);
+    await expect(result).resolves.toBe(true);
   });
 });

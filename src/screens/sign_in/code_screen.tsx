@@ -7,12 +7,12 @@ import { BusyButton } from '../../controls/busy_button';
 import { DevCodeLine } from '../../controls/dev_code_line';
 import { PageHeader } from '../../controls/page_header';
 import { TextField } from '../../controls/text_field';
-import type { PageProps } from '../../navigation';
+import { closePage, type PageProps } from '../../navigation';
 import { font, palette, textButton } from '../../theme';
 import { useCodeSignIn } from './use_code_sign_in';
 
 export function CodeScreen({ route, navigation }: PageProps<'Code'>) {
-  const entry = useCodeSignIn(route.params, () => navigation.pop());
+  const entry = useCodeSignIn(route.params, () => closePage(route.params.pageId, true));
   return (
     <View style={styles.page}>
       <PageHeader tint={palette.ink} style={styles.bar} onBack={() => navigation.goBack()} />

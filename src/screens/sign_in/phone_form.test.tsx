@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react-native';
 
-import { startApp, type Reply, type Script } from '../../app_test_kit';
+import { owner, startApp, type Reply, type Script } from '../../app_test_kit';
+import { navigatorKey } from '../../navigation';
 
 jest.mock('../home/home_shell', () => ({ HomeShell: () => null }));
 
@@ -59,5 +60,17 @@ describe('phone form', () => {
     expect(screen.queryByText('Kodu girin')).toBeNull();
     expect(screen.getByTestId('phone')).toHaveDisplayValue(' 0555 111 22 33');
     expect(screen.getByTestId('send-code')).toBeEnabled();
+  });
+
+  test('a sign-in through the code screen ends on the home screen with no page above', async () => {
+    const { session } = await startApp((key) => {
+      if (key === 'POST /auth/code') return [200, { phone: '+905551112233', masked: '0555 *** ** 33' }];
+      if (key === 'POST /auth/verify') return [200, { token: 'tok', owner }];
+      return undefined;
+    });
+    await fireEvent.press(screen.getByTestId('send-code'));
+    await fireEvent.changeText(await screen.findByTestId('code'), '123456');
+    expect(session.signedIn).toBe(true);
+    expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['Root']);
   });
 });

@@ -7,13 +7,13 @@ import { useReadAppScope } from '../../app_scope';
 import { attempt } from '../../controls/attempt';
 import { useAlive } from '../../controls/use_alive';
 import { useInFlight } from '../../controls/use_in_flight';
-import { popToRoot, type Pages } from '../../navigation';
+import type { Pages } from '../../navigation';
 import { codeLimit, limitInput } from '../../state/input_filter';
 import { codeAnswer } from './code_answer';
 import { useCountdown } from './use_countdown';
 
 export function useCodeSignIn(
-  { phone, resendAfter, localCode: firstLocalCode, claim, onSignedIn }: Pages['Code'],
+  { phone, resendAfter, localCode: firstLocalCode, claim }: Pages['Code'],
   closeThisPage: () => void,
 ) {
   const { session } = useReadAppScope();
@@ -32,13 +32,8 @@ export function useCodeSignIn(
         const [token, owner] = await session.api.verify(phone, text, claim);
         if (!alive()) return;
         await session.signIn(token, owner);
-        if (onSignedIn) {
-          // only this page goes; the page that started the sign-in stays and carries on
-          closeThisPage();
-          onSignedIn();
-        } else {
-          popToRoot();
-        }
+        // its opener carries on with the sign-in
+        closeThisPage();
       } catch (e) {
         if (!(e instanceof ApiException)) throw e;
         if (alive()) setError(e.field('code') ?? e.field('phone') ?? e.message);

@@ -28,13 +28,13 @@ export function usePhoneForm(claim: string | null, onSignedIn: (() => void) | un
       return;
     }
     if (!alive()) return;
-    await openPage('Code', {
+    const signedIn = await openPage('Code', {
       phone: String(answer.phone ?? ''),
       masked: String(answer.masked ?? ''),
       ...codeAnswer(answer),
       claim,
-      onSignedIn,
     });
+    if (signedIn === true) onSignedIn?.();
   };
 
   return {
