@@ -1,4 +1,12 @@
-import { colorsFor, mix, paperColors, tonesFor, type Colors, type ColorSchemeName } from './colors';
+import {
+  colorsFor,
+  mix,
+  paperColors,
+  tonesFor,
+  withAlpha,
+  type Colors,
+  type ColorSchemeName,
+} from './colors';
 import { contrastRatio, readableOn } from './contrast';
 
 const TEXT = 4.5;
@@ -114,5 +122,9 @@ describe('contrast helpers', () => {
     expect(mix('#000000', '#FFFFFF', 0)).toBe('#FFFFFF');
     expect(mix('#000000', '#FFFFFF', 1)).toBe('#000000');
     expect(mix('#2443F0', '#FFFFFF', 0.05)).toBe('#F4F6FE');
+  });
+
+  test('withAlpha gives a colour at an opacity', () => {
+    expect(withAlpha('#0F1530', 0.4)).toBe('rgba(15, 21, 48, 0.4)');
   });
 });

@@ -142,6 +142,12 @@ export function mix(top: string, base: string, strength: number): string {
   return `#${rgb.toString(16).padStart(6, '0').toUpperCase()}`;
 }
 
+/** A #RRGGBB colour at an opacity (0 to 1): ripples and shadows of a role colour. */
+export function withAlpha(colour: string, opacity: number): string {
+  const n = parseInt(colour.slice(1, 7), 16);
+  return `rgba(${(n >> 16) & 0xff}, ${(n >> 8) & 0xff}, ${n & 0xff}, ${opacity})`;
+}
+
 /** Paper's colour slots for a scheme: its role words where they have one, the containers above otherwise. */
 export function paperColors(scheme: ColorSchemeName) {
   const c = colorsFor(scheme);
