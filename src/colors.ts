@@ -33,6 +33,8 @@ export type Colors = {
   readonly dangerTint: string;
   /** The dim behind dialogs, sheets and the preview's notification shade. */
   readonly scrim: string;
+  /** Shadows under raised cards (the preview's notifications): ink-tinted in light, black in dark. */
+  readonly shadow: string;
 };
 
 export const lightColors: Colors = {
@@ -54,6 +56,7 @@ export const lightColors: Colors = {
   danger: '#C43D42',
   dangerTint: '#FFECEC',
   scrim: 'rgba(15, 21, 48, 0.4)',
+  shadow: '#0F1530',
 };
 
 // Material 3 dark: navy surfaces that get lighter as they rise (background, then cards and sheets), the
@@ -75,14 +78,15 @@ export const darkColors: Colors = {
   danger: '#FF9A96',
   dangerTint: '#45191C',
   scrim: 'rgba(0, 0, 0, 0.6)',
+  shadow: '#000000',
 };
 
 export function colorsFor(scheme: ColorSchemeName): Colors {
   return scheme === 'dark' ? darkColors : lightColors;
 }
 
-/** The photo page is black in both schemes, as the phone's own image viewers are. */
-export const photoColors = { background: '#000000', foreground: '#FFFFFF' } as const;
+/** The photo and camera pages are black in both schemes, as the phone's own viewers and camera are. */
+export const mediaColors = { background: '#000000', foreground: '#FFFFFF' } as const;
 
 export type Tone = { readonly fg: string; readonly bg: string };
 export type ToneName = 'neutral' | 'primary' | 'success' | 'warning' | 'danger';
