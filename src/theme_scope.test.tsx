@@ -6,6 +6,7 @@ import { darkColors, lightColors, type Colors } from './colors';
 import type { ColorSchemeName, ColorSchemeSource } from './platform/color_scheme';
 import {
   makeStyles,
+  PaperScope,
   ThemeScope,
   useColors,
   useNavigationTheme,
@@ -85,7 +86,9 @@ test('the app follows a change of the system setting live, and back', async () =
   const system = fakeSystem('light');
   await render(
     <ThemeScope source={system.source}>
-      <Probe />
+      <PaperScope>
+        <Probe />
+      </PaperScope>
     </ThemeScope>,
   );
   expect(screen.getByTestId('title')).toHaveStyle({ color: lightColors.ink });
@@ -122,8 +125,10 @@ test('a style sheet is built once per scheme, however often the scheme changes o
   const system = fakeSystem('dark');
   await render(
     <ThemeScope source={system.source}>
-      <Probe />
-      <Probe />
+      <PaperScope>
+        <Probe />
+        <Probe />
+      </PaperScope>
     </ThemeScope>,
   );
   for (const scheme of ['light', 'dark', 'light', 'dark'] as const) await system.set(scheme);
@@ -134,7 +139,9 @@ test('leaving the scope stops following the setting; views outside a scope are d
   const system = fakeSystem('dark');
   const view = await render(
     <ThemeScope source={system.source}>
-      <Probe />
+      <PaperScope>
+        <Probe />
+      </PaperScope>
     </ThemeScope>,
   );
   expect(system.listeners.size).toBe(1);

@@ -1,5 +1,6 @@
 // The scheme the app is drawn in, followed live from the phone's (or the browser's) setting, and the
-// ways for views to take its colours: `useColors()`, `useTones()`, `makeStyles(builder)`, `useStyleProps()`.
+// ways for views to take its colours: `useColors()`, `useTones()`, `makeStyles(builder)`, `useStyleProps()`,
+// paper's theme through `PaperScope` and navigation's through `useNavigationTheme()`.
 import {
   createContext,
   useContext,
@@ -22,31 +23,40 @@ type PaperSettings = ComponentProps<typeof PaperProvider>['settings'];
 const SchemeContext = createContext<ColorSchemeName>('light');
 
 /**
- * Follows the system's scheme and hands it to every view below, with paper's theme and the status bar's
- * icons to match. A change of the setting redraws what reads the scheme; nothing else.
+ * Follows the system's scheme and hands it to every view below, with the status bar's icons and the
+ * browser page to match. A change of the setting redraws what reads the scheme; nothing else.
  */
 export function ThemeScope({
   source = colorScheme,
-  paperSettings,
   children,
 }: {
   source?: ColorSchemeSource;
-  paperSettings?: PaperSettings;
   children: ReactNode;
 }) {
   const scheme = useSyncExternalStore(source.subscribe, source.current);
-  const paperTheme = useMemo(() => orvaTheme(scheme), [scheme]);
   useEffect(() => {
     source.paintWindow(scheme, colorsFor(scheme).background);
   }, [source, scheme]);
   return (
     <SchemeContext.Provider value={scheme}>
-      {/* a page drawn dark in both schemes (the photo) puts its own StatusBar above this one */}
+      {/* a page drawn dark in both schemes (photo, camera) puts its own StatusBar above this one */}
       <StatusBar barStyle={scheme === 'dark' ? 'light-content' : 'dark-content'} />
-      <PaperProvider theme={paperTheme} settings={paperSettings}>
-        {children}
-      </PaperProvider>
+      {children}
     </SchemeContext.Provider>
+  );
+}
+
+/**
+ * Paper's provider with the current scheme's theme (inside a ThemeScope). Apart from the scope, so that
+ * views drawn above paper's portals (the preview's notification tray) still take the scheme's colours.
+ */
+export function PaperScope({ settings, children }: { settings?: PaperSettings; children: ReactNode }) {
+  const scheme = useScheme();
+  const theme = useMemo(() => orvaTheme(scheme), [scheme]);
+  return (
+    <PaperProvider theme={theme} settings={settings}>
+      {children}
+    </PaperProvider>
   );
 }
 
