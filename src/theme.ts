@@ -1,40 +1,19 @@
-// The app's one look: palette, tones, Urbanist text styles and the paper theme built from them, plus
-// the style props for the places where paper has no theme slot (button sizes, input borders, app bar).
+// The app's one look in its two schemes: Urbanist text styles, the paper and navigation themes built
+// from the palettes of ./colors, and the style props for the places where paper has no theme slot.
+import type { Theme as NavigationTheme } from '@react-navigation/native';
 import type { TextStyle, ViewStyle } from 'react-native';
-import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
+import { colorsFor, lightColors, lightTones, paperColors, type Colors, type ColorSchemeName } from './colors';
 import { urbanistFonts } from './urbanist_fonts';
 
-export const palette = {
-  primary: '#2443F0',
-  primaryTint: '#E9EDFF',
-  accent: '#3DDC97',
-  ink: '#0F1530',
-  muted: '#5B6280',
-  border: '#E2E6F0',
-  background: '#F4F6FB',
-  surface: '#FFFFFF',
-  /** Behind a camera preview or a full-screen photo. */
-  stage: '#000000',
-  // success and danger are the lightest tones of their hue that keep small text at 4.5:1 on white,
-  // the screen background and their own tint
-  success: '#127F54',
-  successTint: '#E3F9EF',
-  warning: '#9A6200',
-  warningTint: '#FFF4DC',
-  danger: '#C43D42',
-  dangerTint: '#FFECEC',
-} as const;
+/** @deprecated The light scheme's colours only: use `useColors()` or a `makeStyles` builder's colours. */
+export const palette = lightColors;
 
-export type Tone = { fg: string; bg: string };
+/** @deprecated The light scheme's tones only: use `useTones()`. */
+export const tones = lightTones;
 
-export const tones = {
-  neutral: { fg: palette.muted, bg: palette.background },
-  primary: { fg: palette.primary, bg: palette.primaryTint },
-  success: { fg: palette.success, bg: palette.successTint },
-  warning: { fg: palette.warning, bg: palette.warningTint },
-  danger: { fg: palette.danger, bg: palette.dangerTint },
-} as const satisfies Record<string, Tone>;
+export type { Colors, ColorSchemeName, Tone, Tones, ToneName } from './colors';
 
 export { urbanistFonts };
 
@@ -73,7 +52,7 @@ type Variant =
   | 'bodyMedium'
   | 'bodySmall';
 
-type VariantStyle = { weight: Weight; fontSize?: number; lineHeight?: number; color?: string };
+type VariantStyle = { weight: Weight; fontSize?: number; lineHeight?: number; muted?: boolean };
 
 // Paper's sizes stay where we set none; weights follow the Material defaults unless given.
 const variants: Record<Variant, VariantStyle> = {
@@ -91,134 +70,168 @@ const variants: Record<Variant, VariantStyle> = {
   labelSmall: { weight: 500 },
   bodyLarge: { weight: 500, fontSize: 16, lineHeight: 22 },
   bodyMedium: { weight: 500, fontSize: 15, lineHeight: 21 },
-  bodySmall: { weight: 500, fontSize: 13, lineHeight: 18, color: palette.muted },
+  bodySmall: { weight: 500, fontSize: 13, lineHeight: 18, muted: true },
 };
 
-function fontConfig() {
+function fontConfig(colors: Colors) {
   const config: Record<string, Record<string, unknown>> = {};
   for (const [name, v] of Object.entries(variants)) {
     // paper spreads the variant after its default colour, so a colour here recolours that variant only
     config[name] = {
       ...font(v.weight),
       ...(v.fontSize ? { fontSize: v.fontSize, lineHeight: v.lineHeight } : {}),
-      ...(v.color ? { color: v.color } : {}),
+      ...(v.muted ? { color: colors.muted } : {}),
     };
   }
   return config as Partial<Record<Variant, Partial<MD3Theme['fonts']['bodyMedium']>>>;
 }
 
-/** `primary` laid over white at the given strength: the tinted surfaces of Material 3. */
-function tint(strength: number): string {
-  const channel = (c: number) => Math.round(255 - (255 - c) * strength);
-  return `rgb(${channel(0x24)}, ${channel(0x43)}, ${channel(0xf0)})`;
-}
-
-export function orvaTheme(): MD3Theme {
-  const fonts = configureFonts({ config: fontConfig() });
+/** Paper's theme for a scheme: Material 3 light or dark with our colours, Urbanist and corner radius. */
+export function orvaTheme(scheme: ColorSchemeName = 'light'): MD3Theme {
+  const base = scheme === 'dark' ? MD3DarkTheme : MD3LightTheme;
+  const fonts = configureFonts({ config: fontConfig(colorsFor(scheme)) });
   return {
-    ...MD3LightTheme,
+    ...base,
     // cards come out at 3 × 6 = 18; buttons and inputs set their own radius below
     roundness: 6,
-    colors: {
-      ...MD3LightTheme.colors,
-      primary: palette.primary,
-      onPrimary: palette.surface,
-      primaryContainer: '#DEE2FF',
-      onPrimaryContainer: '#00105C',
-      secondary: palette.accent,
-      onSecondary: '#00391F',
-      // the bottom bar indicator and selected tonal controls use this slot
-      secondaryContainer: palette.primaryTint,
-      onSecondaryContainer: '#0A1A7A',
-      background: palette.background,
-      onBackground: palette.ink,
-      surface: palette.surface,
-      onSurface: palette.ink,
-      surfaceVariant: '#E8EBF5',
-      onSurfaceVariant: palette.muted,
-      outline: palette.border,
-      outlineVariant: palette.border,
-      error: palette.danger,
-      onError: palette.surface,
-      errorContainer: palette.dangerTint,
-      onErrorContainer: '#7A1013',
-      inverseSurface: palette.ink,
-      inverseOnSurface: palette.surface,
-      inversePrimary: '#BAC3FF',
-      backdrop: 'rgba(15, 21, 48, 0.4)',
-      elevation: {
-        level0: 'transparent',
-        level1: tint(0.05),
-        level2: tint(0.08),
-        level3: tint(0.11),
-        level4: tint(0.12),
-        level5: tint(0.14),
-      },
-    },
+    colors: { ...base.colors, ...paperColors(scheme) },
     fonts: { ...fonts, default: { ...fonts.default, fontFamily: families[500], fontWeight: 'normal' } },
   };
 }
 
-/** Props for paper's `Button mode="contained"`: the main action of a screen. */
+/** React Navigation's theme for a scheme: page backgrounds, headers and the text of its own views. */
+export function navigationTheme(scheme: ColorSchemeName): NavigationTheme {
+  const c = colorsFor(scheme);
+  return {
+    dark: scheme === 'dark',
+    colors: {
+      primary: c.primary,
+      background: c.background,
+      card: c.surface,
+      text: c.ink,
+      border: c.border,
+      notification: c.danger,
+    },
+    fonts: {
+      regular: font(500),
+      medium: font(600),
+      bold: font(700),
+      heavy: font(800),
+    } as NavigationTheme['fonts'],
+  };
+}
+
+// Style props for the places where paper has no theme slot (button sizes, input borders, app bar).
+// The functions take a scheme's colours (inside a `makeStyles` builder, or from `useStyleProps()`).
+
+/** Props for paper's `Button mode="contained"`: the main action of a screen (the same in both schemes). */
 export const filledButton = {
   style: { alignSelf: 'stretch', borderRadius: 14 } as ViewStyle,
   contentStyle: { minHeight: 54 } as ViewStyle,
   labelStyle: { fontSize: 16, lineHeight: 22, ...font(700) } as TextStyle,
 };
 
-/** Props for paper's `Button mode="outlined"`. */
-export const outlinedButton = {
-  style: {
-    alignSelf: 'stretch',
-    borderRadius: 14,
-    borderWidth: 1.5,
-    borderColor: palette.border,
-  } as ViewStyle,
-  contentStyle: { minHeight: 50 } as ViewStyle,
-  labelStyle: { fontSize: 15, lineHeight: 20, ...font(700) } as TextStyle,
-};
-
-/** Props for paper's `Button mode="text"`. */
+/** Props for paper's `Button mode="text"` (the same in both schemes). */
 export const textButton = {
   labelStyle: { fontSize: 15, lineHeight: 20, ...font(700) } as TextStyle,
 };
 
-/** Props for paper's `TextInput` (use `TextField` of controls/text_field, which adds the error line). */
-export const inputProps = {
-  mode: 'outlined' as const,
-  outlineColor: palette.border,
-  activeOutlineColor: palette.primary,
-  style: { backgroundColor: palette.surface } as TextStyle,
-  contentStyle: { paddingHorizontal: 16, ...font(500) } as TextStyle,
-};
-
-/** Card look: white, flat, outlined, radius 18. Use with `Card mode="outlined"` or on a plain View. */
-export const cardStyle: ViewStyle = {
-  backgroundColor: palette.surface,
-  borderRadius: 18,
-  borderWidth: 1,
-  borderColor: palette.border,
-  margin: 0,
-  elevation: 0,
-};
-
-/** Props for paper's `Appbar.Header`: flat, on the screen background, ink foreground. */
-export const appBarProps = {
-  style: { backgroundColor: palette.background, elevation: 0 } as ViewStyle,
-  mode: 'small' as const,
-  elevated: false,
-};
-
-export const appBarTitleStyle: TextStyle = { fontSize: 20, lineHeight: 26, color: palette.ink, ...font(800) };
-
-/** Chip look: filled primary when selected, white with a border otherwise. */
-export function chipStyle(selected: boolean): { style: ViewStyle; textStyle: TextStyle } {
+/** Props for paper's `Button mode="outlined"`. */
+export function outlinedButtonFor(c: Colors) {
   return {
     style: {
-      backgroundColor: selected ? palette.primary : palette.surface,
-      borderColor: selected ? palette.primary : palette.border,
+      alignSelf: 'stretch',
+      borderRadius: 14,
+      borderWidth: 1.5,
+      borderColor: c.border,
+    } as ViewStyle,
+    contentStyle: { minHeight: 50 } as ViewStyle,
+    labelStyle: { fontSize: 15, lineHeight: 20, ...font(700) } as TextStyle,
+  };
+}
+
+/** Props for paper's `TextInput` (use `TextField` of controls/text_field, which adds the error line). */
+export function inputPropsFor(c: Colors) {
+  return {
+    mode: 'outlined' as const,
+    outlineColor: c.border,
+    activeOutlineColor: c.primary,
+    style: { backgroundColor: c.surface } as TextStyle,
+    contentStyle: { paddingHorizontal: 16, ...font(500) } as TextStyle,
+  };
+}
+
+/** Card look: surface, flat, outlined, radius 18. Use with `Card mode="outlined"` or on a plain View. */
+export function cardStyleFor(c: Colors): ViewStyle {
+  return {
+    backgroundColor: c.surface,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: c.border,
+    margin: 0,
+    elevation: 0,
+  };
+}
+
+/** Props for paper's `Appbar.Header`: flat, on the screen background, ink foreground. */
+export function appBarPropsFor(c: Colors) {
+  return {
+    style: { backgroundColor: c.background, elevation: 0 } as ViewStyle,
+    mode: 'small' as const,
+    elevated: false,
+  };
+}
+
+export function appBarTitleStyleFor(c: Colors): TextStyle {
+  return { fontSize: 20, lineHeight: 26, color: c.ink, ...font(800) };
+}
+
+/** Chip look: filled primary when selected, surface with a border otherwise. */
+export function chipStyleFor(c: Colors, selected: boolean): { style: ViewStyle; textStyle: TextStyle } {
+  return {
+    style: {
+      backgroundColor: selected ? c.primary : c.surface,
+      borderColor: selected ? c.primary : c.border,
       borderWidth: 1,
     },
-    textStyle: { color: selected ? palette.surface : palette.ink, ...font(700) },
+    textStyle: { color: selected ? c.onPrimary : c.ink, ...font(700) },
   };
+}
+
+/** The style props of one scheme, for `useStyleProps()`. */
+export function stylePropsFor(c: Colors) {
+  return {
+    outlinedButton: outlinedButtonFor(c),
+    inputProps: inputPropsFor(c),
+    cardStyle: cardStyleFor(c),
+    appBarProps: appBarPropsFor(c),
+    appBarTitleStyle: appBarTitleStyleFor(c),
+    chip: { selected: chipStyleFor(c, true), unselected: chipStyleFor(c, false) },
+  };
+}
+
+export type StyleProps = ReturnType<typeof stylePropsFor>;
+
+// The constants screens used before the schemes: the light values, kept until every screen takes the
+// current scheme's.
+const light = stylePropsFor(lightColors);
+
+/** @deprecated The light scheme's only: use `useStyleProps().outlinedButton` or `outlinedButtonFor(colors)`. */
+export const outlinedButton = light.outlinedButton;
+
+/** @deprecated The light scheme's only: use `useStyleProps().inputProps` or `inputPropsFor(colors)`. */
+export const inputProps = light.inputProps;
+
+/** @deprecated The light scheme's only: use `cardStyleFor(colors)` in a `makeStyles` builder. */
+export const cardStyle: ViewStyle = light.cardStyle;
+
+/** @deprecated The light scheme's only: use `useStyleProps().appBarProps`. */
+export const appBarProps = light.appBarProps;
+
+/** @deprecated The light scheme's only: use `appBarTitleStyleFor(colors)` in a `makeStyles` builder. */
+export const appBarTitleStyle: TextStyle = light.appBarTitleStyle;
+
+/** @deprecated The light scheme's only: use `useStyleProps().chip` or `chipStyleFor(colors, selected)`. */
+export function chipStyle(selected: boolean): { style: ViewStyle; textStyle: TextStyle } {
+  return selected ? light.chip.selected : light.chip.unselected;
 }

@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { mediaColors } from '../colors';
 import { palette } from '../theme';
 import { PageHeader } from './page_header';
 
@@ -30,6 +31,6 @@ export function StageHeader({
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: palette.stage, elevation: 0 },
+  bar: { backgroundColor: mediaColors.background, elevation: 0 },
   title: { color: palette.surface },
 });

@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { StageHeader } from '../../controls/stage_header';
 import type { PageProps } from '../../navigation';
 import { QrScanner, type ScannerFailure } from '../../platform/camera';
+import { mediaColors } from '../../colors';
 import { font, palette } from '../../theme';
 import { QrTextEntry } from './qr_text_entry';
 import { useScan } from './use_scan';
@@ -56,7 +57,7 @@ export function ScanScreen({ navigation }: PageProps<'Scan'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.stage },
+  page: { flex: 1, backgroundColor: mediaColors.background },
   body: { flex: 1 },
   frameBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   frame: { width: 250, height: 250, borderWidth: 3, borderColor: palette.surface, borderRadius: 28 },

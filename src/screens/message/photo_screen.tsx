@@ -6,6 +6,7 @@ import { Appbar } from 'react-native-paper';
 import { AuthImage } from '../../controls/auth_image';
 import { StageHeader } from '../../controls/stage_header';
 import type { PageProps } from '../../navigation';
+import { mediaColors } from '../../colors';
 import { palette } from '../../theme';
 import { Zoom } from './photo_zoom';
 
@@ -48,6 +49,6 @@ export function PhotoScreen({ route, navigation }: PageProps<'Photo'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.stage },
+  page: { flex: 1, backgroundColor: mediaColors.background },
   stage: { flex: 1, overflow: 'hidden' },
 });
