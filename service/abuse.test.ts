@@ -225,7 +225,7 @@ describe('texts', () => {
 
   test('a stranger’s note loses them; the page shows it clean and no SMS carries it; names in an SMS are stripped', async () => {
     const who = await signIn(svc);
-    const { printed } = await activeSticker(svc, who, 'Clio www.evil.com 0850 123', null);
+    const { printed } = await activeSticker(svc, who, 'Clio www.evil.com 0850', null);
     const note = 'ödeme için\u202E http://x.example\u0000 arayın';
     const sent = await strangerSends(svc, printed.token, { note });
     const alert = await who.api.alert(sent.id);
