@@ -21,7 +21,7 @@ import { displayPhone, maskPhone, normalisePhone, PHONE_INVALID } from './phone'
 import { newSessionToken, sha256 } from './secrets';
 import { checkClaim, parseClaim, reserveSticker } from './sticker_rules';
 import { codeField, flag, int, optionalText, phoneField, str, typed } from './schemas';
-import { hasUnsafe, smsName, textLength, UNSAFE_TEXT } from './text_rules';
+import { hasUnsafe, smsName, UNSAFE_TEXT } from './text_rules';
 import { ownerJson } from './views';
 
 function phoneOrFail(raw: string, field = 'phone'): string {
@@ -79,9 +79,8 @@ const ReminderSettingsBody = z.object({
 const PhoneBody = z.object({ phone: phoneField });
 const CodeOnly = z.object({ code: codeField });
 const BackupBody = z.object({
-  backup_name: str('Yedek kişinin adını yazın.')
-    .max(400, 'Ad en fazla 40 karakter olabilir.')
-    .refine((v) => textLength(v.trim()) <= 40, { error: 'Ad en fazla 40 karakter olabilir.' }),
+  // zod counts a string's length in code points, as every limit of the service does.
+  backup_name: str('Yedek kişinin adını yazın.').max(40, 'Ad en fazla 40 karakter olabilir.'),
   backup_phone: str('Yedek kişinin telefon numarasını yazın.').max(40, PHONE_INVALID),
 });
 const DelayBody = z.object({ backup_after: int('Bekleme süresini seçin.') });

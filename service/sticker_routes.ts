@@ -105,7 +105,7 @@ function plateOf(raw: string | null | undefined, errors: FieldErrors): string | 
 
 function labelOf(raw: string, errors: FieldErrors): string {
   const label = raw.trim().replace(/\s+/g, ' ');
-  if (hasUnsafe(label)) errors.label = [UNSAFE_TEXT];
+  if (hasUnsafe(raw)) errors.label = [UNSAFE_TEXT];
   else if (label === '') errors.label = ['Araca bir ad verin (ör. Beyaz Clio).'];
   else if (textLength(label) > 60) errors.label = ['Araç adı en fazla 60 karakter olabilir.'];
   // The name heads the sticker's public page: like the windscreen note, it carries no phone number.

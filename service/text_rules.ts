@@ -7,25 +7,22 @@
  * that show as nothing. A zero-width joiner is kept only inside an emoji sequence (a family, a profession).
  */
 const UNSAFE =
-  /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u034F\u115F\u1160\u3164\uFFA0]|(?!\u200D)\p{Cf}|(?<![\p{Extended_Pictographic}\u{1F3FB}-\u{1F3FF}\uFE0F])\u200D|\u200D(?!\p{Extended_Pictographic})/u;
-const UNSAFE_ALL = new RegExp(UNSAFE.source, 'gu');
+  /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u034F\u115F\u1160\u3164\uFFA0]|(?!\u200D)\p{Cf}|(?<![\p{Extended_Pictographic}\u{1F3FB}-\u{1F3FF}\uFE0F])\u200D|\u200D(?!\p{Extended_Pictographic})/gu;
 
 export const UNSAFE_TEXT = 'Metinde görünmeyen ya da yazı yönünü değiştiren karakterler olamaz.';
 
 export function hasUnsafe(text: string): boolean {
-  return UNSAFE.test(text);
+  return text.search(UNSAFE) >= 0;
 }
 
 /** Free text as it is kept: unsafe characters removed, runs of white space made one space. */
 export function cleanText(text: string): string {
-  return text.replace(UNSAFE_ALL, '').replace(/\s+/g, ' ').trim();
+  return text.replace(UNSAFE, '').replace(/\s+/g, ' ').trim();
 }
 
 /** How long a text is for every length limit of the service and the app: its Unicode code points. */
 export function textLength(text: string): number {
-  let n = 0;
-  for (const _ of text) n += 1;
-  return n;
+  return Array.from(text).length;
 }
 
 /** The value of any Unicode decimal digit: they come in runs of ten, from zero up. */
