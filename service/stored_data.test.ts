@@ -44,7 +44,11 @@ async function prodSignIn(svc: Service, sent: Sent[], phone = newPhone()) {
   const asked = await raw(svc, 'POST', '/api/v1/auth/code', { body: { phone } });
   const code = await codeOf(svc, sent, 'login');
   const verified = await raw(svc, 'POST', '/api/v1/auth/verify', { body: { phone, code } });
-  return { token: verified.json.token as string, phone: asked.json.phone as string };
+  return {
+    token: verified.json.token as string,
+    phone: asked.json.phone as string,
+    id: verified.json.owner.id as number,
+  };
 }
 
 /** A sticker printed as at the factory (production mode has no /dev) and activated for a new vehicle. */
@@ -130,6 +134,10 @@ test('a deleted account leaves nothing readable in the files, and no row in any 
         .status,
     ).toBe(303);
     await svc.dispatch();
+    // A push that went keeps no text.
+    expect(svc.db.prepare('SELECT data FROM push_outbox WHERE owner_id = ?').all(who.id)).toEqual([
+      { data: '' },
+    ]);
     const needles = [...Object.values(texts), 'Zümrüt Kaplumbağa', 'fotograf-izi-7f3a', who.phone];
     expect(foundIn(snapshot(path), needles)).toEqual(needles);
 
