@@ -1,7 +1,8 @@
 // npm run bench: how the service's hot requests hold up as the messages grow. For 1k, 10k and 100k
 // messages (each on a fresh database, seeded through the service's own code) it measures the median and
 // p99 of GET /meta, GET /alerts?page=1, GET /alerts?page=5 and POST /q/<token> from 50 concurrent
-// senders, and prints each figure with its ratio to the 1k figure; the last line is the worst ratio.
+// senders in rounds that take the three sizes in turn, and prints each figure (the median of its rounds)
+// with its ratio to the 1k figure (the median of the rounds' ratios); the last line is the worst ratio.
 // Before that, the app's bundle sizes and cold starts next to a floor app's (scripts/bench_app.mjs).
 // `npm run bench -- --only app|sizes|start|service` (repeatable) runs only those parts.
 import { Buffer } from 'node:buffer';
@@ -12,10 +13,9 @@ import { fileURLToPath } from 'node:url';
 import { benchApp } from './bench_app.mjs';
 
 const SIZES = [1_000, 10_000, 100_000];
-const GET_SAMPLES = 2000;
 const WARMUP = 300;
 const SENDERS = 50;
-const POSTS_PER_SENDER = 2;
+const POSTS_PER_SENDER = 4;
 
 function startChild(n) {
   const child = fork(fileURLToPath(new URL('./bench_service.mjs', import.meta.url)), [String(n)], {
@@ -94,24 +94,43 @@ async function concurrentPosts(agent, base, stickers, perSender, offset) {
   return times;
 }
 
-const ROUNDS = 5;
+const ROUNDS = 12;
+const GETS_PER_ROUND = 400;
 const GETS = {
   'GET /meta': '/api/v1/meta',
   'GET /alerts?page=1': '/api/v1/alerts?page=1',
   'GET /alerts?page=5': '/api/v1/alerts?page=5',
 };
+const POSTS = 'POST /q (50 senders)';
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Readies a service for the next round (see bench_service.mjs) and waits until it is. */
+function nextRound(run) {
+  return new Promise((resolve) => {
+    run.child.once('message', resolve);
+    run.child.send('next round');
+  });
+}
 
 async function benchService() {
-  // All three services run side by side and are measured in turns, so that drift of the machine (disk,
-  // caches, other work) falls on every size alike.
+  // All three services run side by side. Each round sends every kind of request to the three sizes in
+  // turn, in an order that moves on every round, so that drift of the machine (disk, caches, other work)
+  // falls on every size alike. A figure is the median of its rounds, and a ratio the median of the ratios
+  // within each round, so that one disturbed round, or a loaded stretch of the run, does not make it.
   const runs = [];
   for (const n of SIZES) {
     const seeded = Date.now();
     const { child, info } = await startChild(n);
     const agent = new Agent({ keepAlive: true, maxSockets: SENDERS });
-    runs.push({ n, child, info, agent, samples: {} });
+    runs.push({ n, child, info, agent, rounds: {} });
     console.log(`${info.messages} messages seeded in ${((Date.now() - seeded) / 1000).toFixed(1)} s`);
   }
+  const record = (run, name, samples) => (run.rounds[name] ??= []).push(stats(samples));
   try {
     for (const run of runs) {
       for (const path of Object.values(GETS))
@@ -119,21 +138,23 @@ async function benchService() {
       await concurrentPosts(run.agent, run.info.url, run.info.stickers, 1, 0);
     }
     for (let round = 0; round < ROUNDS; round++) {
-      for (const run of runs) {
-        for (const [name, path] of Object.entries(GETS))
-          (run.samples[name] ??= []).push(
-            ...(await sequential(run.agent, run.info.url + path, run.info.token, GET_SAMPLES / ROUNDS)),
-          );
-        (run.samples['POST /q (50 senders)'] ??= []).push(
-          ...(await concurrentPosts(
+      await Promise.all(runs.map(nextRound));
+      const order = runs.map((_, i) => runs[(i + round) % runs.length]);
+      for (const [name, path] of Object.entries(GETS))
+        for (const run of order)
+          record(run, name, await sequential(run.agent, run.info.url + path, run.info.token, GETS_PER_ROUND));
+      for (const run of order)
+        record(
+          run,
+          POSTS,
+          await concurrentPosts(
             run.agent,
             run.info.url,
             run.info.stickers,
             POSTS_PER_SENDER,
-            SENDERS * (1 + round * POSTS_PER_SENDER),
-          )),
+            SENDERS * round * POSTS_PER_SENDER,
+          ),
         );
-      }
     }
   } finally {
     for (const run of runs) {
@@ -141,20 +162,19 @@ async function benchService() {
       run.child.kill('SIGTERM');
     }
   }
-  for (const run of runs)
-    run.result = Object.fromEntries(Object.entries(run.samples).map(([k, v]) => [k, stats(v)]));
-
-  const base = runs[0].result;
+  const base = runs[0].rounds;
+  const figure = (rounds, key) => median(rounds.map((r) => r[key]));
+  const ratio = (rounds, name, key) => median(rounds.map((r, i) => r[key] / base[name][i][key]));
   let worst = 0;
   console.log('');
+  console.log(`medians of ${ROUNDS} rounds`);
   console.log(['request', ...SIZES.map((n) => `${n / 1000}k: median / p99 (ratio to 1k)`)].join(' | '));
   for (const name of Object.keys(base)) {
     const cells = runs.map((run, i) => {
-      const { median, p99 } = run.result[name];
-      const rm = median / base[name].median;
-      const rp = p99 / base[name].p99;
+      const rounds = run.rounds[name];
+      const [rm, rp] = [ratio(rounds, name, 'median'), ratio(rounds, name, 'p99')];
       if (i === runs.length - 1) worst = Math.max(worst, rm, rp);
-      return `${median.toFixed(2)} / ${p99.toFixed(2)} ms (${rm.toFixed(2)} / ${rp.toFixed(2)})`;
+      return `${figure(rounds, 'median').toFixed(2)} / ${figure(rounds, 'p99').toFixed(2)} ms (${rm.toFixed(2)} / ${rp.toFixed(2)})`;
     });
     console.log([name, ...cells].join(' | '));
   }

@@ -107,6 +107,16 @@ const stop = async () => {
   rmSync(dir, { recursive: true, force: true });
   process.exit(0);
 };
+// Between the rounds of a measurement: the clock moves past the ten minutes of the message limits (each
+// round's senders are new browsers, and the stickers would fill up), and the garbage is collected now
+// rather than in the middle of a round.
+const LIMIT_WINDOW = 10 * 60_000;
+process.on('message', (message) => {
+  if (message !== 'next round') return;
+  clock.advance(LIMIT_WINDOW + 60_000);
+  globalThis.gc?.();
+  process.send('ready');
+});
 process.on('SIGTERM', stop);
 process.on('SIGINT', stop);
 process.on('disconnect', stop);

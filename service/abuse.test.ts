@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDb } from './db';
 import { startService, type Service } from './server';
+import { smsName } from './text_rules';
 import {
   activeSticker,
   dev,
@@ -225,7 +226,7 @@ describe('texts', () => {
 
   test('a stranger’s note loses them; the page shows it clean and no SMS carries it; names in an SMS are stripped', async () => {
     const who = await signIn(svc);
-    const { printed } = await activeSticker(svc, who, 'Clio www.evil.com 0850 123', null);
+    const { printed } = await activeSticker(svc, who, 'Clio www.evil.com 0850', null);
     const note = 'ödeme için\u202E http://x.example\u0000 arayın';
     const sent = await strangerSends(svc, printed.token, { note });
     const alert = await who.api.alert(sent.id);
@@ -244,6 +245,112 @@ describe('texts', () => {
     expect(report.status).toBe(200);
     const blocks = await who.api.blocks();
     expect(blocks[0]!.reason).toBe('Şikâyet: Dolandırıcı');
+  });
+});
+
+describe('public texts, invisible characters and lengths', () => {
+  let vehicleId: number;
+  let stickerToken: string;
+  beforeAll(async () => {
+    const made = await activeSticker(svc, owner);
+    vehicleId = made.vehicleId;
+    stickerToken = made.printed.token;
+  });
+  const put = (path: string, body: unknown) => raw(svc, 'PUT', path, { token: owner.token, body });
+  const setNote = (note: string) => put(`/api/v1/vehicles/${vehicleId}/park-note`, { note, expiry: '15' });
+  const setLabel = (label: string) => put(`/api/v1/vehicles/${vehicleId}`, { label });
+
+  // The windscreen note and the vehicle's name are shown to everyone who scans the sticker.
+  test.each([
+    ['note', 'Dönüş 10.30-11.45 arası', true],
+    ['note', 'Dönüş 2026-03-14', true],
+    ['note', '14.03.2026 saat 9:05’te dönerim', true],
+    ['note', 'Kat 2, 15 dk', true],
+    ['note', 'Arayın 0532 123 45 67', false],
+    ['note', 'Arayın ０５３２ １２３ ４５ ６７', false],
+    ['note', 'Arayın ٠٥٣٢١٢٣٤٥٦٧', false],
+    ['note', 'Arayın ०५३२ १२३ ४५ ६७', false],
+    ['note', '0532\u200B123\u200B45\u200B67', false],
+    ['note', '0532/123/45/67', false],
+    ['note', '0532_123_45_67', false],
+    ['note', '0532,123,45,67', false],
+    ['note', '0532 12.34 56 78', false],
+    ['label', 'Clio ０５３２ １２３ ４５ ６７', false],
+    ['label', 'Clio 0532_123_45_67', false],
+    ['label', 'Clio 1.5 dCi 2019', true],
+  ])('a %s “%s” is accepted: %s', async (field, text, accepted) => {
+    const r = await (field === 'note' ? setNote(text) : setLabel(text));
+    expect([r.status, Object.keys(r.json.errors ?? {})]).toEqual(accepted ? [200, []] : [422, [field]]);
+  });
+
+  test.each([
+    ['a zero-width space', '\u200B'],
+    ['a word joiner', '\u2060'],
+    ['a byte order mark', '\uFEFF'],
+    ['a tag character', '\u{E0041}'],
+    ['a soft hyphen', '\u00AD'],
+    ['a Hangul filler', '\u3164'],
+  ])(
+    '%s is refused in a label and a name, and dropped from a note, a spot text and a stranger’s note',
+    async (_, ch) => {
+      const label = await setLabel(`Beyaz${ch}Clio`);
+      const name = await put('/api/v1/settings', { name: `Al${ch}i`, quiet: false });
+      const note = await setNote(`Hemen${ch} dönüyorum`);
+      const spot = await put(`/api/v1/vehicles/${vehicleId}/spot`, { text: `Kat${ch} 2` });
+      const sent = await strangerSends(svc, stickerToken, { note: `Önünde${ch}yim` });
+      expect([
+        [label.status, Object.keys(label.json.errors)],
+        [name.status, Object.keys(name.json.errors)],
+        note.json.vehicle.park_note.text,
+        spot.json.vehicle.spot.text,
+        (await owner.api.alert(sent.id)).note,
+      ]).toEqual([[422, ['label']], [422, ['name']], 'Hemen dönüyorum', 'Kat 2', 'Önündeyim']);
+    },
+  );
+
+  test('an emoji sequence keeps its joiners', async () => {
+    const family = 'Aile arabası 👨‍👩‍👧';
+    expect((await setLabel(family)).json.vehicle.label).toBe(family);
+  });
+
+  // One rule with the app: a length is counted in code points (a letter outside the BMP is one, not two).
+  const letters = (n: number) => '𝐀'.repeat(n);
+  const form = (note: string) =>
+    fetch(`${svc.url}/q/${stickerToken}`, {
+      method: 'POST',
+      body: new URLSearchParams({ text: 'lights', note }),
+      redirect: 'manual',
+    });
+  test.each([
+    ['the owner’s name', 80, 200, (t: string) => put('/api/v1/settings', { name: t, quiet: false })],
+    [
+      'the backup contact’s name',
+      40,
+      200,
+      (t: string) =>
+        raw(svc, 'POST', '/api/v1/backup/code', {
+          token: owner.token,
+          body: { backup_name: t, backup_phone: newPhone() },
+        }),
+    ],
+    ['a vehicle’s name', 60, 200, setLabel],
+    ['a windscreen note', 60, 200, setNote],
+    ['a parking spot text', 120, 200, (t: string) => put(`/api/v1/vehicles/${vehicleId}/spot`, { text: t })],
+    ['a stranger’s note', 200, 303, form],
+  ])('%s of %i code points is taken, one more is refused', async (_, max, ok, call) => {
+    const fits = await call(letters(max));
+    const over = await call(letters(max + 1));
+    expect([fits.status, over.status]).toEqual([ok, 422]);
+  });
+
+  test.each([
+    ['Şahin ꓸcom', 'Şahin com'],
+    ['Clio Ƨ5Ƽ', 'Clio'],
+    ['Ａｕｄｉ', 'Audi'],
+    ['Çağrı Öztürk-İnce', 'Çağrı Öztürk-İnce'],
+    ['ꓸꓸ 👨‍👩‍👧', 'Aracınız'],
+  ])('a name “%s” reads “%s” in an SMS: Latin letters only, no look-alikes', (name, shown) => {
+    expect(smsName(name, 'Aracınız')).toBe(shown);
   });
 });
 

@@ -21,7 +21,7 @@ import { displayPhone, maskPhone, normalisePhone, PHONE_INVALID } from './phone'
 import { newSessionToken, sha256 } from './secrets';
 import { checkClaim, parseClaim, reserveSticker } from './sticker_rules';
 import { codeField, flag, int, optionalText, phoneField, str, typed } from './schemas';
-import { smsName } from './text_rules';
+import { hasUnsafe, smsName, UNSAFE_TEXT } from './text_rules';
 import { ownerJson } from './views';
 
 function phoneOrFail(raw: string, field = 'phone'): string {
@@ -79,6 +79,7 @@ const ReminderSettingsBody = z.object({
 const PhoneBody = z.object({ phone: phoneField });
 const CodeOnly = z.object({ code: codeField });
 const BackupBody = z.object({
+  // zod counts a string's length in code points, as every limit of the service does.
   backup_name: str('Yedek kişinin adını yazın.').max(40, 'Ad en fazla 40 karakter olabilir.'),
   backup_phone: str('Yedek kişinin telefon numarasını yazın.').max(40, PHONE_INVALID),
 });
@@ -205,15 +206,34 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       db.prepare(
         'UPDATE stickers SET reserved_owner_id = NULL, reserved_until = NULL WHERE reserved_owner_id = ?',
       ).run(owner.id);
+      // Rows kept by number: the account's number, and the numbers it moved away from, unless another
+      // account holds one of them now.
+      const moved = db
+        .prepare("SELECT DISTINCT to_phone FROM sms_outbox WHERE owner_id = ? AND kind = 'phone_changed'")
+        .all(owner.id) as { to_phone: string }[];
+      for (const phone of new Set([owner.phone, ...moved.map((r) => r.to_phone)])) {
+        if (db.prepare('SELECT 1 FROM owners WHERE phone = ? AND id != ?').get(phone, owner.id)) continue;
+        db.prepare("DELETE FROM codes WHERE purpose = 'login' AND phone = ?").run(phone);
+        db.prepare('DELETE FROM code_requests WHERE phone = ?').run(phone);
+        db.prepare('DELETE FROM sms_outbox WHERE to_phone = ? AND owner_id IS NULL').run(phone);
+      }
+      db.prepare('DELETE FROM code_requests WHERE owner_id = ?').run(owner.id);
+      db.prepare('DELETE FROM sms_outbox WHERE owner_id = ?').run(owner.id);
+      db.prepare('DELETE FROM push_outbox WHERE owner_id = ?').run(owner.id);
       db.prepare('DELETE FROM scans WHERE owner_id = ?').run(owner.id);
+      // Sessions, codes, vehicles, messages, photos, calls and blocks go with the owner's row.
       db.prepare('DELETE FROM owners WHERE id = ?').run(owner.id);
     })();
+    // The deleted rows' pages are overwritten (secure_delete); the checkpoint also empties the log that
+    // still holds their earlier copies.
+    db.pragma('wal_checkpoint(TRUNCATE)');
     return { message: 'Hesabınız silindi. Sticker’larınız iptal edildi.' };
   });
 
   app.put('/api/v1/settings', async (req) => {
     const { owner } = requireOwner(ctx, req);
     const body = validate(SettingsBody, req.body);
+    if (body.name !== null && hasUnsafe(body.name)) throw fieldError('name', UNSAFE_TEXT);
     if (body.name !== null && !NAME_CHARS.test(body.name))
       throw fieldError('name', 'Adınızda yalnızca harf, boşluk, nokta ve kesme işareti olabilir.');
     let from = owner.quiet_from;
@@ -281,6 +301,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       `orva numara değişikliği kodunuz: ${code}. Bu işlemi siz başlatmadıysanız kodu kimseyle paylaşmayın.`,
       'phone_change',
       code,
+      owner.id,
     );
     return codeAnswer(ctx, phone, code, `Kod ${maskPhone(phone)} numarasına gönderildi.`);
   });
@@ -296,6 +317,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       owner.phone,
       `orva hesabınızın numarası ${maskPhone(row.phone)} olarak değiştirildi. Bu işlemi siz yapmadıysanız bize hemen yazın.`,
       'phone_changed',
+      null,
+      owner.id,
     );
     return {
       message: `Telefon numaranız ${displayPhone(row.phone)} olarak değiştirildi.`,
@@ -308,6 +331,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = validate(BackupBody, req.body);
     const name = body.backup_name.trim();
     if (name === '') throw fieldError('backup_name', 'Yedek kişinin adını yazın.');
+    if (hasUnsafe(name)) throw fieldError('backup_name', UNSAFE_TEXT);
     if (!NAME_CHARS.test(name))
       throw fieldError('backup_name', 'Adda yalnızca harf, boşluk, nokta ve kesme işareti olabilir.');
     const phone = phoneOrFail(body.backup_phone, 'backup_phone');
@@ -320,6 +344,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       `${who} sizi orva’da yedek kişi olarak eklemek istiyor: yanıt veremediği araç mesajları size SMS ile gelecek. Kabul ediyorsanız bu kodu ona söyleyin: ${code}`,
       'backup_invite',
       code,
+      owner.id,
     );
     return {
       message: `${name} kişisine davet kodu gönderildi.`,

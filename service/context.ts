@@ -213,10 +213,24 @@ export function optionalOwner(ctx: Ctx, req: FastifyRequest): Authed | null {
   if (!owner) throw new ApiError(401, UNAUTHORIZED);
   if (owner.suspended_at !== null) throw new ApiError(403, SUSPENDED, null, 'suspended');
   // A minute's precision is enough, and spares every request a write of its own.
-  ctx.db
-    .prepare('UPDATE sessions SET last_seen_at = ? WHERE id = ? AND last_seen_at < ?')
-    .run(ctx.clock.now(), session.id, ctx.clock.now() - SEEN_PRECISION_MS);
+  sideWrite(ctx, () =>
+    ctx.db
+      .prepare('UPDATE sessions SET last_seen_at = ? WHERE id = ? AND last_seen_at < ?')
+      .run(ctx.clock.now(), session.id, ctx.clock.now() - SEEN_PRECISION_MS),
+  );
   return { owner, session };
+}
+
+/**
+ * A write that only notes what happened on the way (a scan, when a session was last seen): when it fails
+ * (a full disk), the request it rides on is answered all the same.
+ */
+export function sideWrite(ctx: Ctx, write: () => unknown): void {
+  try {
+    write();
+  } catch (error) {
+    ctx.log(`kayıt yazılamadı: ${error instanceof Error ? error.message : String(error)}`);
+  }
 }
 
 const OWNED = {

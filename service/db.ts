@@ -1,6 +1,6 @@
 // The SQLite database: its schema as an append-only list of migrations.
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 export type Db = Database.Database;
@@ -254,13 +254,26 @@ const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX code_failures_client ON code_failures(client_hash, at);
   `,
+  // An account's deletion finds every SMS and push it caused (a backup contact's SMS goes to another number).
+  `
+  ALTER TABLE sms_outbox ADD COLUMN owner_id INTEGER;
+  CREATE INDEX sms_owner ON sms_outbox(owner_id);
+  CREATE INDEX push_owner ON push_outbox(owner_id);
+  `,
 ];
 
 export function openDb(path: string | null): Db {
-  if (path) mkdirSync(dirname(path), { recursive: true });
+  if (path) {
+    mkdirSync(dirname(path), { recursive: true });
+    // Only the service's user reads the data: SQLite gives the -wal and -shm files the database file's mode.
+    closeSync(openSync(path, 'a', 0o600));
+    for (const file of [path, `${path}-wal`, `${path}-shm`]) if (existsSync(file)) chmodSync(file, 0o600);
+  }
   const db = new Database(path ?? ':memory:');
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  // Deleted rows are overwritten, so that what an account or a sent SMS held does not stay in free space.
+  db.pragma('secure_delete = ON');
   db.pragma('busy_timeout = 3000');
   // Room for the hot indexes of a large database (the default is 2 MB).
   db.pragma('cache_size = -32000');
@@ -283,10 +296,10 @@ function cacheStatements(db: Db): void {
   }) as Db['prepare'];
 }
 
+/** Runs the migrations the database has not applied yet; a database that is up to date is only read. */
 export function migrate(db: Db): void {
-  db.exec(
-    'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)',
-  );
+  if (!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'schema_migrations'").get())
+    db.exec('CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)');
   const row = db.prepare('SELECT MAX(version) AS v FROM schema_migrations').get() as { v: number | null };
   const current = row.v ?? 0;
   MIGRATIONS.forEach((sql, index) => {

@@ -130,6 +130,8 @@ function queueDelivery(ctx: Ctx, a: AlertRow, owner: OwnerRow): void {
     owner.phone,
     `orva: ${smsVehicle(vehicle)} için ${a.urgent ? 'ACİL ' : ''}mesaj: “${a.text}”.${a.note ? ' Notu orva uygulamasında okuyun.' : ''} Yanıtlamak için orva uygulamasını açın.`,
     'alert',
+    null,
+    owner.id,
   );
 }
 
@@ -175,6 +177,8 @@ export function runDueWork(ctx: Ctx): void {
         a.backup_phone,
         `orva: ${who} ${a.backup_after} dakikadır yanıt vermedi. ${smsVehicle(vehicle)} için mesaj: “${a.text}”. Görmek ve yanıtlamak için: ${ctx.base}/q/yedek/${token}`,
         'backup_alert',
+        null,
+        a.owner_id,
       );
     })();
   }

@@ -70,12 +70,16 @@ export function loadKey(
     const mode = statSync(options.keyFile).mode & 0o077;
     if (mode !== 0) options.log(`uyarı: ${options.keyFile} başkalarınca okunabilir; chmod 600 ile kapatın.`);
   }
-  // Overwrite freed pages too, so that the old key is not left in the file's free space.
-  if (stored) db.pragma('secure_delete = ON');
-  db.transaction(() => {
-    db.prepare("INSERT OR REPLACE INTO secrets (name, value) VALUES ('hmac_check', ?)").run(fingerprint(key));
-    if (stored) db.prepare("DELETE FROM secrets WHERE name = 'hmac'").run();
-  })();
+  // Written only when something changed, so that a start on a full disk needs no write. The database
+  // overwrites freed pages, and the checkpoint leaves no copy of the moved key in the write-ahead log.
+  if (stored || !check) {
+    db.transaction(() => {
+      db.prepare("INSERT OR REPLACE INTO secrets (name, value) VALUES ('hmac_check', ?)").run(
+        fingerprint(key),
+      );
+      if (stored) db.prepare("DELETE FROM secrets WHERE name = 'hmac'").run();
+    })();
+  }
   if (stored) db.pragma('wal_checkpoint(TRUNCATE)');
   return key;
 }

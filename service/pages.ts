@@ -1,7 +1,7 @@
 // The stranger's side: the pages behind the sticker's QR, the reply page, the backing paper's QR and the backup contact's page.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { MESSAGES, REPLIES, SENDER_NOTE_MAX, labelOf } from './catalogue';
-import { clientHash, type AlertRow, type Ctx, type OwnerRow, type StickerRow } from './context';
+import { clientHash, sideWrite, type AlertRow, type Ctx, type OwnerRow, type StickerRow } from './context';
 import { createAlert, senderBlocked, stickerRefusal, type Photo } from './delivery';
 import { ApiError } from './errors';
 import { esc, notice, sendPage, type Page } from './html';
@@ -11,7 +11,7 @@ import { makeSendSlots, makeStreamGate, type SendCounts, type SendKind, type Sen
 import { maskPhone, normalisePhone } from './phone';
 import { newToken22, sha256, TOKEN22 } from './secrets';
 import { maskPlate } from './sticker_rules';
-import { cleanText } from './text_rules';
+import { cleanText, textLength } from './text_rules';
 import { canReply, liveSticker, loadVehicle, noteVisible } from './views';
 
 const PHOTO_MAX = 5 * 1024 * 1024;
@@ -72,12 +72,16 @@ function countScan(
     )
     .get(sticker.id, now - HOUR_MS, sender.hash, anon);
   if (seen) return;
-  ctx.db.transaction(() => {
-    ctx.db
-      .prepare('INSERT INTO scans (sticker_id, owner_id, at, viewer_hash, anon_hash) VALUES (?, ?, ?, ?, ?)')
-      .run(sticker.id, ownerId, now, sender.hash, anon);
-    ctx.db.prepare('UPDATE stickers SET last_scanned_at = ? WHERE id = ?').run(now, sticker.id);
-  })();
+  sideWrite(ctx, () =>
+    ctx.db.transaction(() => {
+      ctx.db
+        .prepare(
+          'INSERT INTO scans (sticker_id, owner_id, at, viewer_hash, anon_hash) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(sticker.id, ownerId, now, sender.hash, anon);
+      ctx.db.prepare('UPDATE stickers SET last_scanned_at = ? WHERE id = ?').run(now, sticker.id);
+    })(),
+  );
 }
 
 /** Messages (or calls) stored for the sticker within the window: from this browser, and from everyone. */
@@ -380,7 +384,7 @@ export async function pageRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
         errors: [],
       };
       if (!state.text) state.errors.push('Göndermek için bir mesaj seçin.');
-      if (note.length > SENDER_NOTE_MAX)
+      if (textLength(note) > SENDER_NOTE_MAX)
         state.errors.push(`Not en fazla ${SENDER_NOTE_MAX} karakter olabilir.`);
       let photo: Photo | null = null;
       const file = form.files.photo;
@@ -552,6 +556,18 @@ export async function pageRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
     const found = stickerByToken(ctx, token);
     if (!found) return sendPage(reply, 404, UNKNOWN_QR);
     const { sticker } = found;
+    // A cancelled sticker (by its owner, or with the owner's account) reads as cancelled here too.
+    if (sticker.status === 'cancelled') {
+      return sendPage(
+        reply,
+        200,
+        notice(
+          'Bu sticker geçersiz',
+          'Bu sticker iptal edilmiş; yeniden etkinleştirilemez.',
+          'activation-state',
+        ),
+      );
+    }
     if (sticker.status !== 'new') {
       return sendPage(
         reply,

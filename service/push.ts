@@ -62,10 +62,23 @@ export async function makePushHub(
   const unsent = db.prepare(
     'SELECT id, owner_id, data, attempts FROM push_outbox WHERE sent_at IS NULL AND id > ? ORDER BY id LIMIT ?',
   );
-  const markSent = db.prepare('UPDATE push_outbox SET sent_at = ? WHERE id = ?');
-  const markFailed = db.prepare(
-    'UPDATE push_outbox SET attempts = attempts + 1, sent_at = CASE WHEN attempts + 1 >= ? THEN ? END WHERE id = ?',
+  // A push that went (or was given up) keeps no text outside development mode: the vehicle's name and
+  // the stranger's note stay only in the records that the owner's account deletion removes.
+  const markSent = db.prepare(
+    options.dev
+      ? 'UPDATE push_outbox SET sent_at = ? WHERE id = ?'
+      : "UPDATE push_outbox SET sent_at = ?, data = '' WHERE id = ?",
   );
+  const markFailed = db.prepare(
+    `UPDATE push_outbox SET attempts = attempts + 1, sent_at = CASE WHEN attempts + 1 >= ? THEN ? END${
+      options.dev ? '' : ", data = CASE WHEN attempts + 1 >= ? THEN '' ELSE data END"
+    } WHERE id = ?`,
+  );
+  const finish = (id: number, ok: boolean) => {
+    if (ok) markSent.run(clock.now(), id);
+    else if (options.dev) markFailed.run(MAX_ATTEMPTS, clock.now(), id);
+    else markFailed.run(MAX_ATTEMPTS, clock.now(), MAX_ATTEMPTS, id);
+  };
 
   /** Sends one queued push to the owner's devices as they are now; false when FCM refused it. */
   async function send(ownerId: number, data: PushData): Promise<boolean> {
@@ -104,10 +117,7 @@ export async function makePushHub(
       }
       // Marked after sending, in one write for the batch.
       db.transaction(() => {
-        for (const [id, ok] of outcome) {
-          if (ok) markSent.run(clock.now(), id);
-          else markFailed.run(MAX_ATTEMPTS, clock.now(), id);
-        }
+        for (const [id, ok] of outcome) finish(id, ok);
       })();
       sent += outcome.filter(([, ok]) => ok).length;
       // Rows that failed stay for the next round of the timer.

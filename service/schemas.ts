@@ -1,5 +1,6 @@
 // Small zod building blocks for the request bodies, with the fields' own Turkish texts.
 import { z } from 'zod';
+import { textLength } from './text_rules';
 
 /** Gives a field's own text for a missing or mistyped value; other issues keep their generic Turkish text. */
 export function typed(message: string) {
@@ -25,5 +26,5 @@ export function optionalText(max: number, tooLong: string) {
     .union([z.string(typed('Bu alan metin olmalı.')), z.null()])
     .optional()
     .transform((v) => (v === undefined || v === null ? null : v.trim() === '' ? null : v.trim()))
-    .refine((v) => v === null || v.length <= max, { error: tooLong });
+    .refine((v) => v === null || textLength(v) <= max, { error: tooLong });
 }

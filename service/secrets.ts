@@ -1,5 +1,13 @@
 // Random tokens, printed codes and the hashes (plain for session tokens, keyed for short secrets).
-import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import {
+  createCipheriv,
+  createDecipheriv,
+  createHash,
+  createHmac,
+  randomBytes,
+  randomInt,
+  timingSafeEqual,
+} from 'node:crypto';
 
 const ALNUM = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
 // Printed codes avoid look-alikes (0/O, 1/I/L).
@@ -71,3 +79,31 @@ export function makeHasher(secret: string): Hasher {
 
 export const TOKEN22 = /^[0-9A-Za-z]{22}$/;
 export const PIN6 = /^[0-9]{6}$/;
+
+/** Seals short texts kept only until they are sent (an SMS with a code or a link) with a key from outside the database. */
+export type Sealer = {
+  seal(text: string): string;
+  /** The text of a sealed value; a value that was never sealed comes back as it is. */
+  open(value: string): string;
+};
+
+const SEALED = 'sealed:v1:';
+
+export function makeSealer(secret: string): Sealer {
+  const key = createHmac('sha256', secret).update('orva sealed texts').digest();
+  return {
+    seal(text) {
+      const iv = randomBytes(12);
+      const cipher = createCipheriv('aes-256-gcm', key, iv);
+      const body = Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]);
+      return SEALED + Buffer.concat([iv, cipher.getAuthTag(), body]).toString('base64');
+    },
+    open(value) {
+      if (!value.startsWith(SEALED)) return value;
+      const raw = Buffer.from(value.slice(SEALED.length), 'base64');
+      const decipher = createDecipheriv('aes-256-gcm', key, raw.subarray(0, 12));
+      decipher.setAuthTag(raw.subarray(12, 28));
+      return Buffer.concat([decipher.update(raw.subarray(28)), decipher.final()]).toString('utf8');
+    },
+  };
+}

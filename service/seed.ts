@@ -5,7 +5,7 @@ import type { Ctx } from './context';
 import { printSticker } from './dev_routes';
 import { addMonths, dayFromNumber, dayNumber, localDay } from './local_time';
 import { displayPhone, maskPhone } from './phone';
-import { newDigits, newToken22, sha256 } from './secrets';
+import { newToken22, sha256 } from './secrets';
 import { pinHash } from './sticker_rules';
 
 export const DEMO_PHONE = '+905550000000';
@@ -21,7 +21,7 @@ export type DemoInfo = {
   replyLinks: { text: string; y: string }[];
 };
 
-/** Seeds when the database has no owner yet; otherwise describes the demo stickers (issuing fresh PINs for the unused ones). */
+/** Seeds when the database has no owner yet; otherwise describes the demo stickers. */
 export function seedDemo(ctx: Ctx): DemoInfo | null {
   const { db } = ctx;
   const owners = (db.prepare('SELECT COUNT(*) AS n FROM owners').get() as { n: number }).n;
@@ -36,15 +36,22 @@ export function seedDemo(ctx: Ctx): DemoInfo | null {
     .all(demo.id) as { code: string; status: string; token: string; label: string | null }[];
   const waiting = (
     db
-      .prepare("SELECT id, token, code FROM stickers WHERE batch = 'demo' AND status = 'new' ORDER BY id")
-      .all() as { id: number; token: string; code: string }[]
+      .prepare(
+        "SELECT id, token, code, pin_hash FROM stickers WHERE batch = 'demo' AND status = 'new' ORDER BY id",
+      )
+      .all() as { id: number; token: string; code: string; pin_hash: string }[]
   ).map((s) => {
-    // Only the PIN's hash is kept, so a restart prints a newly issued PIN for the unused demo sticker.
-    const pin = newDigits(6);
-    db.prepare(
-      'UPDATE stickers SET pin_hash = ?, pin_failures = 0, pin_failure_since = NULL WHERE id = ?',
-    ).run(pinHash(ctx, s.token, pin), s.id);
-    db.prepare('DELETE FROM pin_failures WHERE sticker_id = ?').run(s.id);
+    // The PIN follows from the key and the token, so that a backing-paper link printed earlier keeps
+    // working after a restart; only a sticker seeded with another PIN is written to, once.
+    const pin = demoPin(ctx, s.token);
+    if (s.pin_hash !== pinHash(ctx, s.token, pin)) {
+      db.transaction(() => {
+        db.prepare(
+          'UPDATE stickers SET pin_hash = ?, pin_failures = 0, pin_failure_since = NULL WHERE id = ?',
+        ).run(pinHash(ctx, s.token, pin), s.id);
+        db.prepare('DELETE FROM pin_failures WHERE sticker_id = ?').run(s.id);
+      })();
+    }
     return {
       code: s.code,
       token: s.token,
@@ -65,6 +72,11 @@ export function seedDemo(ctx: Ctx): DemoInfo | null {
     waiting,
     replyLinks,
   };
+}
+
+/** The waiting demo sticker's PIN: six digits of a keyed hash of its token. */
+function demoPin(ctx: Ctx, token: string): string {
+  return String(parseInt(ctx.hash.keyed('demo pin', token).slice(0, 12), 16) % 1_000_000).padStart(6, '0');
 }
 
 function insertDemo(ctx: Ctx): { text: string; y: string }[] {

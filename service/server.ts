@@ -29,9 +29,9 @@ import { defaultKeyPath, KEY_ENV, loadKey } from './key_file';
 import { pageRoutes } from './pages';
 import { makePushHub, type PushHub } from './push';
 import { reminderSweep } from './reminders';
-import { makeHasher } from './secrets';
+import { makeHasher, makeSealer } from './secrets';
 import { seedDemo, type DemoInfo } from './seed';
-import { makeOutbox, type SmsOutbox } from './sms';
+import { makeOutbox, type SmsGateway, type SmsOutbox } from './sms';
 import { stickerRoutes } from './sticker_routes';
 
 export type ServiceOptions = {
@@ -62,6 +62,8 @@ export type ServiceOptions = {
   limits?: Partial<Limits>;
   /** A request whose headers and body have not all arrived within this many ms is closed with 408. Default 30 s. */
   requestTimeoutMs?: number;
+  /** Where sent SMS go (an SMS provider; tests). Default: nowhere, and outside development mode a log line. */
+  smsGateway?: SmsGateway;
 };
 
 export const DEFAULT_LIMITS: Limits = {
@@ -131,7 +133,12 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
     throw error;
   }
   const hash = makeHasher(key);
-  const sms = makeOutbox(db, clock, dev, say);
+  const sms = makeOutbox(db, clock, {
+    dev,
+    sealer: makeSealer(key),
+    gateway: options.smsGateway ?? null,
+    log: say,
+  });
   const push = await makePushHub(db, clock, {
     dev,
     fcmCredentials: options.fcmCredentials ?? null,
@@ -275,7 +282,12 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
   ctx.base = `http://${shownHost}:${port}`;
 
   demo = options.seed ? seedDemo(ctx) : null;
-  runDueWork(ctx);
+  // Work left over from before the start is done now, or by the timer when the disk refuses it now.
+  try {
+    runDueWork(ctx);
+  } catch (error) {
+    report(error);
+  }
 
   let lastSweep = 0;
   const sweep = () => {

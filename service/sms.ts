@@ -2,14 +2,18 @@
 import type { Clock } from './clock';
 import type { Db } from './db';
 import { isoLocal } from './local_time';
+import type { Sealer } from './secrets';
 
 export type SmsKind = 'login' | 'phone_change' | 'phone_changed' | 'backup_invite' | 'backup_alert' | 'alert';
 
 export type SmsEntry = { to: string; text: string; kind: SmsKind; code: string | null; at: string };
 
+/** Where a sent SMS goes: an SMS provider in a real deployment. */
+export type SmsGateway = (sms: { to: string; text: string; kind: SmsKind }) => void;
+
 export type SmsOutbox = {
-  /** Queues an SMS; call it inside the transaction that causes it. */
-  send(to: string, text: string, kind: SmsKind, code?: string | null): void;
+  /** Queues an SMS; call it inside the transaction that causes it. `ownerId` names the account it belongs to. */
+  send(to: string, text: string, kind: SmsKind, code?: string | null, ownerId?: number | null): void;
   /** Sends what is queued, oldest first; returns how many went. */
   drain(): number;
   /** Newest first (development mode: what /dev/sms shows). */
@@ -29,12 +33,23 @@ type Row = {
 };
 
 /**
- * No SMS ever leaves this service: sending one means marking it sent (and, outside development mode,
- * logging it and wiping its text, which may carry a code or a link).
+ * No SMS ever leaves this service unless a gateway is given: sending one means handing it to the gateway
+ * and marking it sent. Outside development mode an SMS (which may carry a code or a link) never reaches the
+ * disk in clear: it is kept sealed with the key from the key file until it is sent, and then wiped.
  */
-export function makeOutbox(db: Db, clock: Clock, dev: boolean, log: (line: string) => void): SmsOutbox {
+export function makeOutbox(
+  db: Db,
+  clock: Clock,
+  options: { dev: boolean; sealer: Sealer; gateway: SmsGateway | null; log: (line: string) => void },
+): SmsOutbox {
+  const { dev, sealer, log } = options;
+  const gateway: SmsGateway =
+    options.gateway ??
+    (dev
+      ? () => {}
+      : (sms) => log(`SMS gönderilmedi (SMS sağlayıcısı yok): ${sms.kind} → ${sms.to.slice(0, 6)}…`));
   const insert = db.prepare(
-    'INSERT INTO sms_outbox (to_phone, text, kind, code, created_at) VALUES (?, ?, ?, ?, ?)',
+    'INSERT INTO sms_outbox (to_phone, text, kind, code, owner_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
   const unsent = db.prepare('SELECT * FROM sms_outbox WHERE sent_at IS NULL ORDER BY id LIMIT ?');
   const markSent = dev
@@ -43,17 +58,23 @@ export function makeOutbox(db: Db, clock: Clock, dev: boolean, log: (line: strin
   const newest = db.prepare('SELECT * FROM sms_outbox ORDER BY id DESC LIMIT ?');
   const newestTo = db.prepare('SELECT * FROM sms_outbox WHERE to_phone = ? ORDER BY id DESC LIMIT ?');
   return {
-    send(to, text, kind, code = null) {
-      insert.run(to, text, kind, code, clock.now());
+    send(to, text, kind, code = null, ownerId = null) {
+      if (dev) insert.run(to, text, kind, code, ownerId, clock.now());
+      else insert.run(to, sealer.seal(text), kind, null, ownerId, clock.now());
     },
     drain() {
       let sent = 0;
       for (;;) {
         const rows = unsent.all(BATCH) as Row[];
-        for (const row of rows) {
-          if (!dev) log(`SMS gönderilmedi (SMS sağlayıcısı yok): ${row.kind} → ${row.to_phone.slice(0, 6)}…`);
+        const went: number[] = [];
+        try {
+          for (const row of rows) {
+            gateway({ to: row.to_phone, text: sealer.open(row.text), kind: row.kind });
+            went.push(row.id);
+          }
+        } finally {
+          db.transaction(() => went.forEach((id) => markSent.run(clock.now(), id)))();
         }
-        db.transaction(() => rows.forEach((row) => markSent.run(clock.now(), row.id)))();
         sent += rows.length;
         if (rows.length < BATCH) return sent;
       }
@@ -62,7 +83,7 @@ export function makeOutbox(db: Db, clock: Clock, dev: boolean, log: (line: strin
       const rows = (to ? newestTo.all(to, KEEP) : newest.all(KEEP)) as Row[];
       return rows.map((r) => ({
         to: r.to_phone,
-        text: r.text,
+        text: sealer.open(r.text),
         kind: r.kind,
         code: r.code,
         at: isoLocal(r.created_at),

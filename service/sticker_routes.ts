@@ -16,7 +16,7 @@ import { ApiError, fieldError, refuse, validate, type FieldErrors } from './erro
 import { dayNumber, hhmm, isDay, localDay, localParts, startOfDay, dayFromNumber } from './local_time';
 import { flag, optionalText, str, typed } from './schemas';
 import { checkClaim, normalisePlate, PLATE_INVALID } from './sticker_rules';
-import { cleanText, hasUnsafe, UNSAFE_TEXT } from './text_rules';
+import { cleanText, hasUnsafe, readsAsPhone, textLength, UNSAFE_TEXT } from './text_rules';
 import { liveSticker, stickerJson, vehicleJson } from './views';
 
 const HOUR_MS = 60 * 60 * 1000;
@@ -105,15 +105,13 @@ function plateOf(raw: string | null | undefined, errors: FieldErrors): string | 
 
 function labelOf(raw: string, errors: FieldErrors): string {
   const label = raw.trim().replace(/\s+/g, ' ');
-  if (hasUnsafe(label)) errors.label = [UNSAFE_TEXT];
+  if (hasUnsafe(raw)) errors.label = [UNSAFE_TEXT];
   else if (label === '') errors.label = ['Araca bir ad verin (ör. Beyaz Clio).'];
-  else if (label.length > 60) errors.label = ['Araç adı en fazla 60 karakter olabilir.'];
+  else if (textLength(label) > 60) errors.label = ['Araç adı en fazla 60 karakter olabilir.'];
+  // The name heads the sticker's public page: like the windscreen note, it carries no phone number.
+  else if (readsAsPhone(label))
+    errors.label = ['Araç adına telefon numarası yazmayın; sticker’ı okutan herkes görür.'];
   return label;
-}
-
-/** A phone number on a windscreen note would be shown to every scanner. */
-function looksLikePhone(text: string): boolean {
-  return /(\d[\s().-]*){7,}/.test(text);
 }
 
 export function stickerRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -323,8 +321,8 @@ export function stickerRoutes(app: FastifyInstance, ctx: Ctx): void {
     const note = cleanText(body.note);
     const errors: FieldErrors = {};
     if (note === '') errors.note = ['Bir not seçin ya da yazın.'];
-    else if (note.length > NOTE_MAX) errors.note = [`Not en fazla ${NOTE_MAX} karakter olabilir.`];
-    else if (looksLikePhone(note))
+    else if (textLength(note) > NOTE_MAX) errors.note = [`Not en fazla ${NOTE_MAX} karakter olabilir.`];
+    else if (readsAsPhone(note))
       errors.note = ['Nota telefon numarası yazmayın; sticker’ı okutan herkes görür.'];
     const expiry = NOTE_EXPIRIES.find((e) => e.key === body.expiry);
     if (!expiry) errors.expiry = ['Geçerli bir süre seçin.'];

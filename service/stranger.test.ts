@@ -245,6 +245,42 @@ test('number-less calls: the button only when allowed; a blocked caller cannot c
   expect((await owner.api.calls(1)).data[0]!.blocked).toBe(true);
 });
 
+describe('after the owner deleted the account, every way in says the sticker is cancelled', () => {
+  let printed: Awaited<ReturnType<typeof printSticker>>;
+  beforeAll(async () => {
+    const leaving = await signIn(svc);
+    ({ printed } = await activeSticker(svc, leaving));
+    await leaving.api.saveSettings(null, false, null, null, true);
+    await raw(svc, 'DELETE', '/api/v1/me', { token: leaving.token, body: { confirm: true } });
+  });
+  test.each([
+    ['the sticker page', async () => (await raw(svc, 'GET', `/q/${printed.token}`)).text],
+    [
+      'the call',
+      async () =>
+        (
+          await new Browser(svc).open(`/q/${printed.token}/call`, {
+            method: 'POST',
+            body: new URLSearchParams({ phone: '0544 111 22 55' }),
+          })
+        ).html,
+    ],
+    [
+      'the activation check',
+      async () =>
+        (
+          await raw(svc, 'POST', '/api/v1/activation/check', {
+            body: { token: printed.token, pin: printed.pin },
+          })
+        ).json.message,
+    ],
+    ['the backing paper', async () => (await raw(svc, 'GET', `/e/${printed.token}/${printed.pin}`)).text],
+  ])('%s', async (_, read) => {
+    const text = await read();
+    expect([text.includes('iptal edilmiş'), text.includes('etkinleştirilmiş')]).toEqual([true, false]);
+  });
+});
+
 test('the backing paper QR and the legal pages', async () => {
   const printed = await printSticker(svc);
   const paper = await raw(svc, 'GET', `/e/${printed.token}/${printed.pin}`);

@@ -2,6 +2,7 @@ import {
   codeLimit,
   limitInput,
   phoneCharacters,
+  textLength,
   phoneLimit,
   pinLimit,
   type InputLimit,
@@ -84,5 +85,24 @@ describe('limitInput', () => {
     ['an emoji counts as one character and is never split', name, '', 'abcd😀x', 'abcd😀'],
   ])('%s', (_what, limit, previous, typed, kept) => {
     expect(limitInput(previous, typed, limit)).toBe(kept);
+  });
+});
+
+describe('textLength', () => {
+  // The service counts its limits the same way: a text the field lets through is never too long there.
+  test.each([
+    ['Ayşe', 4],
+    ['Çağrı Öztürk', 12],
+    ['😀', 1],
+    ['𝐀𝐁𝐂', 3],
+    ['👨‍👩‍👧', 5],
+    ['e\u0301', 2],
+    ['', 0],
+  ])('%s counts %i', (text, count) => {
+    expect(textLength(text)).toBe(count);
+  });
+
+  test('a field cut to its limit holds exactly that many', () => {
+    expect(textLength(limitInput('', '😀'.repeat(90), { max: 80 }))).toBe(80);
   });
 });

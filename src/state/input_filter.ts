@@ -9,6 +9,14 @@ export const phoneCharacters: InputLimit = { allowed: /[0-9+ ]/ };
 export const codeLimit: InputLimit = { allowed: /[0-9]/, max: 6 };
 export const pinLimit: InputLimit = { allowed: /[0-9]/, max: 6 };
 
+/**
+ * How many characters a text holds for every limit, here and in the service: its Unicode code points. An
+ * emoji outside the basic plane is one (not two UTF-16 units); a family emoji is its five code points.
+ */
+export function textLength(text: string): number {
+  return Array.from(text).length;
+}
+
 /** Whether `next` is `previous` with characters inserted at one place and nothing removed. */
 function isInsertion(previous: string[], next: string[]): boolean {
   if (next.length <= previous.length) return false;

@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { TextField, type TextFieldProps } from '../../controls/text_field';
 import { palette } from '../../theme';
-import { limitInput, type InputLimit } from '../../state/input_filter';
+import { limitInput, textLength, type InputLimit } from '../../state/input_filter';
 
 type Props = Omit<TextFieldProps, 'value' | 'onChangeText' | 'maxLength'> & {
   value: string;
@@ -25,7 +25,7 @@ export function FilteredField({ value, onChangeText, rule, counter = false, ...r
       />
       {counter && rule.max !== undefined ? (
         <Text variant="bodySmall" style={styles.counter}>
-          {`${Array.from(value).length}/${rule.max}`}
+          {`${textLength(value)}/${rule.max}`}
         </Text>
       ) : null}
     </View>
