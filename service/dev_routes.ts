@@ -10,7 +10,8 @@ import { isoLocal } from './local_time';
 import { imageType } from './multipart';
 import { maskPhone, normalisePhone, PHONE_INVALID } from './phone';
 import { reminderSweep } from './reminders';
-import { newDigits, newStickerCode, newToken22, sha256, TOKEN22 } from './secrets';
+import { stickerByToken } from './pages/sticker_lookup';
+import { newDigits, newStickerCode, newToken22, sha256 } from './secrets';
 import { pinHash } from './sticker_rules';
 import { cleanText } from './text_rules';
 
@@ -236,16 +237,9 @@ const CallBody = z.object({
 
 /** The sticker a simulated stranger writes to or calls, when it takes messages. */
 function activeSticker(ctx: Ctx, token: string): { sticker: StickerRow; owner: OwnerRow } {
-  const { db } = ctx;
-  const sticker = TOKEN22.test(token)
-    ? (db.prepare('SELECT * FROM stickers WHERE token = ?').get(token) as StickerRow | undefined)
-    : undefined;
-  if (!sticker) throw fieldError('token', 'Bu QR bir orva sticker’ına ait değil.', 404);
-  const owner =
-    sticker.owner_id === null
-      ? null
-      : ((db.prepare('SELECT * FROM owners WHERE id = ?').get(sticker.owner_id) as OwnerRow | undefined) ??
-        null);
+  const found = stickerByToken(ctx, token);
+  if (!found) throw fieldError('token', 'Bu QR bir orva sticker’ına ait değil.', 404);
+  const { sticker, owner } = found;
   const refusal = stickerRefusal(ctx, sticker, owner);
   if (refusal || !owner)
     throw refuse(refusal?.text ?? 'Bu sticker mesaj kabul etmiyor.', 409, 'not_accepting');
