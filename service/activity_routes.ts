@@ -38,6 +38,7 @@ import {
 export function activityRoutes(app: FastifyInstance, ctx: Ctx): void {
   homeRoutes(app, ctx);
   messageRoutes(app, ctx);
+  messageAnswerRoutes(app, ctx);
   callRoutes(app, ctx);
   blockRoutes(app, ctx);
 }
@@ -135,29 +136,12 @@ const AlertsQuery = z.object({
   page: pageField,
   durum: z.literal('yanitsiz', { error: 'Filtre yalnızca “yanitsiz” olabilir.' }).optional(),
 });
-const ReplyBody = z.object({ reply: str('Bir yanıt seçin.').max(40, 'Geçerli bir yanıt seçin.') });
-const ReportBody = z.object({
-  body: optionalText(REPORT_MAX, `Şikâyet metni en fazla ${REPORT_MAX} karakter olabilir.`),
-});
 
 function ownAlert(ctx: Ctx, owner: OwnerRow, id: unknown): AlertRow {
   return ownedRow(ctx, 'alerts', owner, id, 'Mesaj bulunamadı.');
 }
 
-function alertAnswer(ctx: Ctx, message: string, id: number) {
-  return {
-    message,
-    alert: alertJson(ctx, ctx.db.prepare('SELECT * FROM alerts WHERE id = ?').get(id) as AlertRow),
-  };
-}
-
-/** What a block row says about the person: the message they sent, or the number that called. */
-function blockReason(ctx: Ctx, a: AlertRow): string {
-  const vehicle = loadVehicle(ctx, a.vehicle_id);
-  return `“${a.text}” mesajı${vehicle ? ` · ${vehicle.label}` : ''}`;
-}
-
-/** The messages strangers sent: the list, one message, its photo, and the owner's answer, report or block. */
+/** The messages strangers sent: the list, one message (by id or by its reply link) and its photo. */
 function messageRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, clock } = ctx;
 
@@ -212,6 +196,29 @@ function messageRoutes(app: FastifyInstance, ctx: Ctx): void {
       .header('x-content-type-options', 'nosniff')
       .send(photo.data);
   });
+}
+
+const ReplyBody = z.object({ reply: str('Bir yanıt seçin.').max(40, 'Geçerli bir yanıt seçin.') });
+const ReportBody = z.object({
+  body: optionalText(REPORT_MAX, `Şikâyet metni en fazla ${REPORT_MAX} karakter olabilir.`),
+});
+
+function alertAnswer(ctx: Ctx, message: string, id: number) {
+  return {
+    message,
+    alert: alertJson(ctx, ctx.db.prepare('SELECT * FROM alerts WHERE id = ?').get(id) as AlertRow),
+  };
+}
+
+/** What a block row says about the person: the message they sent, or the number that called. */
+function blockReason(ctx: Ctx, a: AlertRow): string {
+  const vehicle = loadVehicle(ctx, a.vehicle_id);
+  return `“${a.text}” mesajı${vehicle ? ` · ${vehicle.label}` : ''}`;
+}
+
+/** What the owner does with a message: answer it, report the sender, or block them. */
+function messageAnswerRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db, clock } = ctx;
 
   app.post('/api/v1/alerts/:id/reply', async (req) => {
     const { owner } = requireOwner(ctx, req);
