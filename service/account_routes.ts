@@ -1,5 +1,5 @@
 // Sign-in, the owner's account and settings, the backup contact and the device's push token.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import {
   BACKUP_DELAYS,
@@ -24,6 +24,21 @@ import { codeField, flag, int, optionalText, phoneField, str, typed } from './sc
 import { hasUnsafe, smsName, UNSAFE_TEXT } from './text_rules';
 import { ownerJson } from './views';
 
+export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
+  metaRoutes(app, ctx);
+  signInRoutes(app, ctx);
+  ownAccountRoutes(app, ctx);
+  settingsRoutes(app, ctx);
+  phoneChangeRoutes(app, ctx);
+  backupRoutes(app, ctx);
+  deviceRoutes(app, ctx);
+}
+
+/** Names a person or a contact may carry: letters, spaces, dots, apostrophes and hyphens. */
+const NAME_CHARS = /^[\p{L}\p{M} .'’-]+$/u;
+
+const CodeOnly = z.object({ code: codeField });
+
 function phoneOrFail(raw: string, field = 'phone'): string {
   if (raw.trim() === '')
     throw fieldError(field, field === 'phone' ? 'Telefon numaranızı yazın.' : 'Telefon numarasını yazın.');
@@ -46,59 +61,8 @@ function reloadOwner(ctx: Ctx, id: number): OwnerRow {
   return ctx.db.prepare('SELECT * FROM owners WHERE id = ?').get(id) as OwnerRow;
 }
 
-const claimField = z
-  .union([z.string(typed('Sticker bilgisi geçersiz.')).max(64, 'Sticker bilgisi geçersiz.'), z.null()])
-  .optional();
-
-const CodeBody = z.object({ phone: phoneField, claim: claimField });
-const VerifyBody = z.object({
-  phone: phoneField,
-  code: codeField,
-  claim: claimField,
-  device_name: z.string().max(120).nullish(),
-  platform: z.string().max(20).nullish(),
-  app_version: z.string().max(40).nullish(),
-});
-const SettingsBody = z.object({
-  name: optionalText(80, 'Adınız en fazla 80 karakter olabilir.'),
-  quiet: flag('Sessiz saatler açık ya da kapalı olmalı.'),
-  quiet_from: z
-    .string(typed('Başlangıç saatini seçin.'))
-    .regex(/^([01]\d|2[0-3]):[0-5]\d$/, 'Saat SS:DD biçiminde olmalı (ör. 23:00).')
-    .optional(),
-  quiet_to: z
-    .string(typed('Bitiş saatini seçin.'))
-    .regex(/^([01]\d|2[0-3]):[0-5]\d$/, 'Saat SS:DD biçiminde olmalı (ör. 07:00).')
-    .optional(),
-  allow_calls: flag('Arama ayarı açık ya da kapalı olmalı.').optional(),
-});
-const ReminderSettingsBody = z.object({
-  reminders: flag('Hatırlatma ayarı açık ya da kapalı olmalı.'),
-  mtv: flag('MTV ayarı açık ya da kapalı olmalı.'),
-});
-const PhoneBody = z.object({ phone: phoneField });
-const CodeOnly = z.object({ code: codeField });
-const BackupBody = z.object({
-  // zod counts a string's length in code points, as every limit of the service does.
-  backup_name: str('Yedek kişinin adını yazın.').max(40, 'Ad en fazla 40 karakter olabilir.'),
-  backup_phone: str('Yedek kişinin telefon numarasını yazın.').max(40, PHONE_INVALID),
-});
-const DelayBody = z.object({ backup_after: int('Bekleme süresini seçin.') });
-const ConfirmBody = z.object({ confirm: z.literal(true, { error: 'Hesabı silmek için onay gerekli.' }) });
-const FcmBody = z.object({
-  fcm_token: str('Bildirim anahtarı gerekli.')
-    .min(1, 'Bildirim anahtarı gerekli.')
-    .max(1024, 'Bildirim anahtarı çok uzun.')
-    .regex(/^[A-Za-z0-9:_.\-]+$/, 'Bildirim anahtarı geçersiz.'),
-  platform: z.string().max(20).nullish(),
-  app_version: z.string().max(40).nullish(),
-});
-
-const NAME_CHARS = /^[\p{L}\p{M} .'’-]+$/u;
-
-export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const { db, clock } = ctx;
-
+/** The catalogue the app reads once: answers, pauses, limits, the legal pages. */
+function metaRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/api/v1/meta', async () => ({
     replies: REPLIES,
     pauses: PAUSES,
@@ -115,17 +79,41 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     reply_hours: REPLY_HOURS,
     messages: MESSAGES,
   }));
+}
+
+const claimField = z
+  .union([z.string(typed('Sticker bilgisi geçersiz.')).max(64, 'Sticker bilgisi geçersiz.'), z.null()])
+  .optional();
+const CodeBody = z.object({ phone: phoneField, claim: claimField });
+const VerifyBody = z.object({
+  phone: phoneField,
+  code: codeField,
+  claim: claimField,
+  device_name: z.string().max(120).nullish(),
+  platform: z.string().max(20).nullish(),
+  app_version: z.string().max(40).nullish(),
+});
+
+/**
+ * The sticker a sign-in claims, checked, or null when it claims none. The claim carries the PIN: it is
+ * checked at code and again at verify, never stored.
+ */
+function claimedSticker(ctx: Ctx, req: FastifyRequest, claim: string | null | undefined): number | null {
+  if (claim === undefined || claim === null) return null;
+  const parsed = parseClaim(claim);
+  if (!parsed) throw fieldError('claim', 'Sticker bilgisi geçersiz. QR’ı yeniden okutun.');
+  const check = checkClaim(ctx, clientHash(ctx, req), parsed.token, parsed.pin, null, 'claim');
+  if (!check.claimable) throw fieldError('claim', check.message);
+  return check.sticker.id;
+}
+
+function signInRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db, clock } = ctx;
 
   app.post('/api/v1/auth/code', async (req) => {
     const body = validate(CodeBody, req.body);
     const phone = phoneOrFail(body.phone);
-    // The claim carries the PIN: it is checked here and again at verify, never stored.
-    if (body.claim !== undefined && body.claim !== null) {
-      const parsed = parseClaim(body.claim);
-      if (!parsed) throw fieldError('claim', 'Sticker bilgisi geçersiz. QR’ı yeniden okutun.');
-      const check = checkClaim(ctx, clientHash(ctx, req), parsed.token, parsed.pin, null, 'claim');
-      if (!check.claimable) throw fieldError('claim', check.message);
-    }
+    claimedSticker(ctx, req, body.claim);
     const code = issueCode(ctx, 'login', phone, clientHash(ctx, req));
     ctx.sms.send(
       phone,
@@ -139,14 +127,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/api/v1/auth/verify', async (req) => {
     const body = validate(VerifyBody, req.body);
     const phone = phoneOrFail(body.phone);
-    let claimed: { stickerId: number } | null = null;
-    if (body.claim !== undefined && body.claim !== null) {
-      const parsed = parseClaim(body.claim);
-      if (!parsed) throw fieldError('claim', 'Sticker bilgisi geçersiz. QR’ı yeniden okutun.');
-      const check = checkClaim(ctx, clientHash(ctx, req), parsed.token, parsed.pin, null, 'claim');
-      if (!check.claimable) throw fieldError('claim', check.message);
-      claimed = { stickerId: check.sticker.id };
-    }
+    const claimed = claimedSticker(ctx, req, body.claim);
     useLoginCode(ctx, phone, clientHash(ctx, req), body.code);
     const now = clock.now();
     let owner = db.prepare('SELECT * FROM owners WHERE phone = ?').get(phone) as OwnerRow | undefined;
@@ -167,11 +148,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       body.device_name ?? null,
       body.platform ?? null,
       body.app_version ?? null,
-      claimed?.stickerId ?? null,
+      claimed,
       now,
       now,
     );
-    if (claimed) reserveSticker(ctx, claimed.stickerId, owner.id);
+    if (claimed !== null) reserveSticker(ctx, claimed, owner.id);
     return {
       message: created ? 'Hesabınız açıldı. Hoş geldiniz!' : 'Giriş yapıldı.',
       token,
@@ -188,7 +169,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     );
     return { message: 'Çıkış yapıldı.' };
   });
+}
 
+const ConfirmBody = z.object({ confirm: z.literal(true, { error: 'Hesabı silmek için onay gerekli.' }) });
+
+function ownAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/api/v1/me', async (req) => {
     const { owner } = requireOwner(ctx, req);
     return { owner: ownerJson(ctx, owner) };
@@ -197,38 +182,66 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.delete('/api/v1/me', async (req) => {
     const { owner } = requireOwner(ctx, req);
     validate(ConfirmBody, req.body);
-    const now = clock.now();
-    db.transaction(() => {
-      db.prepare(
-        "UPDATE stickers SET status = 'cancelled', cancelled_at = ?, cancel_reason = 'account_deleted', paused_until = NULL, owner_id = NULL, vehicle_id = NULL WHERE owner_id = ? AND status != 'cancelled'",
-      ).run(now, owner.id);
-      db.prepare('UPDATE stickers SET owner_id = NULL, vehicle_id = NULL WHERE owner_id = ?').run(owner.id);
-      db.prepare(
-        'UPDATE stickers SET reserved_owner_id = NULL, reserved_until = NULL WHERE reserved_owner_id = ?',
-      ).run(owner.id);
-      // Rows kept by number: the account's number, and the numbers it moved away from, unless another
-      // account holds one of them now.
-      const moved = db
-        .prepare("SELECT DISTINCT to_phone FROM sms_outbox WHERE owner_id = ? AND kind = 'phone_changed'")
-        .all(owner.id) as { to_phone: string }[];
-      for (const phone of new Set([owner.phone, ...moved.map((r) => r.to_phone)])) {
-        if (db.prepare('SELECT 1 FROM owners WHERE phone = ? AND id != ?').get(phone, owner.id)) continue;
-        db.prepare("DELETE FROM codes WHERE purpose = 'login' AND phone = ?").run(phone);
-        db.prepare('DELETE FROM code_requests WHERE phone = ?').run(phone);
-        db.prepare('DELETE FROM sms_outbox WHERE to_phone = ? AND owner_id IS NULL').run(phone);
-      }
-      db.prepare('DELETE FROM code_requests WHERE owner_id = ?').run(owner.id);
-      db.prepare('DELETE FROM sms_outbox WHERE owner_id = ?').run(owner.id);
-      db.prepare('DELETE FROM push_outbox WHERE owner_id = ?').run(owner.id);
-      db.prepare('DELETE FROM scans WHERE owner_id = ?').run(owner.id);
-      // Sessions, codes, vehicles, messages, photos, calls and blocks go with the owner's row.
-      db.prepare('DELETE FROM owners WHERE id = ?').run(owner.id);
-    })();
-    // The deleted rows' pages are overwritten (secure_delete); the checkpoint also empties the log that
-    // still holds their earlier copies.
-    db.pragma('wal_checkpoint(TRUNCATE)');
+    deleteAccount(ctx, owner);
     return { message: 'Hesabınız silindi. Sticker’larınız iptal edildi.' };
   });
+}
+
+/** Removes every row of the account in every table; its stickers stay as cancelled tokens without owner. */
+function deleteAccount(ctx: Ctx, owner: OwnerRow): void {
+  const { db } = ctx;
+  const now = ctx.clock.now();
+  db.transaction(() => {
+    db.prepare(
+      "UPDATE stickers SET status = 'cancelled', cancelled_at = ?, cancel_reason = 'account_deleted', paused_until = NULL, owner_id = NULL, vehicle_id = NULL WHERE owner_id = ? AND status != 'cancelled'",
+    ).run(now, owner.id);
+    db.prepare('UPDATE stickers SET owner_id = NULL, vehicle_id = NULL WHERE owner_id = ?').run(owner.id);
+    db.prepare(
+      'UPDATE stickers SET reserved_owner_id = NULL, reserved_until = NULL WHERE reserved_owner_id = ?',
+    ).run(owner.id);
+    // Rows kept by number: the account's number, and the numbers it moved away from, unless another
+    // account holds one of them now.
+    const moved = db
+      .prepare("SELECT DISTINCT to_phone FROM sms_outbox WHERE owner_id = ? AND kind = 'phone_changed'")
+      .all(owner.id) as { to_phone: string }[];
+    for (const phone of new Set([owner.phone, ...moved.map((r) => r.to_phone)])) {
+      if (db.prepare('SELECT 1 FROM owners WHERE phone = ? AND id != ?').get(phone, owner.id)) continue;
+      db.prepare("DELETE FROM codes WHERE purpose = 'login' AND phone = ?").run(phone);
+      db.prepare('DELETE FROM code_requests WHERE phone = ?').run(phone);
+      db.prepare('DELETE FROM sms_outbox WHERE to_phone = ? AND owner_id IS NULL').run(phone);
+    }
+    db.prepare('DELETE FROM code_requests WHERE owner_id = ?').run(owner.id);
+    db.prepare('DELETE FROM sms_outbox WHERE owner_id = ?').run(owner.id);
+    db.prepare('DELETE FROM push_outbox WHERE owner_id = ?').run(owner.id);
+    db.prepare('DELETE FROM scans WHERE owner_id = ?').run(owner.id);
+    // Sessions, codes, vehicles, messages, photos, calls and blocks go with the owner's row.
+    db.prepare('DELETE FROM owners WHERE id = ?').run(owner.id);
+  })();
+  // The deleted rows' pages are overwritten (secure_delete); the checkpoint also empties the log that
+  // still holds their earlier copies.
+  db.pragma('wal_checkpoint(TRUNCATE)');
+}
+
+const SettingsBody = z.object({
+  name: optionalText(80, 'Adınız en fazla 80 karakter olabilir.'),
+  quiet: flag('Sessiz saatler açık ya da kapalı olmalı.'),
+  quiet_from: z
+    .string(typed('Başlangıç saatini seçin.'))
+    .regex(/^([01]\d|2[0-3]):[0-5]\d$/, 'Saat SS:DD biçiminde olmalı (ör. 23:00).')
+    .optional(),
+  quiet_to: z
+    .string(typed('Bitiş saatini seçin.'))
+    .regex(/^([01]\d|2[0-3]):[0-5]\d$/, 'Saat SS:DD biçiminde olmalı (ör. 07:00).')
+    .optional(),
+  allow_calls: flag('Arama ayarı açık ya da kapalı olmalı.').optional(),
+});
+const ReminderSettingsBody = z.object({
+  reminders: flag('Hatırlatma ayarı açık ya da kapalı olmalı.'),
+  mtv: flag('MTV ayarı açık ya da kapalı olmalı.'),
+});
+
+function settingsRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db, clock } = ctx;
 
   app.put('/api/v1/settings', async (req) => {
     const { owner } = requireOwner(ctx, req);
@@ -282,6 +295,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
         : 'Hatırlatmalar açık; MTV hatırlatması kapalı.';
     return { message, owner: ownerJson(ctx, reloadOwner(ctx, owner.id)) };
   });
+}
+
+const PhoneBody = z.object({ phone: phoneField });
+
+function phoneChangeRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
 
   app.post('/api/v1/settings/phone/code', async (req) => {
     const { owner } = requireOwner(ctx, req);
@@ -325,6 +344,17 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       owner: ownerJson(ctx, reloadOwner(ctx, owner.id)),
     };
   });
+}
+
+const BackupBody = z.object({
+  // zod counts a string's length in code points, as every limit of the service does.
+  backup_name: str('Yedek kişinin adını yazın.').max(40, 'Ad en fazla 40 karakter olabilir.'),
+  backup_phone: str('Yedek kişinin telefon numarasını yazın.').max(40, PHONE_INVALID),
+});
+const DelayBody = z.object({ backup_after: int('Bekleme süresini seçin.') });
+
+function backupRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
 
   app.post('/api/v1/backup/code', async (req) => {
     const { owner } = requireOwner(ctx, req);
@@ -390,6 +420,19 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       owner: ownerJson(ctx, reloadOwner(ctx, owner.id)),
     };
   });
+}
+
+const FcmBody = z.object({
+  fcm_token: str('Bildirim anahtarı gerekli.')
+    .min(1, 'Bildirim anahtarı gerekli.')
+    .max(1024, 'Bildirim anahtarı çok uzun.')
+    .regex(/^[A-Za-z0-9:_.\-]+$/, 'Bildirim anahtarı geçersiz.'),
+  platform: z.string().max(20).nullish(),
+  app_version: z.string().max(40).nullish(),
+});
+
+function deviceRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
 
   app.put('/api/v1/device/fcm', async (req) => {
     const { session } = requireOwner(ctx, req);

@@ -10,40 +10,19 @@ import { isoLocal } from './local_time';
 import { imageType } from './multipart';
 import { maskPhone, normalisePhone, PHONE_INVALID } from './phone';
 import { reminderSweep } from './reminders';
-import { newDigits, newStickerCode, newToken22, sha256, TOKEN22 } from './secrets';
+import { stickerByToken } from './pages/sticker_lookup';
+import { newDigits, newStickerCode, newToken22, sha256 } from './secrets';
 import { pinHash } from './sticker_rules';
 import { cleanText } from './text_rules';
 
-const PING_MS = 15_000;
-const CLOCK_MIN = Date.UTC(2000, 0, 1);
-const CLOCK_MAX = Date.UTC(2100, 0, 1);
-
-const SuspendBody = z.object({ phone: z.string().max(40), suspended: z.boolean().optional() });
-const ClockBody = z.object({
-  advance_minutes: z.number().finite().min(-1e7).max(1e7).optional(),
-  advance_seconds: z.number().finite().min(-1e9).max(1e9).optional(),
-  set: z.string().max(40).optional(),
-  reset: z.boolean().optional(),
-});
-const StrangerBody = z.object({
-  token: z.string().max(64),
-  text: z.string().max(40).optional(),
-  note: z.string().max(200).nullish(),
-  urgent: z.boolean().optional(),
-  photo_base64: z
-    .string()
-    .max(8 * 1024 * 1024)
-    .optional(),
-  sender: z.string().min(1).max(64).optional(),
-});
-const CallBody = z.object({
-  token: z.string().max(64),
-  phone: z.string().max(40).optional(),
-  status: z.enum(['answered', 'missed']).optional(),
-  talk_seconds: z.number().int().min(0).max(86_400).nullish(),
-});
-const RevokeBody = z.object({ token: z.string().max(512).optional(), phone: z.string().max(40).optional() });
-const StickerBody = z.object({ design: z.string().max(40).optional() });
+export function devRoutes(app: FastifyInstance, ctx: Ctx, demo: () => unknown): void {
+  demoRoutes(app, ctx, demo);
+  smsOutboxRoutes(app, ctx);
+  pushStreamRoutes(app, ctx);
+  clockRoutes(app, ctx);
+  accountStateRoutes(app, ctx);
+  strangerRoutes(app, ctx);
+}
 
 /** A new sticker as if printed at the factory: token and PIN are shown once and stored as token + PIN hash. */
 export function printSticker(
@@ -70,14 +49,29 @@ export function printSticker(
   }
 }
 
-export function devRoutes(app: FastifyInstance, ctx: Ctx, demo: () => unknown): void {
-  const { db, clock } = ctx;
+const StickerBody = z.object({ design: z.string().max(40).optional() });
 
+/** The printed demo data, and new stickers as the factory prints them. */
+function demoRoutes(app: FastifyInstance, ctx: Ctx, demo: () => unknown): void {
   app.get(
     '/api/v1/dev/demo',
     async () => demo() ?? { message: 'Demo verisi yok: servisi --seed ile başlatın.' },
   );
 
+  app.post('/api/v1/dev/stickers', async (req) => {
+    const body = validate(StickerBody, req.body);
+    const s = printSticker(ctx, 'dev', body.design ?? null);
+    return {
+      ...s,
+      q_url: `${ctx.base}/q/${s.token}`,
+      e_url: `${ctx.base}/e/${s.token}/${s.pin}`,
+      claim: `${s.token}-${s.pin}`,
+    };
+  });
+}
+
+/** What the service would have sent as SMS. */
+function smsOutboxRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/dev/sms.json', async (req, reply) => {
     const to = (req.query as { to?: unknown }).to;
     const phone = typeof to === 'string' ? normalisePhone(to) : null;
@@ -100,6 +94,13 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx, demo: () => unknown): 
 <table data-testid="sms-table"><tr><th>Zaman</th><th>Alıcı</th><th>Tür</th><th>Kod</th><th>Metin</th></tr>${rows || '<tr><td colspan="5">Henüz SMS yok.</td></tr>'}</table></body></html>`;
     return sendHtml(reply, 200, html, nonce);
   });
+}
+
+const PING_MS = 15_000;
+
+/** The pushes a device would get, as an event stream. */
+function pushStreamRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
 
   app.get('/api/v1/dev/push/:device', async (req, reply) => {
     const { owner } = requireOwner(ctx, req);
@@ -133,18 +134,21 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx, demo: () => unknown): 
       unlisten();
     });
   });
+}
 
-  app.post('/api/v1/dev/suspend', async (req) => {
-    const body = validate(SuspendBody, req.body);
-    const phone = normalisePhone(body.phone);
-    if (!phone) throw fieldError('phone', PHONE_INVALID);
-    const suspended = body.suspended ?? true;
-    const changed = db
-      .prepare('UPDATE owners SET suspended_at = ? WHERE phone = ?')
-      .run(suspended ? clock.now() : null, phone).changes;
-    if (changed === 0) throw notFound('Bu numarada bir hesap yok.');
-    return { message: suspended ? 'Hesap askıya alındı.' : 'Hesabın askısı kaldırıldı.', phone, suspended };
-  });
+const CLOCK_MIN = Date.UTC(2000, 0, 1);
+const CLOCK_MAX = Date.UTC(2100, 0, 1);
+
+const ClockBody = z.object({
+  advance_minutes: z.number().finite().min(-1e7).max(1e7).optional(),
+  advance_seconds: z.number().finite().min(-1e9).max(1e9).optional(),
+  set: z.string().max(40).optional(),
+  reset: z.boolean().optional(),
+});
+
+/** The service's clock, and the time-driven work it runs. */
+function clockRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { clock } = ctx;
 
   app.get('/api/v1/dev/clock', async () => ({ now: isoLocal(clock.now()), offset_ms: clock.offset() }));
 
@@ -172,37 +176,83 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx, demo: () => unknown): 
     runDueWork(ctx);
     return { reminders_sent: reminderSweep(ctx) };
   });
+}
 
-  app.post('/api/v1/dev/stickers', async (req) => {
-    const body = validate(StickerBody, req.body);
-    const s = printSticker(ctx, 'dev', body.design ?? null);
-    return {
-      ...s,
-      q_url: `${ctx.base}/q/${s.token}`,
-      e_url: `${ctx.base}/e/${s.token}/${s.pin}`,
-      claim: `${s.token}-${s.pin}`,
-    };
+const SuspendBody = z.object({ phone: z.string().max(40), suspended: z.boolean().optional() });
+const RevokeBody = z.object({ token: z.string().max(512).optional(), phone: z.string().max(40).optional() });
+
+/** What an operator does to accounts and sessions. */
+function accountStateRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db, clock } = ctx;
+
+  app.post('/api/v1/dev/suspend', async (req) => {
+    const body = validate(SuspendBody, req.body);
+    const phone = normalisePhone(body.phone);
+    if (!phone) throw fieldError('phone', PHONE_INVALID);
+    const suspended = body.suspended ?? true;
+    const changed = db
+      .prepare('UPDATE owners SET suspended_at = ? WHERE phone = ?')
+      .run(suspended ? clock.now() : null, phone).changes;
+    if (changed === 0) throw notFound('Bu numarada bir hesap yok.');
+    return { message: suspended ? 'Hesap askıya alındı.' : 'Hesabın askısı kaldırıldı.', phone, suspended };
   });
 
-  const activeSticker = (token: string): { sticker: StickerRow; owner: OwnerRow } => {
-    const sticker = TOKEN22.test(token)
-      ? (db.prepare('SELECT * FROM stickers WHERE token = ?').get(token) as StickerRow | undefined)
-      : undefined;
-    if (!sticker) throw fieldError('token', 'Bu QR bir orva sticker’ına ait değil.', 404);
-    const owner =
-      sticker.owner_id === null
-        ? null
-        : ((db.prepare('SELECT * FROM owners WHERE id = ?').get(sticker.owner_id) as OwnerRow | undefined) ??
-          null);
-    const refusal = stickerRefusal(ctx, sticker, owner);
-    if (refusal || !owner)
-      throw refuse(refusal?.text ?? 'Bu sticker mesaj kabul etmiyor.', 409, 'not_accepting');
-    return { sticker, owner };
-  };
+  app.post('/api/v1/dev/revoke', async (req) => {
+    const body = validate(RevokeBody, req.body);
+    let changed = 0;
+    if (body.token !== undefined)
+      changed += db
+        .prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL')
+        .run(clock.now(), sha256(body.token)).changes;
+    if (body.phone !== undefined) {
+      const phone = normalisePhone(body.phone);
+      if (!phone) throw fieldError('phone', PHONE_INVALID);
+      changed += db
+        .prepare(
+          'UPDATE sessions SET revoked_at = ? WHERE revoked_at IS NULL AND owner_id = (SELECT id FROM owners WHERE phone = ?)',
+        )
+        .run(clock.now(), phone).changes;
+    }
+    return { message: `${changed} oturum kapatıldı.`, revoked: changed };
+  });
+}
+
+const StrangerBody = z.object({
+  token: z.string().max(64),
+  text: z.string().max(40).optional(),
+  note: z.string().max(200).nullish(),
+  urgent: z.boolean().optional(),
+  photo_base64: z
+    .string()
+    .max(8 * 1024 * 1024)
+    .optional(),
+  sender: z.string().min(1).max(64).optional(),
+});
+const CallBody = z.object({
+  token: z.string().max(64),
+  phone: z.string().max(40).optional(),
+  status: z.enum(['answered', 'missed']).optional(),
+  talk_seconds: z.number().int().min(0).max(86_400).nullish(),
+});
+
+/** The sticker a simulated stranger writes to or calls, when it takes messages. */
+function activeSticker(ctx: Ctx, token: string): { sticker: StickerRow; owner: OwnerRow } {
+  const found = stickerByToken(ctx, token);
+  if (!found) throw fieldError('token', 'Bu QR bir orva sticker’ına ait değil.', 404);
+  const { sticker, owner } = found;
+  const refusal = stickerRefusal(ctx, sticker, owner);
+  if (refusal || !owner)
+    throw refuse(refusal?.text ?? 'Bu sticker mesaj kabul etmiyor.', 409, 'not_accepting');
+  return { sticker, owner };
+}
+
+/** A stranger's message or call, as if sent from the sticker's page. */
+function strangerRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db, clock } = ctx;
 
   app.post('/api/v1/dev/stranger', async (req) => {
     const body = validate(StrangerBody, req.body);
-    const { sticker, owner } = activeSticker(body.token);
+    const { sticker, owner } = activeSticker(ctx, body.token);
     const textKey = body.text ?? 'blocking';
     if (!MESSAGES.some((m) => m.key === textKey))
       throw fieldError('text', `Mesaj şunlardan biri olmalı: ${MESSAGES.map((m) => m.key).join(', ')}.`);
@@ -236,7 +286,7 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx, demo: () => unknown): 
 
   app.post('/api/v1/dev/call', async (req) => {
     const body = validate(CallBody, req.body);
-    const { sticker, owner } = activeSticker(body.token);
+    const { sticker, owner } = activeSticker(ctx, body.token);
     const phone = normalisePhone(body.phone ?? '0532 000 00 00');
     if (!phone) throw fieldError('phone', PHONE_INVALID);
     const callerHash = ctx.hash.keyed('caller', phone);
@@ -260,24 +310,5 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx, demo: () => unknown): 
         ).lastInsertRowid,
     );
     return { id, status };
-  });
-
-  app.post('/api/v1/dev/revoke', async (req) => {
-    const body = validate(RevokeBody, req.body);
-    let changed = 0;
-    if (body.token !== undefined)
-      changed += db
-        .prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL')
-        .run(clock.now(), sha256(body.token)).changes;
-    if (body.phone !== undefined) {
-      const phone = normalisePhone(body.phone);
-      if (!phone) throw fieldError('phone', PHONE_INVALID);
-      changed += db
-        .prepare(
-          'UPDATE sessions SET revoked_at = ? WHERE revoked_at IS NULL AND owner_id = (SELECT id FROM owners WHERE phone = ?)',
-        )
-        .run(clock.now(), phone).changes;
-    }
-    return { message: `${changed} oturum kapatıldı.`, revoked: changed };
   });
 }

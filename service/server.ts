@@ -26,7 +26,7 @@ import { runDueWork } from './delivery';
 import { ApiError, NOT_FOUND, SERVER } from './errors';
 import { errorPage, sendPage } from './html';
 import { defaultKeyPath, KEY_ENV, loadKey } from './key_file';
-import { pageRoutes } from './pages';
+import { pageRoutes } from './pages/page_routes';
 import { makePushHub, type PushHub } from './push';
 import { reminderSweep } from './reminders';
 import { makeHasher, makeSealer } from './secrets';
