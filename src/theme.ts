@@ -178,9 +178,9 @@ export const outlinedButton = {
   labelStyle: { fontSize: 15, lineHeight: 20, ...font(700) } as TextStyle,
 };
 
-/** Props for paper's `Button mode="text"`. */
+/** Props for paper's `Button mode="text"`: its label's margins make the button 48 high. */
 export const textButton = {
-  labelStyle: { fontSize: 15, lineHeight: 20, ...font(700) } as TextStyle,
+  labelStyle: { fontSize: 15, lineHeight: 20, marginVertical: 14, ...font(700) } as TextStyle,
 };
 
 /** Props for paper's `TextInput` (use `TextField` of controls/text_field, which adds the error line). */

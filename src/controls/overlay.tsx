@@ -17,6 +17,7 @@ import {
 import { Dialog, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { modalFocus } from '../platform/modal_focus';
 import { palette } from '../theme';
 import { DialogActions } from './dialog_actions';
 import { DialogTitle } from './dialog_title';
@@ -110,6 +111,21 @@ export function OverlayHost() {
   );
 }
 
+/**
+ * The keyboard's part of a layer while it is shown (a no-op on the phone): the focus moves into the view
+ * given to the returned ref and stays there, Escape closes the layer when it may be dismissed, and the
+ * focus goes back where it was once the layer hides.
+ */
+function useModalFocus(visible: boolean, onEscape: (() => void) | null) {
+  const [returnTo] = useState(() => modalFocus.current());
+  const [node, setNode] = useState<unknown>(null);
+  useEffect(() => {
+    if (!visible || node === null) return undefined;
+    return modalFocus.hold(node, { onEscape, returnTo });
+  }, [node, onEscape, returnTo, visible]);
+  return setNode;
+}
+
 /** A modal dialog for `present`, shown while its overlay is. */
 export function OverlayDialog({
   children,
@@ -121,6 +137,7 @@ export function OverlayDialog({
   style?: StyleProp<ViewStyle>;
 }) {
   const { visible, close } = useOverlay();
+  const frame = useModalFocus(visible, dismissable ? close : null);
   return (
     <Dialog
       visible={visible}
@@ -129,7 +146,10 @@ export function OverlayDialog({
       dismissableBackButton={dismissable}
       style={[styles.dialog, style]}
     >
-      {children}
+      {/* one child: paper's spacing for the first one lands on this frame, as it would on the title */}
+      <View ref={frame} role="dialog" aria-modal>
+        {children}
+      </View>
     </Dialog>
   );
 }
@@ -178,6 +198,7 @@ export function BottomSheet({ children, title }: { children: ReactNode; title?: 
   const { visible, close } = useOverlay();
   const insets = useSafeAreaInsets();
   const [progress] = useState(() => new Animated.Value(0));
+  const frame = useModalFocus(visible, close);
 
   useEffect(() => {
     Animated.timing(progress, {
@@ -214,8 +235,11 @@ export function BottomSheet({ children, title }: { children: ReactNode; title?: 
         pointerEvents="box-none"
       >
         <Animated.View
+          ref={frame}
           style={[styles.sheet, { paddingBottom: insets.bottom + 16, transform: [{ translateY }] }]}
           accessibilityViewIsModal
+          role="dialog"
+          aria-modal
         >
           <View style={styles.handle} />
           {title ? (

@@ -4,9 +4,15 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { ApiClient } from '../../api/api_client';
+import { scriptedFetch, type Script } from '../../app_test_kit';
+import { AppScope } from '../../app_scope';
 import { OverlayHost } from '../../controls/overlay';
 import { navigatorKey, type PageProps, type Pages } from '../../navigation';
 import type { Barcode, QrScannerProps } from '../../platform/scanner_control';
+import { Session } from '../../state/session';
+import { SecureTokenStore } from '../../state/token_store';
+import { MemoryStore } from '../../test_support';
 import { ScanScreen } from './scan_screen';
 
 // The camera as the screen sees it: the last props handed to the scanner view, and a log of stops and starts.
@@ -39,17 +45,30 @@ describe('ScanScreen', () => {
     return <Text>{`etkinleştir ${route.params.token} ${route.params.pin}`}</Text>;
   }
 
-  async function show() {
+  const pinRight = '123456';
+  const wrongPin = 'PIN hatalı. Arka kâğıttaki 6 haneli PIN’i kontrol edin.';
+  /** The service's check: only `pinRight` is the sticker's PIN. */
+  const service: Script = (key, body) => {
+    if (key !== 'POST /activation/check') return undefined;
+    if (body.pin !== pinRight) return [422, { message: 'Geçersiz.', errors: { pin: [wrongPin] } }];
+    return [200, { code: 'ORV-1', message: 'Etkinleştirilebilir.', claimable: true }];
+  };
+
+  async function show(script: Script = service) {
     mockCamera.props = null;
     mockCamera.log = [];
+    const api = new ApiClient({ baseUrl: 'https://api.orva.test', fetch: scriptedFetch(script) });
+    const session = new Session(api, new SecureTokenStore(new MemoryStore()));
     await render(
       <PaperProvider>
-        <NavigationContainer ref={navigatorKey}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Scan" component={ScanScreen} />
-            <Stack.Screen name="Activate" component={ActivateStub} />
-          </Stack.Navigator>
-        </NavigationContainer>
+        <AppScope session={session}>
+          <NavigationContainer ref={navigatorKey}>
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+              <Stack.Screen name="Scan" component={ScanScreen} />
+              <Stack.Screen name="Activate" component={ActivateStub} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </AppScope>
         <OverlayHost />
       </PaperProvider>,
     );
@@ -81,6 +100,32 @@ describe('ScanScreen', () => {
     await fireEvent.press(screen.getByText('Devam'));
     expect(await screen.findByText(`etkinleştir ${token} 123456`)).toBeOnTheScreen();
     expect(mockCamera.log).toEqual(['haptic', 'stop', 'dispose']);
+  });
+
+  test('a wrong PIN keeps the dialog open, emptied, with the refusal under the field', async () => {
+    await show();
+    await detect(`https://orva.app/q/${token}`);
+    await fireEvent.changeText(screen.getByTestId('pin'), '654321');
+    await fireEvent.press(screen.getByText('Devam'));
+    expect(await screen.findByText(wrongPin)).toBeOnTheScreen();
+    expect(screen.getByText('PIN’i girin')).toBeOnTheScreen();
+    expect(screen.getByTestId('pin')).toHaveDisplayValue('');
+    expect(mockCamera.log).toEqual(['haptic', 'stop']);
+
+    await fireEvent.changeText(screen.getByTestId('pin'), pinRight);
+    await fireEvent.press(screen.getByText('Devam'));
+    expect(await screen.findByText(`etkinleştir ${token} ${pinRight}`)).toBeOnTheScreen();
+  });
+
+  test('a failure that is not the PIN’s goes on to activation, which tells it', async () => {
+    await show(() => [
+      404,
+      { message: 'Yok.', errors: { token: ['Bu QR bir orva sticker’ına ait değil.'] } },
+    ]);
+    await detect(`https://orva.app/q/${token}`);
+    await fireEvent.changeText(screen.getByTestId('pin'), '654321');
+    await fireEvent.press(screen.getByText('Devam'));
+    expect(await screen.findByText(`etkinleştir ${token} 654321`)).toBeOnTheScreen();
   });
 
   test('a foreign code alone only changes the hint and scanning goes on', async () => {

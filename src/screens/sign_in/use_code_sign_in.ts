@@ -8,9 +8,8 @@ import { attempt } from '../../controls/attempt';
 import { useAlive } from '../../controls/use_alive';
 import { useInFlight } from '../../controls/use_in_flight';
 import { popToRoot, type Pages } from '../../navigation';
-import { codeLimit, limitInput } from '../../state/input_filter';
 import { codeAnswer } from './code_answer';
-import { useCountdown } from './use_countdown';
+import { useCountdown } from '../../controls/use_countdown';
 
 export function useCodeSignIn(
   { phone, resendAfter, localCode: firstLocalCode, claim, onSignedIn }: Pages['Code'],
@@ -46,12 +45,6 @@ export function useCodeSignIn(
     });
   };
 
-  const type = (typed: string) => {
-    const next = limitInput(code, typed, codeLimit);
-    setCode(next);
-    if (next.length === codeLimit.max && next !== code) void verify(next);
-  };
-
   // the guard frees the button whatever the outcome, an unreadable answer too
   const resend = async () => {
     const answer = await resending.run(() =>
@@ -69,7 +62,9 @@ export function useCodeSignIn(
 
   return {
     code,
-    type,
+    setCode,
+    /** Sends a code that the entry completed. */
+    complete: (text: string) => void verify(text),
     error,
     localCode,
     verifying: verifying.busy,
