@@ -48,7 +48,8 @@ class BrowserModalFocus implements ModalFocus {
     if (!(node instanceof HTMLElement)) return () => undefined;
     const layer: Layer = { node, onEscape };
     if (this.layers.length === 0) {
-      document.addEventListener('keydown', this.onKey);
+      // capture: a text field stops its keys from bubbling
+      document.addEventListener('keydown', this.onKey, true);
       document.addEventListener('focusin', this.onFocus);
     }
     this.layers.push(layer);
@@ -58,7 +59,7 @@ class BrowserModalFocus implements ModalFocus {
       if (at < 0) return;
       this.layers.splice(at, 1);
       if (this.layers.length === 0) {
-        document.removeEventListener('keydown', this.onKey);
+        document.removeEventListener('keydown', this.onKey, true);
         document.removeEventListener('focusin', this.onFocus);
       }
       const below = this.layers.at(-1);
