@@ -108,12 +108,13 @@ test('a sheet and a dialog above it take the focus, keep it, close with Escape a
 
   const card = page.getByTestId(/^sticker-card-\d+$/).first();
   await card.click();
-  await page.getByTestId('sticker-sheet').waitFor();
+  await page.getByRole('dialog', { name: 'Beyaz Clio' }).getByTestId('sticker-sheet').waitFor();
   assert.ok(await focusInside(page, 'sticker-sheet'), 'the sheet has the focus');
 
   await page.getByTestId('sticker-pause').click();
   await page.getByText('Ne kadar süre?').waitFor();
-  const dialog = page.getByRole('dialog').filter({ hasText: 'Ne kadar süre?' });
+  // the dialog is named by its title
+  const dialog = page.getByRole('dialog', { name: 'Ne kadar süre?' });
   const inDialog = () => dialog.evaluate((node) => node.contains(document.activeElement));
   assert.ok(await inDialog(), 'the dialog has the focus');
   for (let i = 0; i < 8; i += 1) await page.keyboard.press('Tab');

@@ -1,6 +1,6 @@
 // The one overlay host on which every dialog and bottom sheet is built, `present` to show one, and
 // `confirm` for a yes/no question.
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useId, useState, type ReactNode } from 'react';
 import {
   Animated,
   BackHandler,
@@ -20,6 +20,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { modalFocus } from '../platform/modal_focus';
 import { palette } from '../theme';
 import { DialogActions } from './dialog_actions';
+import { DialogNameContext } from './dialog_name';
 import { DialogTitle } from './dialog_title';
 import { ToastHost } from './toast';
 
@@ -138,6 +139,7 @@ export function OverlayDialog({
 }) {
   const { visible, close } = useOverlay();
   const frame = useModalFocus(visible, dismissable ? close : null);
+  const titleId = useId();
   return (
     <Dialog
       visible={visible}
@@ -147,8 +149,8 @@ export function OverlayDialog({
       style={[styles.dialog, style]}
     >
       {/* one child: paper's spacing for the first one lands on this frame, as it would on the title */}
-      <View ref={frame} role="dialog" aria-modal>
-        {children}
+      <View ref={frame} role="dialog" aria-modal aria-labelledby={titleId}>
+        <DialogNameContext.Provider value={titleId}>{children}</DialogNameContext.Provider>
       </View>
     </Dialog>
   );
@@ -240,6 +242,7 @@ export function BottomSheet({ children, title }: { children: ReactNode; title?: 
           accessibilityViewIsModal
           role="dialog"
           aria-modal
+          aria-label={title}
         >
           <View style={styles.handle} />
           {title ? (

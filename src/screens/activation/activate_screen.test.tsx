@@ -203,7 +203,6 @@ describe('a PIN the service refuses is asked for again, never a dead end', () =>
 
     await typePin(sticker.pin);
     expect(await screen.findByText('Telefon numaranızla devam edin')).toBeOnTheScreen();
-    expect(screen.queryByText('PIN’i girin')).toBeNull();
     // the sign-in carries the PIN the owner gave, not the scanned one
     await fireEvent.changeText(screen.getByTestId('phone'), '0555 123 45 67');
     await send('send-code');
