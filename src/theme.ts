@@ -131,9 +131,9 @@ export const filledButton = {
   labelStyle: { fontSize: 16, lineHeight: 22, ...font(700) } as TextStyle,
 };
 
-/** Props for paper's `Button mode="text"` (the same in both schemes). */
+/** Props for paper's `Button mode="text"` (the same in both schemes): its label's margins make it 48 high. */
 export const textButton = {
-  labelStyle: { fontSize: 15, lineHeight: 20, ...font(700) } as TextStyle,
+  labelStyle: { fontSize: 15, lineHeight: 20, marginVertical: 14, ...font(700) } as TextStyle,
 };
 
 /** Props for paper's `Button mode="outlined"`. */

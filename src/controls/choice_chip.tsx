@@ -1,5 +1,6 @@
 // A chip that is one choice of a row (a filter, a preset, a delay): selected or not, announced as such.
-import { Chip } from 'react-native-paper';
+// The chip is drawn 32 high as Material has it; its touch target around it is 48 high.
+import { Pressable, Text, StyleSheet, View } from 'react-native';
 
 import { chipStyle } from '../theme';
 
@@ -16,16 +17,28 @@ export function ChoiceChip({
 }) {
   const look = chipStyle(selected);
   return (
-    <Chip
-      selected={selected}
-      showSelectedCheck={false}
+    <Pressable
       onPress={onPress}
-      style={look.style}
-      textStyle={look.textStyle}
+      accessibilityRole="button"
+      accessibilityLabel={label}
       accessibilityState={{ selected }}
       testID={testID}
+      style={styles.target}
     >
-      {label}
-    </Chip>
+      {({ pressed }) => (
+        <View style={[styles.chip, look.style, pressed && styles.pressed]}>
+          <Text numberOfLines={1} style={[styles.label, look.textStyle]}>
+            {label}
+          </Text>
+        </View>
+      )}
+    </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  target: { minHeight: 48, minWidth: 48, justifyContent: 'center' },
+  chip: { minHeight: 32, borderRadius: 8, paddingHorizontal: 16, justifyContent: 'center' },
+  pressed: { opacity: 0.72 },
+  label: { fontSize: 14, lineHeight: 20, textAlign: 'center' },
+});

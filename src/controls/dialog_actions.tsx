@@ -13,6 +13,7 @@ export function DialogActions({
   quiet = false,
   confirmTestID,
   cancelTestID,
+  busy = false,
   confirm,
 }: {
   confirmLabel?: string;
@@ -24,6 +25,8 @@ export function DialogActions({
   quiet?: boolean;
   confirmTestID?: string;
   cancelTestID?: string;
+  /** The confirming button shows a spinner and takes no presses: what it started is still running. */
+  busy?: boolean;
   /** A confirming control of the dialog's own (a busy button that sends), in place of the built-in one. */
   confirm?: ReactNode;
 }) {
@@ -40,6 +43,8 @@ export function DialogActions({
           textColor={danger ? palette.danger : undefined}
           labelStyle={textButton.labelStyle}
           onPress={onConfirm}
+          loading={busy}
+          disabled={busy}
           testID={confirmTestID}
         >
           {confirmLabel}
@@ -52,6 +57,8 @@ export function DialogActions({
           contentStyle={styles.confirmContent}
           labelStyle={filledButton.labelStyle}
           onPress={onConfirm}
+          loading={busy}
+          disabled={busy}
           testID={confirmTestID}
         >
           {confirmLabel}
@@ -64,5 +71,5 @@ export function DialogActions({
 const styles = StyleSheet.create({
   row: { gap: 8 },
   confirm: { borderRadius: 14, minWidth: 0 },
-  confirmContent: { minHeight: 44 },
+  confirmContent: { minHeight: 48 },
 });

@@ -1,6 +1,6 @@
 // The one overlay host on which every dialog and bottom sheet is built, `present` to show one, and
 // `confirm` for a yes/no question.
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useId, useState, type ReactNode } from 'react';
 import {
   Animated,
   BackHandler,
@@ -17,8 +17,10 @@ import {
 import { Dialog, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { modalFocus } from '../platform/modal_focus';
 import { palette } from '../theme';
 import { DialogActions } from './dialog_actions';
+import { DialogNameContext } from './dialog_name';
 import { DialogTitle } from './dialog_title';
 import { ToastHost } from './toast';
 
@@ -110,6 +112,21 @@ export function OverlayHost() {
   );
 }
 
+/**
+ * The keyboard's part of a layer while it is shown (a no-op on the phone): the focus moves into the view
+ * given to the returned ref and stays there, Escape closes the layer when it may be dismissed, and the
+ * focus goes back where it was once the layer hides.
+ */
+function useModalFocus(visible: boolean, onEscape: (() => void) | null) {
+  const [returnTo] = useState(() => modalFocus.current());
+  const [node, setNode] = useState<unknown>(null);
+  useEffect(() => {
+    if (!visible || node === null) return undefined;
+    return modalFocus.hold(node, { onEscape, returnTo });
+  }, [node, onEscape, returnTo, visible]);
+  return setNode;
+}
+
 /** A modal dialog for `present`, shown while its overlay is. */
 export function OverlayDialog({
   children,
@@ -121,6 +138,8 @@ export function OverlayDialog({
   style?: StyleProp<ViewStyle>;
 }) {
   const { visible, close } = useOverlay();
+  const frame = useModalFocus(visible, dismissable ? close : null);
+  const titleId = useId();
   return (
     <Dialog
       visible={visible}
@@ -129,7 +148,10 @@ export function OverlayDialog({
       dismissableBackButton={dismissable}
       style={[styles.dialog, style]}
     >
-      {children}
+      {/* one child: paper's spacing for the first one lands on this frame, as it would on the title */}
+      <View ref={frame} role="dialog" aria-modal aria-labelledby={titleId}>
+        <DialogNameContext.Provider value={titleId}>{children}</DialogNameContext.Provider>
+      </View>
     </Dialog>
   );
 }
@@ -178,6 +200,7 @@ export function BottomSheet({ children, title }: { children: ReactNode; title?: 
   const { visible, close } = useOverlay();
   const insets = useSafeAreaInsets();
   const [progress] = useState(() => new Animated.Value(0));
+  const frame = useModalFocus(visible, close);
 
   useEffect(() => {
     Animated.timing(progress, {
@@ -214,8 +237,12 @@ export function BottomSheet({ children, title }: { children: ReactNode; title?: 
         pointerEvents="box-none"
       >
         <Animated.View
+          ref={frame}
           style={[styles.sheet, { paddingBottom: insets.bottom + 16, transform: [{ translateY }] }]}
           accessibilityViewIsModal
+          role="dialog"
+          aria-modal
+          aria-label={title}
         >
           <View style={styles.handle} />
           {title ? (

@@ -1,6 +1,6 @@
 // The app bar of a page: Material's back arrow, the page's title and its own actions at the end.
 import type { ReactNode } from 'react';
-import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -27,7 +27,13 @@ export function PageHeader({
   const insets = useSafeAreaInsets();
   return (
     <Appbar.Header {...appBarProps} style={[appBarProps.style, style]} statusBarHeight={insets.top}>
-      <Appbar.Action icon="arrow-back" color={tint} onPress={onBack} accessibilityLabel={texts.back} />
+      <Appbar.Action
+        icon="arrow-back"
+        color={tint}
+        onPress={onBack}
+        accessibilityLabel={texts.back}
+        style={styles.back}
+      />
       {title !== undefined ? (
         <Appbar.Content title={title} color={tint} titleStyle={[appBarTitleStyle, titleStyle]} />
       ) : null}
@@ -35,3 +41,8 @@ export function PageHeader({
     </Appbar.Header>
   );
 }
+
+const styles = StyleSheet.create({
+  // a 48 target by its own box (hit slop does not count everywhere); the arrow stays where it was
+  back: { width: 48, height: 48, borderRadius: 24, marginHorizontal: 2, marginVertical: 0 },
+});

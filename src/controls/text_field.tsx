@@ -7,14 +7,17 @@ import { font, inputProps, palette } from '../theme';
 
 export type TextFieldProps = Omit<ComponentPropsWithRef<typeof TextInput>, 'error' | 'mode' | 'label'> & {
   label?: string;
-  /** Shown under the field (at most three lines) and colours its border. */
+  /** Shown under the field (at most three lines); label, outline and supporting text turn red with it. */
   error?: string | null;
+  /** A note under the field (and under its error), muted until the field is in error. */
+  supporting?: string;
 };
 
 /** Outlined, white, radius 14, label floating in muted semibold, error line below. */
 export function TextField({
   label,
   error,
+  supporting,
   style,
   contentStyle,
   onFocus,
@@ -23,6 +26,7 @@ export function TextField({
   ...rest
 }: TextFieldProps) {
   const [focused, setFocused] = useState(false);
+  const failed = Boolean(error);
   return (
     <View>
       <TextInput
@@ -32,9 +36,11 @@ export function TextField({
         accessibilityLabel={rest.accessibilityLabel ?? label}
         // browsers know the SMS code hint by its HTML name
         autoComplete={Platform.OS === 'web' && autoComplete === 'sms-otp' ? 'one-time-code' : autoComplete}
-        // muted in every state: paper would colour a focused or failed field's label primary or red
-        label={label ? <NativeText style={styles.label}>{label}</NativeText> : undefined}
-        error={Boolean(error)}
+        // muted while focused too (paper would colour it primary), red with an error as Material has it
+        label={
+          label ? <NativeText style={[styles.label, failed && styles.failed]}>{label}</NativeText> : undefined
+        }
+        error={failed}
         style={[inputProps.style, style]}
         contentStyle={[inputProps.contentStyle, contentStyle]}
         outlineStyle={{ borderRadius: 14, borderWidth: focused ? 2 : 1.5 }}
@@ -48,8 +54,13 @@ export function TextField({
         }}
       />
       {error ? (
-        <Text variant="bodySmall" numberOfLines={3} style={styles.error}>
+        <Text variant="bodySmall" numberOfLines={3} style={[styles.below, styles.failed]}>
           {error}
+        </Text>
+      ) : null}
+      {supporting ? (
+        <Text variant="bodySmall" style={[styles.below, failed && styles.failed]}>
+          {supporting}
         </Text>
       ) : null}
     </View>
@@ -58,5 +69,6 @@ export function TextField({
 
 const styles = StyleSheet.create({
   label: { color: palette.muted, ...font(600) },
-  error: { color: palette.danger, marginTop: 6, marginHorizontal: 4 },
+  below: { marginTop: 6, marginHorizontal: 4 },
+  failed: { color: palette.danger },
 });

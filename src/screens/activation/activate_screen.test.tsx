@@ -133,13 +133,49 @@ test('a sticker that is already active offers only the way home', async () => {
   expect(screen.getByText('ana sayfa')).toBeOnTheScreen();
 });
 
-test('a wrong PIN is refused before anything else is shown', async () => {
-  const visitor = scope();
-  await show(visitor, { ...sticker, pin: sticker.pin === '000000' ? '111111' : '000000' });
-  expect(screen.getByText('Etkinleştirilemedi')).toBeOnTheScreen();
-  expect(screen.getByText('PIN hatalı. Arka kâğıttaki 6 haneli PIN’i kontrol edin.')).toBeOnTheScreen();
-  await fireEvent.press(screen.getByText('Geri dön'));
-  expect(screen.getByText('ana sayfa')).toBeOnTheScreen();
+describe('a PIN the service refuses is asked for again, never a dead end', () => {
+  const refusal = 'PIN hatalı. Arka kâğıttaki 6 haneli PIN’i kontrol edin.';
+  const wrongPin = () => (sticker.pin === '000000' ? '111111' : '000000');
+  const typePin = async (pin: string) => {
+    await fireEvent.changeText(screen.getByTestId('pin'), pin);
+    await send('pin-continue');
+  };
+
+  test('another wrong one keeps the question open, emptied; the right one loads the sticker', async () => {
+    const visitor = scope();
+    await show(visitor, { ...sticker, pin: wrongPin() });
+    expect(screen.getByText('PIN’i girin')).toBeOnTheScreen();
+    expect(screen.getByText(refusal)).toBeOnTheScreen();
+    expect(screen.queryByText('Etkinleştirilemedi')).toBeNull();
+
+    await typePin(wrongPin());
+    expect(screen.getByText('PIN’i girin')).toBeOnTheScreen();
+    expect(screen.getByText(refusal)).toBeOnTheScreen();
+    expect(screen.getByTestId('pin')).toHaveDisplayValue('');
+
+    await typePin(sticker.pin);
+    expect(await screen.findByText('Telefon numaranızla devam edin')).toBeOnTheScreen();
+    // the sign-in carries the PIN the owner gave, not the scanned one
+    await fireEvent.changeText(screen.getByTestId('phone'), '0555 123 45 67');
+    await send('send-code');
+    const codeSent = visitor.sent.find((request) => request.path === '/auth/code');
+    expect(codeSent?.body).toMatchObject({ claim: `${sticker.token}-${sticker.pin}` });
+  });
+
+  test('"Vazgeç" leaves the screen', async () => {
+    await show(scope(), { ...sticker, pin: wrongPin() });
+    await fireEvent.press(screen.getByText('Vazgeç'));
+    expect(await screen.findByText('ana sayfa')).toBeOnTheScreen();
+  });
+
+  test('an unknown sticker is no PIN question: "Etkinleştirilemedi" and the way back', async () => {
+    await show(scope(), { ...sticker, token: 'zZ9zZ9zZ9zZ9zZ9zZ9zZ9z' });
+    expect(screen.getByText('Etkinleştirilemedi')).toBeOnTheScreen();
+    expect(screen.getByText('Bu QR bir orva sticker’ına ait değil.')).toBeOnTheScreen();
+    expect(screen.queryByText('PIN’i girin')).toBeNull();
+    await fireEvent.press(screen.getByText('Geri dön'));
+    expect(screen.getByText('ana sayfa')).toBeOnTheScreen();
+  });
 });
 
 test('signed out: the phone form and the code screen lead back to the reloaded screen, then activation', async () => {

@@ -14,8 +14,8 @@ import { useActivate, type Activation } from './use_activate';
 import { VehicleForm } from './vehicle_form';
 
 export function ActivateScreen({ route, navigation }: PageProps<'Activate'>) {
-  const activation = useActivate(route.params.token, route.params.pin);
   const goBack = () => navigation.goBack();
+  const activation = useActivate(route.params.token, route.params.pin, goBack);
   return (
     <View style={styles.page}>
       <PageHeader title="Sticker etkinleştir" tint={palette.ink} onBack={goBack} />

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import MaterialIcons from '../../controls/material_icons';
-import { palette } from '../../theme';
+import { filledButton, palette } from '../../theme';
 
 export function QrTextEntry({ capture }: { capture: (text: string) => void }) {
   const [text, setText] = useState('');
@@ -26,6 +26,7 @@ export function QrTextEntry({ capture }: { capture: (text: string) => void }) {
       <Button
         testID="qr-submit"
         mode="contained"
+        {...filledButton}
         icon={({ size, color }) => (
           <MaterialIcons aria-hidden name="qr-code-scanner" size={size} color={color} />
         )}

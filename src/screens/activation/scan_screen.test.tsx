@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { PageProps } from '../../navigation';
+import type { Script } from '../../test_kit/fake_service';
 import { FakeService, signedIn } from '../../test_kit/home_test_kit';
 import { openOnTop, showPages } from '../../test_kit/page_kit';
 import type { Barcode, QrScannerProps } from '../../platform/scanner_control';
@@ -35,10 +36,22 @@ describe('ScanScreen', () => {
     return <Text>{`etkinleştir ${route.params.token} ${route.params.pin}`}</Text>;
   }
 
-  async function show() {
+  const pinRight = '123456';
+  const wrongPin = 'PIN hatalı. Arka kâğıttaki 6 haneli PIN’i kontrol edin.';
+  /** The service's check: only `pinRight` is the sticker's PIN. */
+  const service: Script = (key, body) => {
+    if (key !== 'POST /activation/check') return undefined;
+    if (body.pin !== pinRight) return [422, { message: 'Geçersiz.', errors: { pin: [wrongPin] } }];
+    return [200, { code: 'ORV-1', message: 'Etkinleştirilebilir.', claimable: true }];
+  };
+
+  async function show(script: Script = service) {
     mockCamera.props = null;
     mockCamera.log = [];
-    await showPages(signedIn(new FakeService()), () => null, { Scan: ScanScreen, Activate: ActivateStub });
+    await showPages(signedIn(new FakeService(script)), () => null, {
+      Scan: ScanScreen,
+      Activate: ActivateStub,
+    });
     await openOnTop('Scan', {});
   }
 
@@ -68,6 +81,32 @@ describe('ScanScreen', () => {
     await fireEvent.press(screen.getByText('Devam'));
     expect(await screen.findByText(`etkinleştir ${token} 123456`)).toBeOnTheScreen();
     expect(mockCamera.log).toEqual(['haptic', 'stop', 'dispose']);
+  });
+
+  test('a wrong PIN keeps the dialog open, emptied, with the refusal under the field', async () => {
+    await show();
+    await detect(`https://orva.app/q/${token}`);
+    await fireEvent.changeText(screen.getByTestId('pin'), '654321');
+    await fireEvent.press(screen.getByText('Devam'));
+    expect(await screen.findByText(wrongPin)).toBeOnTheScreen();
+    expect(screen.getByText('PIN’i girin')).toBeOnTheScreen();
+    expect(screen.getByTestId('pin')).toHaveDisplayValue('');
+    expect(mockCamera.log).toEqual(['haptic', 'stop']);
+
+    await fireEvent.changeText(screen.getByTestId('pin'), pinRight);
+    await fireEvent.press(screen.getByText('Devam'));
+    expect(await screen.findByText(`etkinleştir ${token} ${pinRight}`)).toBeOnTheScreen();
+  });
+
+  test('a failure that is not the PIN’s goes on to activation, which tells it', async () => {
+    await show(() => [
+      404,
+      { message: 'Yok.', errors: { token: ['Bu QR bir orva sticker’ına ait değil.'] } },
+    ]);
+    await detect(`https://orva.app/q/${token}`);
+    await fireEvent.changeText(screen.getByTestId('pin'), '654321');
+    await fireEvent.press(screen.getByText('Devam'));
+    expect(await screen.findByText(`etkinleştir ${token} 654321`)).toBeOnTheScreen();
   });
 
   test('a foreign code alone only changes the hint and scanning goes on', async () => {

@@ -1,6 +1,6 @@
 // The activation screen's state: the check answer, the owner's vehicles and the form, the loading of
 // the first two and the sending of the last.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ApiException } from '../../api/api_client';
 import type { Vehicle } from '../../api/stickers';
@@ -9,7 +9,7 @@ import { toast } from '../../controls/toast';
 import { useAlive } from '../../controls/use_alive';
 import { popToRoot } from '../../navigation';
 import { inAppBrowser } from '../../platform/browser';
-import { activationCheck, type ActivationCheck } from './activation_check';
+import { activationCheck, pinRefusal, type ActivationCheck } from './activation_check';
 import {
   activationRequest,
   asksKvkk,
@@ -20,8 +20,10 @@ import {
   type ActivateForm,
 } from './activate_rules';
 import { showActivated } from './activated_dialog';
+import { askPin } from './pin_dialog';
 
-export function useActivate(token: string, pin: string) {
+/** `leave` closes the screen: the owner gave up on a PIN the service refused. */
+export function useActivate(token: string, scannedPin: string, leave: () => void) {
   const { session, push } = useAppScope();
   const alive = useAlive();
   const api = session.api;
@@ -31,11 +33,18 @@ export function useActivate(token: string, pin: string) {
   const [vehicles, setVehicles] = useState<readonly Vehicle[] | null>(null);
   const [form, setForm] = useState<ActivateForm>(emptyForm);
   const [fieldErrors, setFieldErrors] = useState<Readonly<Record<string, string>>>({});
+  // a record, so that a PIN given again after a refusal loads again even when it is the same
+  const [given, setGiven] = useState({ pin: scannedPin });
+  const { pin } = given;
+  const leaving = useRef(leave);
+  useEffect(() => {
+    leaving.current = leave;
+  });
 
   const load = useCallback(
     () =>
       api
-        .checkActivation(token, pin)
+        .checkActivation(token, given.pin)
         // only a signed-in owner has vehicles to choose from
         .then(async (answer) => ({ answer, list: api.token === null ? null : await api.vehicles() }))
         .then(
@@ -46,12 +55,22 @@ export function useActivate(token: string, pin: string) {
             setVehicles(list);
             setForm((old) => ({ ...old, vehicleId: list?.[0]?.id ?? null }));
           },
-          (e: unknown) => {
+          async (e: unknown) => {
             if (!(e instanceof ApiException)) throw e;
-            if (alive()) setError(e.field('pin') ?? e.field('token') ?? e.message);
+            if (!alive()) return;
+            const refusal = e.field('pin');
+            if (refusal === null) {
+              setError(e.field('token') ?? e.message);
+              return;
+            }
+            // a wrong PIN is asked for again, never a dead end
+            const next = await askPin({ check: (typed) => pinRefusal(api, token, typed), refusal });
+            if (!alive()) return;
+            if (next === null) leaving.current();
+            else setGiven({ pin: next });
           },
         ),
-    [alive, api, pin, token],
+    [alive, api, given, token],
   );
 
   useEffect(() => {

@@ -3,15 +3,18 @@
 import { StackActions } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 
+import { useReadAppScope } from '../../app_scope';
 import { useAlive } from '../../controls/use_alive';
 import { useInFlight } from '../../controls/use_in_flight';
 import type { PageProps } from '../../navigation';
 import { createScannerControl, type Barcode, type ScannerFailure } from '../../platform/camera';
 import { haptics } from '../../platform/haptics';
 import { ScannedCode } from '../../state/scanned_code';
+import { pinRefusal } from './activation_check';
 import { askPin } from './pin_dialog';
 
 export function useScan(navigation: PageProps<'Scan'>['navigation']) {
+  const { session } = useReadAppScope();
   const [control] = useState(createScannerControl);
   const { run } = useInFlight();
   const [foreign, setForeign] = useState(false);
@@ -33,13 +36,15 @@ export function useScan(navigation: PageProps<'Scan'>['navigation']) {
       void haptics.impact();
       await control.stop();
       if (!alive()) return false;
-      const pin = code.pin ?? (await askPin());
+      const { token } = code;
+      // a typed PIN the service refuses is asked for again in the same dialog
+      const pin = code.pin ?? (await askPin({ check: (typed) => pinRefusal(session.api, token, typed) }));
       if (!alive()) return false;
       if (!pin) return true;
-      navigation.dispatch(StackActions.replace('Activate', { token: code.token, pin }));
+      navigation.dispatch(StackActions.replace('Activate', { token, pin }));
       return false;
     },
-    [alive, control, navigation],
+    [alive, control, navigation, session],
   );
 
   // Detections keep arriving while the camera stops and the dialog is open: one is handled at a time.

@@ -51,22 +51,18 @@ export function VehicleForm({ activation, code }: { activation: Activation; code
             maxLength={VEHICLE_LABEL_MAX}
             error={fieldErrors.label}
           />
-          <View>
-            <TextField
-              testID="plate"
-              label={texts.plateOptional}
-              placeholder="34 ABC 123"
-              value={form.plate}
-              onChangeText={(plate) => change({ plate })}
-              autoCapitalize="characters"
-              autoCorrect={false}
-              maxLength={PLATE_MAX}
-              error={fieldErrors.plate}
-            />
-            <Text variant="bodySmall" style={styles.plateHint}>
-              Okutanlara yalnızca ilk ve son karakterleri görünür.
-            </Text>
-          </View>
+          <TextField
+            testID="plate"
+            label={texts.plateOptional}
+            placeholder="34 ABC 123"
+            value={form.plate}
+            onChangeText={(plate) => change({ plate })}
+            autoCapitalize="characters"
+            autoCorrect={false}
+            maxLength={PLATE_MAX}
+            error={fieldErrors.plate}
+            supporting="Okutanlara yalnızca ilk ve son karakterleri görünür."
+          />
         </View>
       ) : null}
       <FieldError message={fieldErrors.vehicle_id} />
@@ -93,6 +89,7 @@ export function VehicleForm({ activation, code }: { activation: Activation; code
                   )}
                   accessibilityLabel={texts.openText}
                   onPress={activation.openKvkk}
+                  style={styles.open}
                 />
               </Tooltip>
             }
@@ -107,6 +104,6 @@ export function VehicleForm({ activation, code }: { activation: Activation; code
 const styles = StyleSheet.create({
   title: { marginTop: 22, marginBottom: 10, marginHorizontal: 4 },
   fields: { marginTop: 16, gap: 14 },
-  plateHint: { marginTop: 6, marginHorizontal: 4 },
+  open: { width: 48, height: 48, borderRadius: 24, margin: 0 },
   boxes: { marginTop: 12, marginBottom: 16, gap: 4 },
 });

@@ -12,7 +12,7 @@ type PickerProps = {
   onDismiss: () => void;
 };
 const mockPicker: { props: PickerProps | null } = { props: null };
-jest.mock('react-native-paper-dates', () => ({
+jest.mock('../../controls/paper_dates', () => ({
   registerTranslation: () => undefined,
   tr: {},
   en: {},

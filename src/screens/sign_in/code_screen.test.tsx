@@ -82,6 +82,9 @@ describe('verify', () => {
     await fireEvent.changeText(screen.getByTestId('code'), '1 2 3 4 5 6');
     expect(screen.getByTestId('code')).toHaveDisplayValue('123456');
     await fireEvent.press(screen.getByTestId('verify'));
+    // a seventh digit is refused and sends nothing
+    await fireEvent.changeText(screen.getByTestId('code'), '1234567');
+    expect(screen.getByTestId('code')).toHaveDisplayValue('123456');
     expect(verified).toHaveLength(1);
     expect(verified[0]).toMatchObject({ phone: '+905551112233', code: '123456' });
 
@@ -96,19 +99,27 @@ describe('verify', () => {
     ['the code error first', { code: ['Kod hatalı.'], phone: ['Numara hatalı.'] }, 'Kod hatalı.'],
     ['then the phone error', { phone: ['Numara hatalı.'] }, 'Numara hatalı.'],
     ['then the message', {}, 'Kodun süresi doldu.'],
-  ])('a refused code shows %s; a seventh digit sends nothing', async (_name, errors, shown) => {
-    let calls = 0;
-    await openCode((key) => {
-      if (key !== 'POST /auth/verify') return undefined;
-      calls += 1;
-      return [422, { message: 'Kodun süresi doldu.', errors }];
-    });
-    await fireEvent.changeText(screen.getByTestId('code'), '123456');
-    expect(await screen.findByText(shown)).toBeTruthy();
-    await fireEvent.changeText(screen.getByTestId('code'), '1234567');
-    expect(calls).toBe(1);
-    expect(screen.getByText(shown)).toBeTruthy();
-  });
+  ])(
+    'a refused code shows %s under the emptied field; six new digits go again',
+    async (_name, errors, shown) => {
+      const codes: unknown[] = [];
+      await openCode((key, body) => {
+        if (key !== 'POST /auth/verify') return undefined;
+        codes.push(body.code);
+        return [422, { message: 'Kodun süresi doldu.', errors }];
+      });
+      await fireEvent.changeText(screen.getByTestId('code'), '123456');
+      expect(await screen.findByText(shown)).toBeTruthy();
+      expect(screen.getByTestId('code')).toHaveDisplayValue('');
+      await fireEvent.changeText(screen.getByTestId('code'), '65432');
+      expect(codes).toEqual(['123456']);
+      // typing alone leaves the refusal in place
+      expect(screen.getByText(shown)).toBeTruthy();
+      await fireEvent.changeText(screen.getByTestId('code'), '654321');
+      await screen.findByText(shown);
+      expect(codes).toEqual(['123456', '654321']);
+    },
+  );
 
   test('only the code screen closes, and its opener learns of the sign-in', async () => {
     const { result } = await openCode(

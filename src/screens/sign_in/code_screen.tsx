@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { BusyButton } from '../../controls/busy_button';
-import { DevCodeLine } from '../../controls/dev_code_line';
+import { CodeEntry } from '../../controls/code_entry';
 import { PageHeader } from '../../controls/page_header';
 import { TextField } from '../../controls/text_field';
 import { closePage, type PageProps } from '../../navigation';
@@ -22,23 +22,14 @@ export function CodeScreen({ route, navigation }: PageProps<'Code'>) {
           {route.params.masked}
           {' numarasına 6 haneli bir kod gönderdik.'}
         </Text>
-        <View style={styles.devCode}>
-          <DevCodeLine code={entry.localCode} />
-        </View>
         <View style={styles.field}>
-          <TextField
+          <CodeEntry
             testID="code"
-            placeholder="••••••"
             value={entry.code}
-            onChangeText={entry.type}
+            onChange={entry.setCode}
+            onComplete={entry.complete}
             error={entry.error}
-            autoFocus
-            keyboardType="number-pad"
-            textContentType="oneTimeCode"
-            autoComplete="sms-otp"
-            // no native maxLength: it would cut a pasted "123 456" before the filter drops the spaces
-            style={styles.codeSize}
-            contentStyle={styles.codeText}
+            devCode={entry.localCode}
           />
         </View>
         <BusyButton label="Giriş yap" testID="verify" onPress={entry.verify} busy={entry.verifying} />
@@ -69,9 +60,6 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   lead: { marginTop: 10, color: palette.muted },
-  devCode: { marginTop: 12 },
   field: { marginTop: 16, marginBottom: 20 },
-  codeSize: { fontSize: 30, textAlign: 'center', height: 72 },
-  codeText: { fontSize: 30, letterSpacing: 12, textAlign: 'center', ...font(800) },
   resend: { marginTop: 12, alignSelf: 'center' },
 });

@@ -10,7 +10,7 @@ import { useInFlight } from '../../controls/use_in_flight';
 import type { Pages } from '../../navigation';
 import { codeLimit, limitInput } from '../../state/input_filter';
 import { codeAnswer } from './code_answer';
-import { useCountdown } from './use_countdown';
+import { useCountdown } from '../../controls/use_countdown';
 
 export function useCodeSignIn(
   { phone, resendAfter, localCode: firstLocalCode, claim }: Pages['Code'],
@@ -41,12 +41,6 @@ export function useCodeSignIn(
     });
   };
 
-  const type = (typed: string) => {
-    const next = limitInput(code, typed, codeLimit);
-    setCode(next);
-    if (next.length === codeLimit.max && next !== code) void verify(next);
-  };
-
   // the guard frees the button whatever the outcome, an unreadable answer too
   const resend = async () => {
     const answer = await resending.run(() =>
@@ -64,7 +58,9 @@ export function useCodeSignIn(
 
   return {
     code,
-    type,
+    setCode,
+    /** Sends a code that the entry completed. */
+    complete: (text: string) => void verify(text),
     error,
     localCode,
     verifying: verifying.busy,
