@@ -10,6 +10,8 @@ export const texts = {
   openText: 'Metni aç',
   ok: 'Tamam',
   block: 'Engelle',
+  retry: 'Yeniden dene',
+  urgent: 'Acil',
 } as const;
 
 /** The line that shows the code a development service hands back in place of an SMS. */

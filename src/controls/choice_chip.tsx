@@ -1,4 +1,5 @@
 // A chip that is one choice of a row (a filter, a preset, a delay): selected or not, announced as such.
+import { StyleSheet } from 'react-native';
 import { Chip } from 'react-native-paper';
 
 import { chipStyle } from '../theme';
@@ -20,7 +21,7 @@ export function ChoiceChip({
       selected={selected}
       showSelectedCheck={false}
       onPress={onPress}
-      style={look.style}
+      style={[look.style, styles.target]}
       textStyle={look.textStyle}
       accessibilityState={{ selected }}
       testID={testID}
@@ -29,3 +30,8 @@ export function ChoiceChip({
     </Chip>
   );
 }
+
+const styles = StyleSheet.create({
+  // a finger's size by its own box, not by a larger invisible hit area
+  target: { minHeight: 48, justifyContent: 'center', borderRadius: 24 },
+});

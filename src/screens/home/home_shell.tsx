@@ -14,6 +14,7 @@ import { useToastClearance } from '../../controls/toast';
 import { useAlive } from '../../controls/use_alive';
 import { openPage } from '../../navigation';
 import { font, palette } from '../../theme';
+import { useInboxBadge } from '../inbox/use_waiting_count';
 import { HomeScreen } from './home_screen';
 
 // The other tabs' code loads while the home tab draws.
@@ -36,6 +37,7 @@ export function HomeShell() {
   // Toasts float above the bar while the shell is the page shown, not above pages opened over it.
   useToastClearance(useIsFocused() ? barHeight : 0);
   usePendingOpen();
+  const inboxBadge = useInboxBadge();
 
   // The other two tabs are drawn as a transition: the home tab's first content goes ahead of them.
   const [allDrawn, setAllDrawn] = useState(false);
@@ -68,7 +70,10 @@ export function HomeShell() {
       </View>
       <View onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}>
         <BottomNavigation.Bar
-          navigationState={{ index: tab, routes: tabs }}
+          navigationState={{
+            index: tab,
+            routes: tabs.map((t) => (t.key === 'inbox' ? { ...t, ...inboxBadge } : t)),
+          }}
           onTabPress={({ route }) => select(tabs.findIndex((t) => t.key === route.key))}
           renderIcon={({ route, focused, color }) => {
             const t = tabs.find((x) => x.key === route.key);
