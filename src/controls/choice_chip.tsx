@@ -21,8 +21,8 @@ export function ChoiceChip({
       selected={selected}
       showSelectedCheck={false}
       onPress={onPress}
-      style={[look.style, styles.target]}
-      textStyle={look.textStyle}
+      style={[look.style, styles.shape]}
+      textStyle={[look.textStyle, styles.target]}
       accessibilityState={{ selected }}
       testID={testID}
     >
@@ -31,7 +31,12 @@ export function ChoiceChip({
   );
 }
 
+const LINE = 24;
+const TARGET = 48;
+
 const styles = StyleSheet.create({
-  // a finger's size by its own box, not by a larger invisible hit area
-  target: { minHeight: 48, justifyContent: 'center', borderRadius: 24 },
+  shape: { borderRadius: TARGET / 2 },
+  // A finger's size by the chip's own pressable box, not by a larger invisible hit area: the label's
+  // line and the space around it, inside the chip's border, make it 48 high.
+  target: { lineHeight: LINE, marginVertical: (TARGET - LINE) / 2 },
 });

@@ -299,6 +299,7 @@ const styles = StyleSheet.create({
   greeting: { marginTop: 8, marginBottom: 14 },
   banner: { borderRadius: 16, marginBottom: 10, overflow: 'hidden' },
   bannerRow: {
+    minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,

@@ -14,6 +14,7 @@ import { useToastClearance } from '../../controls/toast';
 import { useAlive } from '../../controls/use_alive';
 import { openPage } from '../../navigation';
 import { font, palette } from '../../theme';
+import { TabBadge } from '../inbox/tab_badge';
 import { useInboxBadge } from '../inbox/use_waiting_count';
 import { HomeScreen } from './home_screen';
 
@@ -72,7 +73,9 @@ export function HomeShell() {
         <BottomNavigation.Bar
           navigationState={{
             index: tab,
-            routes: tabs.map((t) => (t.key === 'inbox' ? { ...t, ...inboxBadge } : t)),
+            routes: tabs.map((t) =>
+              t.key === 'inbox' ? { ...t, accessibilityLabel: inboxBadge.accessibilityLabel } : t,
+            ),
           }}
           onTabPress={({ route }) => select(tabs.findIndex((t) => t.key === route.key))}
           renderIcon={({ route, focused, color }) => {
@@ -91,6 +94,11 @@ export function HomeShell() {
           activeIndicatorStyle={styles.indicator}
           activeColor={palette.ink}
           inactiveColor={palette.muted}
+        />
+        <TabBadge
+          badge={inboxBadge.badge}
+          index={tabs.findIndex((t) => t.key === 'inbox')}
+          count={tabs.length}
         />
       </View>
     </View>

@@ -11,7 +11,7 @@ export function badgeText(count: number): string | undefined {
   return count > 99 ? '99+' : String(count);
 }
 
-/** What the inbox tab of the bottom bar adds to its route: the badge, and its words for a screen reader. */
+/** The inbox tab's badge text, and the tab's name for a screen reader, which says the count. */
 export function useInboxBadge(): { badge?: string; accessibilityLabel?: string } {
   const count = useWaitingCount();
   const badge = badgeText(count);
