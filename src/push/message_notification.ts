@@ -19,7 +19,7 @@ const DEFAULT_TITLE = 'orva';
 const DEFAULT_BODY = 'Aracınız için yeni bir mesaj var.';
 
 /** Which of the app's answers a notification offers when its push names none, in this order. */
-export const NOTIFICATION_REPLY_KEYS = ['coming', 'five', 'cant'] as const;
+const NOTIFICATION_REPLY_KEYS = ['coming', 'five', 'cant'] as const;
 
 /** Those answers with the app's own labels, so a button says what the message page would say. */
 export const DEFAULT_REPLIES: readonly Reply[] = NOTIFICATION_REPLY_KEYS.map((key) => {
