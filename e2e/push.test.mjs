@@ -46,8 +46,8 @@ test('a scanned message arrives in the tray, is answered from it, and taps and r
   const chip = owner.getByRole('button', { name: /^\d+ bildirim, göster$/ });
   const first = headsUp.getByTestId(/^notification-\d+$/).filter({ hasText: 'Aracınız yolu kapatıyor' });
   await first.waitFor();
-  await headsUp.getByText('5 dk’ya oradayım').waitFor();
-  await headsUp.getByText('Gelemiyorum').waitFor();
+  await headsUp.getByText('5 dakikaya oradayım').waitFor();
+  await headsUp.getByText('Şu an gelemiyorum').waitFor();
   await chip.filter({ hasText: '1 bildirim' }).waitFor();
   await shot(owner, 'notification');
 
@@ -144,7 +144,7 @@ test('an answer given with the service unreachable says so and stays in the tray
   await tray.getByText('Aracınızın camı açık').waitFor();
   // The answer's request fails as it would without a connection.
   await owner.route('**/api/v1/alerts/*/reply', (route) => route.abort('internetdisconnected'));
-  await tray.getByText('Gelemiyorum').click();
+  await tray.getByText('Şu an gelemiyorum').click();
   await tray.getByText('Yanıt gönderilemedi').waitFor();
   await shot(owner, 'answer-failed');
   // The transport's words for a request that never reached the service.
@@ -155,9 +155,9 @@ test('an answer given with the service unreachable says so and stays in the tray
   const shade = tray.getByTestId('notification-shade');
   await shade.getByText('Yanıt gönderilemedi').waitFor();
   await shot(owner, 'answer-failed-shade');
-  // Back online, "Tekrar dene" sends the same answer again from the notification.
+  // Back online, "Yeniden dene" sends the same answer again from the notification.
   await owner.unroute('**/api/v1/alerts/*/reply');
-  await shade.getByRole('button', { name: 'Tekrar dene', exact: true }).click();
+  await shade.getByRole('button', { name: 'Yeniden dene', exact: true }).click();
   // the shade closed with its last notification; the receipt shows on top
   await tray.getByTestId('notification-heads-up').getByText('Yanıtınız iletildi', { exact: true }).waitFor();
   await shot(owner, 'answer-retried');

@@ -1,6 +1,7 @@
 // The texts the service and the app must agree on: the catalogue of /meta against the app's built-in
 // one (in force until /meta answers), and the answer buttons of a message push against the app's
-// default answers (used when a push carries none). Either side changing alone fails here.
+// default answers (used when a push carries none), which are answers of that catalogue under the same
+// labels. Either side changing alone fails here.
 import { Meta, type Choice } from '../src/api/account';
 import { DEFAULT_REPLIES } from '../src/push/message_notification';
 import type { Service } from './server';
@@ -35,11 +36,20 @@ describe('the shared catalogue', () => {
     expect(pathOf(served.support_url ?? '')).toBe(pathOf(builtIn.support_url ?? ''));
   });
 
-  test('a message push offers the default answers of the notification', async () => {
+  test('a message push offers the default answers of the notification, labelled as in the app', async () => {
     const who = await signIn(svc);
     const { printed } = await activeSticker(svc, who);
     await who.api.saveFcmToken('fcm:catalogue');
     const [event] = await pushesFrom(svc, who, 'fcm:catalogue', 1, () => strangerSends(svc, printed.token));
-    expect(JSON.parse(event!.replies!)).toEqual(DEFAULT_REPLIES.map(({ key, label }) => ({ key, label })));
+    const buttons = JSON.parse(event!.replies!) as Choice[];
+    expect(buttons).toEqual(DEFAULT_REPLIES.map(({ key, label }) => ({ key, label })));
+    expect(buttons).toEqual([
+      { key: 'coming', label: 'Geliyorum' },
+      { key: 'five', label: '5 dakikaya oradayım' },
+      { key: 'cant', label: 'Şu an gelemiyorum' },
+    ]);
+    // each button says what the message page's button with the same key says
+    const served = pairs((await who.api.meta()).replies);
+    for (const button of buttons) expect(served).toContainEqual(button);
   });
 });

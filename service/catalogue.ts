@@ -11,12 +11,15 @@ export const REPLIES: readonly Choice[] = [
   { key: 'cant', label: 'Şu an gelemiyorum' },
 ];
 
-/** The answer buttons of a message notification (at most three, short labels). */
-export const NOTIFICATION_REPLIES: readonly Choice[] = [
-  { key: 'coming', label: 'Geliyorum' },
-  { key: 'five', label: '5 dk’ya oradayım' },
-  { key: 'cant', label: 'Gelemiyorum' },
-];
+/**
+ * The answer buttons of a message notification (at most three): answers of the list above, with the
+ * same labels, so the notification and the app's message page say the same.
+ */
+export const NOTIFICATION_REPLIES: readonly Choice[] = (['coming', 'five', 'cant'] as const).map((key) => {
+  const choice = REPLIES.find((c) => c.key === key);
+  if (!choice) throw new Error(`no reply ${key}`);
+  return choice;
+});
 
 export const PAUSES: readonly Choice[] = [
   { key: '1h', label: '1 saat' },

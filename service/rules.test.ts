@@ -140,8 +140,8 @@ describe('messages', () => {
       body: 'Aracınız yolu kapatıyor · “Acele edin”',
       replies: JSON.stringify([
         { key: 'coming', label: 'Geliyorum' },
-        { key: 'five', label: '5 dk’ya oradayım' },
-        { key: 'cant', label: 'Gelemiyorum' },
+        { key: 'five', label: '5 dakikaya oradayım' },
+        { key: 'cant', label: 'Şu an gelemiyorum' },
       ]),
       urgent: '0',
       vehicle_id: String(vehicleId),

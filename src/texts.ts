@@ -22,6 +22,8 @@ export const texts = {
   reminders: 'Hatırlatmalar',
   parkSpot: 'Park yerim',
   leaveWindscreenNote: 'Park notu bırak',
+  retry: 'Yeniden dene',
+  urgent: 'Acil',
 } as const;
 
 /** The line that shows the code a development service hands back in place of an SMS. */

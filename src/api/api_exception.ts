@@ -53,6 +53,17 @@ export class ApiException extends Error {
     this.kind = kind;
   }
 
+  /** Whether the same call may go through when made again: no answer, a busy or failing service. */
+  get retryable(): boolean {
+    return (
+      this.kind === 'timeout' ||
+      this.kind === 'offline' ||
+      this.kind === 'unreachable' ||
+      this.kind === 'server' ||
+      this.status === 429
+    );
+  }
+
   get suspended(): boolean {
     return this.code === 'suspended';
   }

@@ -1,11 +1,13 @@
 // A message as a row of a list: its badge tells whether it waits for an answer, got one, or was not
-// delivered.
+// delivered; its title is bold only while it waits, and an urgent one is marked "Acil".
 import { memo } from 'react';
 
 import type { AlertItem } from '../api/activity';
-import { palette } from '../theme';
+import { texts } from '../texts';
+import { palette, tones } from '../theme';
 import MaterialIcons from './material_icons';
-import { alertSubtitle, alertTitle } from './row_lines';
+import { Pill } from './pill';
+import { alertLine, alertNote, rowTime } from './row_lines';
 import { TileRow, type Badge } from './tile_row';
 
 export function alertBadge(alert: AlertItem): Badge {
@@ -28,13 +30,16 @@ export const AlertTile = memo(function AlertTile({
       testID={`alert-${alert.id}`}
       onPress={onPress}
       badge={alertBadge(alert)}
-      title={alertTitle(alert)}
+      title={alert.text}
+      strong={alert.waiting}
       titleLines={2}
-      subtitle={alertSubtitle(alert)}
+      time={rowTime(alert.created_at)}
+      note={alertNote(alert)}
+      line={alertLine(alert)}
+      mark={alert.urgent ? <Pill text={texts.urgent} fg={tones.danger.fg} bg={tones.danger.bg} /> : undefined}
       trailing={
         alert.has_photo ? (
           <MaterialIcons
-            aria-hidden
             name="photo-camera"
             size={18}
             color={palette.muted}

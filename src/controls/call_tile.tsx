@@ -1,9 +1,9 @@
-// A call as a row of a list: answered or missed, with its vehicle, time and talk time.
+// A call as a row of a list: answered or missed, with its time, vehicle and talk time.
 import { memo } from 'react';
 
 import type { CallItem } from '../api/activity';
 import { tones } from '../theme';
-import { callSubtitle } from './row_lines';
+import { callLine, callTitle, rowTime } from './row_lines';
 import { TileRow } from './tile_row';
 
 export const CallTile = memo(function CallTile({ call, onPress }: { call: CallItem; onPress?: () => void }) {
@@ -14,9 +14,11 @@ export const CallTile = memo(function CallTile({ call, onPress }: { call: CallIt
       testID={`call-${call.id}`}
       onPress={onPress}
       badge={{ icon: answered ? 'call-received' : 'call-missed', fg: tone.fg, bg: tone.bg }}
-      title={`Arama · ${call.status_label}`}
+      title={callTitle(call)}
+      strong={false}
       titleLines={1}
-      subtitle={callSubtitle(call)}
+      time={rowTime(call.created_at)}
+      line={callLine(call)}
     />
   );
 });

@@ -1,10 +1,12 @@
 import { AlertItem, CallItem } from '../api/activity';
 import { Sticker } from '../api/stickers';
 import {
+  alertLine,
+  alertNote,
   alertStateText,
-  alertSubtitle,
-  alertTitle,
-  callSubtitle,
+  callLine,
+  callTitle,
+  rowTime,
   stickerLine,
   talkMinutes,
 } from './row_lines';
@@ -45,13 +47,23 @@ describe('message row', () => {
     expect(alertStateText(alertWith(extra))).toBe(state);
   });
 
-  test('title with the sender’s words, subtitle with the vehicle and the time', () => {
+  test('the sender’s words stand on their own line, the vehicle leads the state line', () => {
     const alert = alertWith({ note: 'Acele edin', vehicle: { id: 2, label: 'Clio' } });
-    expect(alertTitle(alert)).toBe('Çıkışı kapatmış · “Acele edin”');
-    expect(alertSubtitle(alert, now)).toBe('Clio · 10 dk önce · Yanıt bekliyor');
-    expect(alertSubtitle(alertWith({}), now)).toBe('10 dk önce · Yanıt bekliyor');
+    expect(alertNote(alert)).toBe('“Acele edin”');
+    expect(alertLine(alert)).toBe('Clio · Yanıt bekliyor');
+    expect(alertNote(alertWith({}))).toBeNull();
+    expect(alertLine(alertWith({}))).toBe('Yanıt bekliyor');
   });
 });
+
+test.each([
+  ['seconds ago', '2026-12-20T11:59:30+03:00', 'Az önce'],
+  ['minutes ago', tenMinutesAgo, '10 dk önce'],
+  ['earlier today', '2026-12-20T08:05:00+03:00', '08:05'],
+  ['yesterday', '2026-12-19T23:50:00+03:00', 'Dün'],
+  ['this year', '2026-03-03T09:15:00+03:00', '3 Mar'],
+  ['a year before', '2025-12-24T09:15:00+03:00', '24 Ara 2025'],
+])('row time %s', (_what, at, text) => expect(rowTime(new Date(at), now)).toBe(text));
 
 describe('call row', () => {
   test.each([
@@ -64,16 +76,26 @@ describe('call row', () => {
     [121, 3],
   ])('talk time of %p seconds', (seconds, minutes) => expect(talkMinutes(seconds)).toBe(minutes));
 
-  test('subtitle joins vehicle, time, talk time and the blocked mark', () => {
-    const call = CallItem.fromJson({
+  const call = (extra: Record<string, unknown>) =>
+    CallItem.fromJson({
       id: 1,
-      status: 'answered',
+      status: 'missed',
+      status_label: 'Cevapsız',
       created_at: tenMinutesAgo,
-      talk_seconds: 59,
-      blocked: true,
-      vehicle: { id: 2, label: 'Clio' },
+      ...extra,
     });
-    expect(callSubtitle(call, now)).toBe('Clio · 10 dk önce · 1 dk · engellendi');
-    expect(callSubtitle(CallItem.fromJson({ id: 2, created_at: tenMinutesAgo }), now)).toBe('10 dk önce');
+
+  test.each([
+    ['missed', {}, 'Cevapsız arama', ''],
+    [
+      'answered, talked, blocked',
+      { status: 'answered', talk_seconds: 59, blocked: true, vehicle: { id: 2, label: 'Clio' } },
+      'Cevaplanan arama',
+      'Clio · 1 dk · engellendi',
+    ],
+    ['blocked alone: the line starts in upper case', { blocked: true }, 'Cevapsız arama', 'Engellendi'],
+    ['a state the app does not name', { status: 'busy', status_label: 'Meşgul' }, 'Arama', 'Meşgul'],
+  ])('%s', (_what, extra, title, line) => {
+    expect([callTitle(call(extra)), callLine(call(extra))]).toEqual([title, line]);
   });
 });

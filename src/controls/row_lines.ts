@@ -1,7 +1,12 @@
-// The texts of the list rows: a sticker's small line, a message's title and subtitle, a call's subtitle.
+// The texts of the list rows: a sticker's small line; a message's title, note and state line; a call's
+// title and line; the moment at a row's trailing top.
+import { format } from 'date-fns/format';
+import { tr } from 'date-fns/locale/tr';
+
 import type { AlertItem, CallItem } from '../api/activity';
 import type { Sticker } from '../api/stickers';
-import { ago, dateTime } from './dates';
+import { turkishUpperFirst } from '../state/turkish';
+import { dateTime } from './dates';
 
 /** The small line under a sticker's title: plate, code, and until when it is paused. */
 export function stickerLine(sticker: Sticker): string {
@@ -18,9 +23,22 @@ export function stickerLine(sticker: Sticker): string {
   return parts.join(' · ');
 }
 
-/** The message, and the sender's own words in quotes after it. */
-export function alertTitle(alert: AlertItem): string {
-  return alert.note ? `${alert.text} · “${alert.note}”` : alert.text;
+function sameDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+/**
+ * When a row's message or call came, as short as a messaging app's list puts it: "Az önce",
+ * "5 dk önce", "14:05" today, "Dün", "3 Oca" this year, "3 Oca 2025" before.
+ */
+export function rowTime(date: Date, now: Date = new Date()): string {
+  const ms = now.getTime() - date.getTime();
+  if (ms < 60_000) return 'Az önce';
+  if (ms < 3_600_000) return `${Math.floor(ms / 60_000)} dk önce`;
+  if (sameDay(date, now)) return format(date, 'HH:mm', { locale: tr });
+  if (sameDay(date, new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1))) return 'Dün';
+  const pattern = date.getFullYear() === now.getFullYear() ? 'd MMM' : 'd MMM y';
+  return format(date, pattern, { locale: tr });
 }
 
 export function alertStateText(alert: AlertItem): string {
@@ -29,10 +47,15 @@ export function alertStateText(alert: AlertItem): string {
   return `${alert.status_label} · size iletilmedi`;
 }
 
-export function alertSubtitle(alert: AlertItem, now?: Date): string {
+/** The sender's own words, in quotes, for a line of their own under the message. */
+export function alertNote(alert: AlertItem): string | null {
+  return alert.note ? `“${alert.note}”` : null;
+}
+
+/** The vehicle (when the message names one) and where the message stands. */
+export function alertLine(alert: AlertItem): string {
   const label = alert.vehicle?.label;
-  const start = label ? `${label} · ` : '';
-  return `${start}${ago(alert.created_at, now)} · ${alertStateText(alert)}`;
+  return label ? `${label} · ${alertStateText(alert)}` : alertStateText(alert);
 }
 
 /** Talk time in whole minutes, rounded up; none for a call nobody talked in. */
@@ -40,12 +63,19 @@ export function talkMinutes(seconds: number | null): number | null {
   return seconds !== null && seconds > 0 ? Math.ceil(seconds / 60) : null;
 }
 
-export function callSubtitle(call: CallItem, now?: Date): string {
+const CALL_TITLES: Record<string, string> = { answered: 'Cevaplanan arama', missed: 'Cevapsız arama' };
+
+export function callTitle(call: CallItem): string {
+  return CALL_TITLES[call.status] ?? 'Arama';
+}
+
+/** Vehicle, talk time and the blocked mark; the service's state name where the title has none. */
+export function callLine(call: CallItem): string {
   const parts: string[] = [];
+  if (!(call.status in CALL_TITLES) && call.status_label) parts.push(call.status_label);
   if (call.vehicle?.label) parts.push(call.vehicle.label);
-  parts.push(ago(call.created_at, now));
   const minutes = talkMinutes(call.talk_seconds);
   if (minutes !== null) parts.push(`${minutes} dk`);
   if (call.blocked) parts.push('engellendi');
-  return parts.join(' · ');
+  return turkishUpperFirst(parts.join(' · '));
 }

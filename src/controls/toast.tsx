@@ -1,12 +1,17 @@
 // The app-wide snack bar: `toast` shows a short message, `ToastHost` (inside the overlay host) draws it.
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
-import { palette } from '../theme';
+import { palette, textButton } from '../theme';
 
-type Shown = { id: number; message: string; error: boolean; visible: boolean };
+/** A button on the snack bar, such as "Yeniden dene"; pressing it also closes the snack bar. */
+export type ToastAction = { label: string; onPress: () => void };
 
-let show: ((message: string, error: boolean) => void) | null = null;
+type Options = { error?: boolean; action?: ToastAction };
+type Shown = { id: number; message: string; error: boolean; action: ToastAction | null; visible: boolean };
+
+let show: ((message: string, opts: Options) => void) | null = null;
 let nextId = 0;
 
 // How far above the bottom edge toasts float: the height of a bottom bar on the screen now shown.
@@ -35,8 +40,8 @@ export function useToastClearance(height: number): void {
 }
 
 /** A short message at the bottom of the screen; a new one replaces the one showing. */
-export function toast(message: string, opts?: { error?: boolean }): void {
-  show?.(message, opts?.error ?? false);
+export function toast(message: string, opts: Options = {}): void {
+  show?.(message, opts);
 }
 
 // Time for a dismissed toast to play its exit animation before it leaves the tree.
@@ -53,12 +58,12 @@ export function ToastHost() {
   }, []);
 
   useEffect(() => {
-    const mine = (message: string, error: boolean) => {
+    const mine = (message: string, { error = false, action }: Options) => {
       nextId += 1;
       const id = nextId;
       // the shown toast leaves with its normal exit while the new one comes in
       hide();
-      setToasts((list) => [...list, { id, message, error, visible: true }]);
+      setToasts((list) => [...list, { id, message, error, action: action ?? null, visible: true }]);
     };
     show = mine;
     return () => {
@@ -72,7 +77,19 @@ export function ToastHost() {
       <Snackbar
         visible={shown.visible}
         onDismiss={() => hide(shown.id)}
-        duration={Snackbar.DURATION_SHORT}
+        // one with a button stays long enough to reach it
+        duration={shown.action ? Snackbar.DURATION_MEDIUM : Snackbar.DURATION_SHORT}
+        action={
+          shown.action
+            ? {
+                label: shown.action.label,
+                onPress: shown.action.onPress,
+                textColor: palette.surface,
+                contentStyle: styles.actionTarget,
+                labelStyle: textButton.labelStyle,
+              }
+            : undefined
+        }
         wrapperStyle={{ bottom: clearance }}
         style={{ backgroundColor: shown.error ? palette.danger : palette.ink }}
       >
@@ -81,3 +98,7 @@ export function ToastHost() {
     </Portal>
   ));
 }
+
+const styles = StyleSheet.create({
+  actionTarget: { minHeight: 48 },
+});

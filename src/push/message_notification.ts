@@ -1,7 +1,9 @@
 // A scanner's message as a notification with its answer buttons, and the receipt that takes its place
 // once an answer tapped there has been sent (or could not be).
+import { Meta } from '../api/account';
 import type { LocalNotification } from '../platform/local_notifications';
 import type { PushData } from '../platform/push_messaging';
+import { texts } from '../texts';
 import { ACCENT, ALERTS_CHANNEL, RECEIPTS_CHANNEL, SMALL_ICON, URGENT_ACCENT } from './channels';
 import { dataText, parseWhole } from './push_data';
 import { vehicleGroup } from './vehicle_groups';
@@ -10,16 +12,21 @@ export type Reply = { readonly key: string; readonly label: string };
 
 export const REPLY_PREFIX = 'reply:';
 export const RESULT_LIFETIME_MS = 16_000;
-export const URGENT_MARK = 'Acil';
-export const RETRY_LABEL = 'Tekrar dene';
+export const URGENT_MARK = texts.urgent;
+/** The same words as the app's snack bar after a failed answer. */
+export const RETRY_LABEL = texts.retry;
 const DEFAULT_TITLE = 'orva';
 const DEFAULT_BODY = 'Aracınız için yeni bir mesaj var.';
 
-export const DEFAULT_REPLIES: readonly Reply[] = [
-  { key: 'coming', label: 'Geliyorum' },
-  { key: 'five', label: '5 dk’ya oradayım' },
-  { key: 'cant', label: 'Gelemiyorum' },
-];
+/** Which of the app's answers a notification offers when its push names none, in this order. */
+const NOTIFICATION_REPLY_KEYS = ['coming', 'five', 'cant'] as const;
+
+/** Those answers with the app's own labels, so a button says what the message page would say. */
+export const DEFAULT_REPLIES: readonly Reply[] = NOTIFICATION_REPLY_KEYS.map((key) => {
+  const choice = Meta.fallback.replies.find((c) => c.key === key);
+  if (!choice) throw new Error(`the built-in catalogue has no answer ${key}`);
+  return { key: choice.key, label: choice.label };
+});
 
 /** Up to three answers from the `replies` JSON text; the default three when it is unusable or empty. */
 export function repliesFrom(raw: unknown): readonly Reply[] {
@@ -77,6 +84,13 @@ export function alertNotification(data: PushData): LocalNotification | null {
 export type AnswerOutcome =
   | { readonly sent: true; readonly text: string }
   | { readonly sent: false; readonly text: string; readonly retry: boolean };
+
+/** The receipt's line under "Yanıtınız iletildi": the answer the sender now sees, without repeating the title. */
+export function sentText(reply: string | null): string {
+  return reply
+    ? `Mesajı gönderen kişi “${reply}” yanıtınızı görüyor.`
+    : 'Mesajı gönderen kişi yanıtınızı görüyor.';
+}
 
 /**
  * In place of the message's notification: "Yanıtınız iletildi", gone after 16 seconds, or "Yanıt

@@ -59,8 +59,8 @@ describe('message notifications', () => {
       groupSummary: false,
       actions: [
         { id: 'reply:coming', title: 'Geliyorum' },
-        { id: 'reply:five', title: '5 dk’ya oradayım' },
-        { id: 'reply:cant', title: 'Gelemiyorum' },
+        { id: 'reply:five', title: '5 dakikaya oradayım' },
+        { id: 'reply:cant', title: 'Şu an gelemiyorum' },
       ],
     });
     expect(
@@ -134,7 +134,7 @@ describe('answering from a notification', () => {
 
   test('sends the key for the signed-in owner; the receipt replaces the message and leaves after 16 s', async () => {
     store.data.set('orva_token', 'owner-token');
-    service.answer(200, { message: 'Yanıtınız iletildi: Geliyorum', alert: alertJson(42, 'coming') });
+    service.answer(200, { message: 'Yanıtınız iletildi: “Geliyorum”.', alert: alertJson(42, 'Geliyorum') });
     await notifications.showPushNotification({ alert_id: '42' });
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 
@@ -151,7 +151,8 @@ describe('answering from a notification', () => {
     expect(local.shown.get(42)).toMatchObject({
       channelId: 'orva_replies',
       title: 'Yanıtınız iletildi',
-      text: 'Yanıtınız iletildi: Geliyorum',
+      // the answer the sender sees, not the service's sentence that would repeat the title
+      text: 'Mesajı gönderen kişi “Geliyorum” yanıtınızı görüyor.',
       payload: '42',
       importance: 'low',
       actions: [],
@@ -250,13 +251,13 @@ describe('an urgent message', () => {
   });
 });
 
-describe('"Tekrar dene" on a failed answer', () => {
+describe('"Yeniden dene" on a failed answer', () => {
   afterEach(() => {
     service.answer(200, {});
     jest.useRealTimers();
   });
 
-  const retry = { id: 'reply:coming', title: 'Tekrar dene' };
+  const retry = { id: 'reply:coming', title: 'Yeniden dene' };
 
   test('offline, then online: the same answer goes again and ends in the receipt that leaves after 16 s', async () => {
     await notifications.showPushNotification({ alert_id: '42', title: 'Beyaz Clio' });
@@ -284,7 +285,7 @@ describe('"Tekrar dene" on a failed answer', () => {
     );
     expect(local.shown.get(42)).toMatchObject({
       title: 'Yanıtınız iletildi',
-      text: 'Yanıtınız iletildi: “Geliyorum”.',
+      text: 'Mesajı gönderen kişi “Geliyorum” yanıtınızı görüyor.',
       actions: [],
       timeoutAfterMs: 16_000,
     });

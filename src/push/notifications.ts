@@ -18,6 +18,7 @@ import {
   alertNotification,
   receiptNotification,
   REPLY_PREFIX,
+  sentText,
   type AnswerOutcome,
 } from './message_notification';
 import { parseWhole } from './push_data';
@@ -33,11 +34,6 @@ export type PushPlatform = {
   /** The service the background answers go to (the build's base URL). */
   readonly apiBase: string;
 };
-
-/** Whether the same answer may go through when sent again: no connection, a time-out, a busy or failing service. */
-function worthRetrying(error: ApiException): boolean {
-  return error.status === 0 || error.status === 429 || error.status >= 500;
-}
 
 export class Notifications {
   /** Whether the local notification service has been initialised in this context. */
@@ -99,11 +95,11 @@ export class Notifications {
     if (!token) return false;
     let outcome: AnswerOutcome;
     try {
-      const [message] = await new ApiClient({ token, baseUrl: this.platform.apiBase }).reply(id, key);
-      outcome = { sent: true, text: message };
+      const [, alert] = await new ApiClient({ token, baseUrl: this.platform.apiBase }).reply(id, key);
+      outcome = { sent: true, text: sentText(alert.reply) };
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      outcome = { sent: false, text: error.message, retry: worthRetrying(error) };
+      outcome = { sent: false, text: error.message, retry: error.retryable };
     }
     try {
       await this.post(receiptNotification(id, key, outcome));

@@ -80,7 +80,7 @@ describe('home screen', () => {
     expect(screen.getByText('Bekliyor')).toBeTruthy();
 
     expect(screen.getByText('Mesaj 11')).toBeTruthy();
-    expect(screen.getByText('Arama · Cevaplandı')).toBeTruthy();
+    expect(screen.getByText('Cevaplanan arama')).toBeTruthy();
     expect(screen.getByText(/ · 3 dk$/)).toBeTruthy();
 
     await fireEvent.press(screen.getByTestId('unanswered-banner'));

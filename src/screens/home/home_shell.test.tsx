@@ -59,13 +59,13 @@ describe('home shell', () => {
     await fireEvent.press(screen.getByTestId('tab-inbox'));
     expect(await screen.findByText('Mesaj 1')).toBeTruthy();
     await fireEvent.press(screen.getByRole('tab', { name: 'Aramalar' }));
-    expect(await screen.findByText('Arama · Cevapsız')).toBeTruthy();
+    expect(await screen.findByText('Cevapsız arama')).toBeTruthy();
 
     await fireEvent.press(screen.getByTestId('tab-settings'));
-    expect(screen.queryByText('Arama · Cevapsız')).toBeNull();
+    expect(screen.queryByText('Cevapsız arama')).toBeNull();
     await fireEvent.press(screen.getByTestId('tab-inbox'));
-    expect(screen.getByText('Arama · Cevapsız')).toBeTruthy();
-    expect(fake.keys().filter((k) => k === 'GET /home')).toHaveLength(1);
+    expect(screen.getByText('Cevapsız arama')).toBeTruthy();
+    expect(fake.keys().filter((k) => k === 'GET /home')).toHaveLength(2); // the home tab and the inbox's badge
     expect(fake.keys().filter((k) => k === 'GET /calls?page=1')).toHaveLength(1);
   });
 

@@ -4,6 +4,8 @@ import { BottomNavigation, Text } from 'react-native-paper';
 
 import CommunityIcons, { type CommunityIconName } from '../../controls/community_icons';
 import { font, palette } from '../../theme';
+import { TabBadge } from '../inbox/tab_badge';
+import { useInboxBadge } from '../inbox/use_waiting_count';
 
 type Tab = {
   key: string;
@@ -22,32 +24,43 @@ const tabs: Tab[] = [
 type BarProps = { tab: number; onSelect: (index: number) => void; bottomInset: number };
 
 export function ShellTabBar({ tab, onSelect, bottomInset }: BarProps) {
+  const inboxBadge = useInboxBadge();
+  const routes = tabs.map((shown) =>
+    shown.key === 'inbox' ? { ...shown, accessibilityLabel: inboxBadge.accessibilityLabel } : shown,
+  );
   return (
-    <BottomNavigation.Bar
-      navigationState={{ index: tab, routes: tabs }}
-      onTabPress={({ route }) => onSelect(tabs.findIndex((candidate) => candidate.key === route.key))}
-      renderIcon={({ route, focused, color }) => {
-        const shown = tabs.find((candidate) => candidate.key === route.key);
-        return shown ? (
-          <CommunityIcons
-            aria-hidden
-            name={focused ? shown.selectedIcon : shown.icon}
-            size={24}
-            color={color}
-          />
-        ) : null;
-      }}
-      renderLabel={({ route, color }) => (
-        <Text maxFontSizeMultiplier={1.3} style={[styles.label, { color }]}>
-          {route.title}
-        </Text>
-      )}
-      safeAreaInsets={{ bottom: bottomInset }}
-      style={styles.bar}
-      activeIndicatorStyle={styles.indicator}
-      activeColor={palette.ink}
-      inactiveColor={palette.muted}
-    />
+    <>
+      <BottomNavigation.Bar
+        navigationState={{ index: tab, routes }}
+        onTabPress={({ route }) => onSelect(tabs.findIndex((candidate) => candidate.key === route.key))}
+        renderIcon={({ route, focused, color }) => {
+          const shown = tabs.find((candidate) => candidate.key === route.key);
+          return shown ? (
+            <CommunityIcons
+              aria-hidden
+              name={focused ? shown.selectedIcon : shown.icon}
+              size={24}
+              color={color}
+            />
+          ) : null;
+        }}
+        renderLabel={({ route, color }) => (
+          <Text maxFontSizeMultiplier={1.3} style={[styles.label, { color }]}>
+            {route.title}
+          </Text>
+        )}
+        safeAreaInsets={{ bottom: bottomInset }}
+        style={styles.bar}
+        activeIndicatorStyle={styles.indicator}
+        activeColor={palette.ink}
+        inactiveColor={palette.muted}
+      />
+      <TabBadge
+        badge={inboxBadge.badge}
+        index={tabs.findIndex((shown) => shown.key === 'inbox')}
+        count={tabs.length}
+      />
+    </>
   );
 }
 

@@ -1,8 +1,22 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { Owner } from '../../api/account';
+
+import { rowTime } from '../../controls/row_lines';
 import { navigatorKey } from '../../navigation';
 import { alertJson, callJson, FakeService, pageJson, show, signedIn } from '../../test_kit/home_test_kit';
 import { InboxScreen } from './inbox_screen';
+
+const ownerJson = {
+  id: 7,
+  name: 'Ayşe',
+  phone: '+905550000000',
+  quiet: true,
+  quiet_from: '23:00',
+  quiet_to: '07:00',
+  allow_calls: false,
+  calls_enabled: true,
+};
 
 const scroll = (y: number, content = 2000, viewport = 600) => ({
   nativeEvent: {
@@ -153,13 +167,16 @@ describe('message list paging', () => {
 });
 
 describe('call list', () => {
-  async function showCalls(fake: FakeService) {
+  async function showCalls(fake: FakeService, calls: Record<string, boolean> = {}) {
     fake.answer('GET /alerts?page=1', 200, page([], null));
-    await show(signedIn(fake), InboxScreen);
+    const scope = signedIn(fake);
+    scope.session.owner = Owner.fromJson({ ...ownerJson, ...calls });
+    await show(scope, InboxScreen);
     await fireEvent.press(screen.getByRole('tab', { name: 'Aramalar' }));
+    return scope.session;
   }
 
-  test('blocking a caller asks first (danger), then reloads; a blocked call does nothing on tap', async () => {
+  test('a tap on a call opens its actions; blocking asks first (danger), then reloads', async () => {
     const fake = new FakeService()
       .answer(
         'GET /calls?page=1',
@@ -168,10 +185,20 @@ describe('call list', () => {
       )
       .answer('POST /calls/1/block', 200, { message: 'Arayan engellendi.' });
     await showCalls(fake);
+    // a blocked call has nothing left to do
     await fireEvent.press(await screen.findByTestId('call-2'));
+    expect(screen.queryByTestId('call-sheet')).toBeNull();
+
+    // the row's tap asks nothing yet: the sheet says which call it is and offers the action
+    await fireEvent.press(screen.getByTestId('call-1'));
+    const sheet = await screen.findByTestId('call-sheet');
+    expect(within(sheet).getByText('0555 *** ** 01 · 20 Aralık 2026, 10:00 · Beyaz Clio')).toBeTruthy();
     expect(screen.queryByText('Arayan engellensin mi?')).toBeNull();
+    await fireEvent.press(screen.getByLabelText('Kapat'));
+    await waitFor(() => expect(screen.queryByTestId('call-sheet')).toBeNull());
 
     await fireEvent.press(screen.getByTestId('call-1'));
+    await fireEvent.press(await screen.findByTestId('call-block'));
     expect(
       await screen.findByText('0555 *** ** 01 numarası sizi orva üzerinden bir daha arayamaz.'),
     ).toBeTruthy();
@@ -180,6 +207,7 @@ describe('call list', () => {
     expect(fake.keys().filter((key) => key.startsWith('POST'))).toEqual([]);
 
     await fireEvent.press(screen.getByTestId('call-1'));
+    await fireEvent.press(await screen.findByTestId('call-block'));
     await fireEvent.press(await screen.findByText('Engelle'));
     expect(await screen.findByText('Arayan engellendi.')).toBeTruthy();
     await waitFor(() =>
@@ -188,6 +216,55 @@ describe('call list', () => {
         'GET /calls?page=1',
       ]),
     );
+  });
+
+  test.each([
+    ['calls off', { allow_calls: false, calls_enabled: true }, true],
+    ['calls on', { allow_calls: true, calls_enabled: true }, false],
+    ['calls not offered by the service', { allow_calls: false, calls_enabled: false }, false],
+  ])('the empty list with %s', async (_what, calls, offered) => {
+    const fake = new FakeService().answer('GET /calls?page=1', 200, page([], null));
+    await showCalls(fake, calls);
+    await screen.findByTestId('calls-list');
+    await waitFor(() => expect(fake.keys()).toContain('GET /calls?page=1'));
+    expect(screen.queryByText('Numarasız aramalar kapalı') !== null).toBe(offered);
+    expect(screen.queryByText('Henüz arama yok') !== null).toBe(!offered);
+    expect(screen.queryByTestId('calls-on') !== null).toBe(offered);
+  });
+
+  test('switching calls on from the empty list saves the whole settings set, as the settings tab does', async () => {
+    const fake = new FakeService()
+      .answer('GET /calls?page=1', 200, page([], null))
+      .answer('PUT /settings', 200, {
+        message: 'Ayarlarınız kaydedildi.',
+        owner: { ...ownerJson, allow_calls: true },
+      });
+    const session = await showCalls(fake, { allow_calls: false, calls_enabled: true });
+    await fireEvent.press(await screen.findByTestId('calls-on'));
+    expect(await screen.findByText('Ayarlarınız kaydedildi.')).toBeTruthy();
+    expect(fake.requests.find((r) => r.key === 'PUT /settings')?.body).toEqual({
+      name: 'Ayşe',
+      quiet: true,
+      quiet_from: '23:00',
+      quiet_to: '07:00',
+      allow_calls: true,
+    });
+    expect(session.owner?.allow_calls).toBe(true);
+    expect(await screen.findByText('Henüz arama yok')).toBeTruthy();
+    expect(screen.queryByTestId('calls-on')).toBeNull();
+  });
+
+  test('a call row reads "Cevapsız arama", its time at the top', async () => {
+    const fake = new FakeService().answer(
+      'GET /calls?page=1',
+      200,
+      page([1], null, (id) => callJson(id, { talk_seconds: 61 })),
+    );
+    await showCalls(fake);
+    const row = await screen.findByTestId('call-1');
+    expect(within(row).getByText('Cevapsız arama')).toBeTruthy();
+    expect(within(row).getByText(rowTime(new Date('2026-12-20T10:00:00+03:00')))).toBeTruthy();
+    expect(within(row).getByText('Beyaz Clio · 2 dk')).toBeTruthy();
   });
 
   test('leaving the messages tab drops its filter: coming back shows all, from page 1', async () => {

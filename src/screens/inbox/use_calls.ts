@@ -1,18 +1,22 @@
-// The calls tab's state: the paged calls, and blocking a caller after asking, after which the list
-// loads again.
+// The calls tab's state: the paged calls; a call's actions, of which blocking its caller asks first and
+// then loads the list again; and, while the owner has number-less calls switched off, switching them on
+// with the same settings save as the settings tab.
 import { useCallback } from 'react';
 
 import type { CallItem } from '../../api/activity';
-import { useReadAppScope } from '../../app_scope';
+import { useAppScope } from '../../app_scope';
 import { attempt } from '../../controls/attempt';
 import { confirm } from '../../controls/overlay';
 import { usePaged } from '../../controls/paged_list';
 import { useAlive } from '../../controls/use_alive';
 import { PagedState } from '../../state/paged_state';
 import { texts } from '../../texts';
+import { saveSettings } from '../settings/settings_set';
+import { showCallSheet } from './call_sheet';
 
 export function useCalls() {
-  const { session, push } = useReadAppScope();
+  // subscribed: the empty state follows the owner's call setting
+  const { session, push } = useAppScope();
   const alive = useAlive();
   const [paged, view] = usePaged(
     () => new PagedState<CallItem>((page) => session.api.calls(page), undefined),
@@ -38,5 +42,26 @@ export function useCalls() {
     [session, alive, paged],
   );
 
-  return { paged, view, blockCaller };
+  const openCall = useCallback(
+    async (call: CallItem) => {
+      const action = await showCallSheet(call);
+      if (action === 'block' && alive()) await blockCaller(call);
+    },
+    [alive, blockCaller],
+  );
+
+  const owner = session.owner;
+  const callsOff = owner !== null && owner.calls_enabled && !owner.allow_calls;
+
+  const switchCallsOn = async () => {
+    if (!owner) return;
+    const result = await attempt(
+      () => saveSettings(session.api, owner, { allow_calls: true }),
+      ([message]) => message,
+      alive,
+    );
+    if (result) session.updateOwner(result[1]);
+  };
+
+  return { paged, view, openCall, callsOff, switchCallsOn };
 }

@@ -171,6 +171,61 @@ describe('answering', () => {
     expect(screen.getByTestId('reply-moved').props.accessibilityState).toMatchObject({ disabled: false });
   });
 
+  test('a failed answer that may pass when sent again offers "Yeniden dene", which sends the same answer', async () => {
+    const fake = new FakeService().offline('POST /alerts/1/reply');
+    await open(fake, alertJson(1));
+    await fireEvent.press(screen.getByTestId('reply-five'));
+    expect(
+      await screen.findByText(
+        'İnternet bağlantısı yok gibi görünüyor. Bağlantınızı kontrol edip yeniden deneyin.',
+      ),
+    ).toBeTruthy();
+
+    fake.answer('POST /alerts/1/reply', 200, {
+      message: 'Yanıtınız iletildi: “5 dakikaya oradayım”.',
+      alert: alertJson(1, { reply: '5 dakikaya oradayım' }),
+    });
+    await fireEvent.press(screen.getByText('Yeniden dene'));
+    expect(await screen.findByText('Yanıtınız iletildi: “5 dakikaya oradayım”.')).toBeTruthy();
+    expect(fake.requests.filter((r) => r.key === 'POST /alerts/1/reply').map((r) => r.body)).toEqual([
+      { reply: 'five' },
+      { reply: 'five' },
+    ]);
+  });
+
+  test.each([
+    ['the time to answer ran out', 409, 'Bu mesajın yanıt süresi doldu (24 saat).'],
+    ['the session ended elsewhere', 403, 'Bu işlem için yetkiniz yok.'],
+  ])('a refusal (%s) offers no "Yeniden dene": it would be refused again', async (_what, status, text) => {
+    const fake = new FakeService().answer('POST /alerts/1/reply', status, { message: text });
+    await open(fake, alertJson(1));
+    await fireEvent.press(screen.getByTestId('reply-coming'));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByText('Yeniden dene')).toBeNull();
+  });
+
+  test('the answer given so far is marked among the buttons, and the mark follows a changed answer', async () => {
+    const fake = new FakeService().answer('POST /alerts/1/reply', 200, {
+      message: 'Yanıtınız güncellendi: “Aracı çektim”.',
+      alert: alertJson(1, { reply: 'Aracı çektim' }),
+    });
+    await open(fake, alertJson(1, { reply: 'Geliyorum' }));
+    // a tick before its label, and said in its name
+    const marked = () =>
+      ['coming', 'five', 'ten', 'moved', 'thanks', 'cant'].filter((key) => {
+        const ticked = screen.queryByTestId(`reply-${key}-icon-container`) !== null;
+        const named = /, şu anki yanıtınız$/.test(
+          screen.getByTestId(`reply-${key}`).props.accessibilityLabel,
+        );
+        expect(named).toBe(ticked);
+        return ticked;
+      });
+    expect(marked()).toEqual(['coming']);
+    await fireEvent.press(screen.getByTestId('reply-moved'));
+    await screen.findByText('Yanıtınız güncellendi: “Aracı çektim”.');
+    expect(marked()).toEqual(['moved']);
+  });
+
   test('an answer that arrives after the page closed still raises changes, and nothing else', async () => {
     const fake = new FakeService().hold('POST /alerts/1/reply');
     const push = await open(fake, alertJson(1));

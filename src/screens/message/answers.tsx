@@ -6,7 +6,7 @@ import type { Choice } from '../../api/account';
 import type { AlertItem } from '../../api/activity';
 import MaterialIcons from '../../controls/material_icons';
 import { filledButton, font, outlinedButton, palette } from '../../theme';
-import { answersHeading, filledAnswer, repliedLine } from './message_rules';
+import { answersHeading, filledAnswer, givenAnswer, repliedLine } from './message_rules';
 
 export function GivenAnswer({ alert, reply }: { alert: AlertItem; reply: string }) {
   return (
@@ -24,7 +24,10 @@ export function GivenAnswer({ alert, reply }: { alert: AlertItem; reply: string 
   );
 }
 
-/** One button per answer; while one is being sent, all wait and it shows a spinner. */
+/**
+ * One button per answer, the one given so far marked with a tick; while one is being sent, all wait and
+ * it shows a spinner.
+ */
 export function AnswerButtons({
   alert,
   replies,
@@ -47,6 +50,7 @@ export function AnswerButtons({
           key={choice.key}
           choice={choice}
           filled={filledAnswer(alert, choice.key)}
+          given={givenAnswer(alert, choice.label)}
           sending={sending === choice.key}
           disabled={sending !== null}
           onPress={() => onReply(choice)}
@@ -59,12 +63,14 @@ export function AnswerButtons({
 function AnswerButton({
   choice,
   filled,
+  given,
   sending,
   disabled,
   onPress,
 }: {
   choice: Choice;
   filled: boolean;
+  given: boolean;
   sending: boolean;
   disabled: boolean;
   onPress: () => void;
@@ -75,7 +81,9 @@ function AnswerButton({
     <View style={styles.answer}>
       <Button
         mode={filled ? 'contained' : 'outlined'}
-        style={look.style}
+        icon={given ? 'check' : undefined}
+        textColor={given ? palette.success : undefined}
+        style={[look.style, given && styles.givenButton]}
         contentStyle={[look.contentStyle, styles.answerContent]}
         // while sending, the label keeps its place but the spinner shows instead
         labelStyle={[look.labelStyle, sending && styles.invisible]}
@@ -83,6 +91,8 @@ function AnswerButton({
         onPress={onPress}
         testID={`reply-${choice.key}`}
         accessibilityState={{ disabled, busy: sending }}
+        // paper's button keeps its own state for screen readers: the mark is said in its name
+        accessibilityLabel={given ? `${choice.label}, şu anki yanıtınız` : undefined}
       >
         {choice.label}
       </Button>
@@ -111,6 +121,7 @@ const styles = StyleSheet.create({
   hint: { marginTop: 4, marginBottom: 12 },
   answer: { marginBottom: 10, justifyContent: 'center' },
   answerContent: { minHeight: 52 },
+  givenButton: { borderColor: palette.success, backgroundColor: palette.successTint },
   answerSpinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   invisible: { opacity: 0 },
 });

@@ -6,6 +6,7 @@ import { Text } from 'react-native-paper';
 import type { AlertItem } from '../../api/activity';
 import { dateTime } from '../../controls/dates';
 import { Pill } from '../../controls/pill';
+import { texts } from '../../texts';
 import { cardStyle, font, palette, tones } from '../../theme';
 import { delivered, whereLine } from './message_rules';
 
@@ -14,7 +15,7 @@ export function MessageCard({ alert }: { alert: AlertItem }) {
   return (
     <View style={[cardStyle, styles.card]}>
       <View style={styles.top}>
-        {alert.urgent ? <Pill text="Acil" fg={tones.danger.fg} bg={tones.danger.bg} /> : null}
+        {alert.urgent ? <Pill text={texts.urgent} fg={tones.danger.fg} bg={tones.danger.bg} /> : null}
         <Text variant="bodySmall" style={styles.grow}>
           {dateTime(alert.created_at)}
         </Text>

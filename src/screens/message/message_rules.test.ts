@@ -36,10 +36,16 @@ test.each([
   expect(messageNotices(alert(extra))).toEqual(notices);
 });
 
-test('the given answer tells when it reached the sender, or only that it did', () => {
+test('the given answer tells, as a sentence, when it reached the sender, or only that it did', () => {
   const now = new Date('2026-12-20T12:00:00+03:00');
   expect(repliedLine(alert({ reply: 'Geliyorum', replied_at: '2026-12-20T11:55:00+03:00' }), now)).toBe(
     '5 dk önce iletildi. Mesajı gönderen kişi sayfasında görüyor.',
+  );
+  expect(repliedLine(alert({ reply: 'Geliyorum', replied_at: '2026-12-20T11:59:40+03:00' }), now)).toBe(
+    'Az önce iletildi. Mesajı gönderen kişi sayfasında görüyor.',
+  );
+  expect(repliedLine(alert({ reply: 'Geliyorum', replied_at: '2026-12-19T22:00:00+03:00' }), now)).toBe(
+    'Dün 22:00 iletildi. Mesajı gönderen kişi sayfasında görüyor.',
   );
   expect(repliedLine(alert({ reply: 'Geliyorum' }), now)).toBe('İletildi.');
 });

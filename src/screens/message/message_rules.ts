@@ -2,7 +2,7 @@
 // the answer part is headed, and which notices stand under it.
 import type { AlertItem } from '../../api/activity';
 import { ago } from '../../controls/dates';
-import { turkishLower } from '../../state/turkish';
+import { turkishLower, turkishUpperFirst } from '../../state/turkish';
 
 /** Vehicle, plate and sticker code, those the message has, joined. */
 export function whereLine(alert: AlertItem): string {
@@ -25,10 +25,15 @@ export function filledAnswer(alert: AlertItem, key: string): boolean {
   return key === 'coming' && alert.reply === null;
 }
 
+/** The answer button of the answer given so far (answers are kept by their label). */
+export function givenAnswer(alert: AlertItem, label: string): boolean {
+  return alert.reply !== null && alert.reply === label;
+}
+
 /** When the given answer reached the sender's page. */
 export function repliedLine(alert: AlertItem, now?: Date): string {
   return alert.replied_at
-    ? `${ago(alert.replied_at, now)} iletildi. Mesajı gönderen kişi sayfasında görüyor.`
+    ? turkishUpperFirst(`${ago(alert.replied_at, now)} iletildi. Mesajı gönderen kişi sayfasında görüyor.`)
     : 'İletildi.';
 }
 

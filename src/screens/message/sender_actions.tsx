@@ -26,6 +26,7 @@ function ActionButton({
       textColor={color}
       labelStyle={textButton.labelStyle}
       style={styles.action}
+      contentStyle={styles.target}
       onPress={onPress}
       testID={testID}
     >
@@ -63,4 +64,5 @@ export function SenderActions({
 
 const styles = StyleSheet.create({
   action: { alignSelf: 'flex-start' },
+  target: { minHeight: 48 },
 });

@@ -33,18 +33,25 @@ export function useAlertDetail(id: number, openersCopy: AlertItem | undefined) {
   // opened here: its notification's buttons must not change the answer afterwards
   useEffect(() => void push?.dismissAlert(id), [push, id]);
 
-  /** Runs an action whose answer is the service's message and the fresh copy; true when it went through. */
-  const update = async (action: () => Promise<readonly [string, AlertItem]>) => {
-    const result = await attempt(action, ([message]) => message, alive);
+  /**
+   * Runs an action whose answer is the service's message and the fresh copy; true when it went through.
+   * With `retry`, a failure that may pass when tried again offers it on the snack bar.
+   */
+  const update = async (action: () => Promise<readonly [string, AlertItem]>, retry?: () => void) => {
+    const result = await attempt(action, ([message]) => message, alive, retry);
     if (result && alive()) setAlert(result[1]);
     return result !== undefined;
   };
 
-  const reply = (choice: Choice) =>
+  const reply = (choice: Choice): Promise<void> =>
     run(async () => {
       setSending(choice.key);
       try {
-        if (await update(() => session.api.reply(id, choice.key))) void push?.dismissAlert(id);
+        const sent = await update(
+          () => session.api.reply(id, choice.key),
+          () => void reply(choice),
+        );
+        if (sent) void push?.dismissAlert(id);
       } finally {
         if (alive()) setSending(null);
         // the home screen and the lists reload, whatever the outcome, also when this page has closed
