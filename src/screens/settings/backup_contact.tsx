@@ -14,11 +14,13 @@ import { PlainRow } from './plain_row';
 type Props = {
   backup: Backup;
   delays: readonly number[];
+  /** The delay shown as chosen. */
+  delay: number | null;
   onDelay: (minutes: number) => void;
   onRemove: () => void;
 };
 
-export function BackupContact({ backup, delays, onDelay, onRemove }: Props) {
+export function BackupContact({ backup, delays, delay, onDelay, onRemove }: Props) {
   return (
     <>
       <View style={styles.card}>
@@ -53,7 +55,7 @@ export function BackupContact({ backup, delays, onDelay, onRemove }: Props) {
             key={minutes}
             testID={`backup-delay-${minutes}`}
             label={`${minutes} dakika`}
-            selected={minutes === backup.after}
+            selected={minutes === delay}
             onPress={() => onDelay(minutes)}
           />
         ))}

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Meta } from '../../api/account';
 import {
@@ -158,6 +158,28 @@ describe('backup contact: the contact view', () => {
     await fireEvent.press(screen.getByTestId('backup-delay-5'));
     expect(await screen.findByText('Önce bir yedek kişi ekleyin.')).toBeOnTheScreen();
     expect(screen.getByTestId('backup-delay-15').props.accessibilityState.selected).toBe(true);
+  });
+
+  test('a chip tapped while another’s save is out is sent after it; the last one tapped holds', async () => {
+    const delayed = (after: number) => ({
+      message: `Yanıt vermezseniz yedek kişinize ${after} dakika sonra haber verilecek.`,
+      owner: { ...withBackup, backup: { ...backupJson, after } },
+    });
+    const fake = new FakeService().hold('PUT /backup/delay').answer('PUT /backup/delay', 200, delayed(5));
+    const session = await openBackup(fake, withBackup);
+    const selected = () =>
+      screen.getAllByTestId(/^backup-delay-\d+$/).map((chip) => chip.props.accessibilityState.selected);
+
+    await fireEvent.press(screen.getByTestId('backup-delay-15'));
+    expect(selected()).toEqual([false, false, true]);
+    await fireEvent.press(screen.getByTestId('backup-delay-5'));
+    expect(selected()).toEqual([true, false, false]);
+    expect(bodiesOf(fake, 'PUT /backup/delay')).toEqual([{ backup_after: 15 }]);
+
+    await act(async () => fake.release('PUT /backup/delay').resolve([200, delayed(15)]));
+    expect(bodiesOf(fake, 'PUT /backup/delay')).toEqual([{ backup_after: 15 }, { backup_after: 5 }]);
+    expect(session.owner?.backup?.after).toBe(5);
+    expect(selected()).toEqual([true, false, false]);
   });
 
   test('removal asks as danger first; declined nothing is sent, accepted the invitation form returns', async () => {

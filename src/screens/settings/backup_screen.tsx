@@ -22,7 +22,8 @@ export function BackupScreen({ navigation }: PageProps<'Backup'>) {
       <BackupContact
         backup={backup}
         delays={page.delays}
-        onDelay={(minutes) => void page.setDelay(minutes)}
+        delay={page.delay}
+        onDelay={page.setDelay}
         onRemove={() => void page.remove(backup)}
       />
     );

@@ -21,7 +21,7 @@ export function QuietScreen({ route, navigation }: PageProps<'Quiet'>) {
         acil mesajlar yine gelir.
       </Text>
       <View style={styles.card}>
-        <SwitchRow title={texts.quietHours} value={quiet.on} onChange={quiet.setOn} testID="quiet-toggle" />
+        <SwitchRow title={texts.quietHours} value={quiet.on} onToggle={quiet.toggle} testID="quiet-toggle" />
         {quiet.on ? (
           <>
             <Divider style={styles.inset} />

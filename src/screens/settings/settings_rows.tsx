@@ -2,7 +2,7 @@
 // a row that only informs, and the titled card that holds them.
 import { Fragment, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Divider, List } from 'react-native-paper';
+import { ActivityIndicator, Divider, List } from 'react-native-paper';
 
 import MaterialIcons from '../../controls/material_icons';
 import type { Owner } from '../../api/account';
@@ -84,23 +84,45 @@ type ButtonRowProps = {
   title: string;
   subtitle?: string;
   danger?: boolean;
+  /** Its action is under way: a spinner at the end, and no taps. */
+  busy?: boolean;
   onPress: () => void;
   testID: string;
 };
 
 /** A row that runs an action in place (signing out, deleting the account). */
-export function ButtonRow({ icon, title, subtitle, danger = false, onPress, testID }: ButtonRowProps) {
+export function ButtonRow({
+  icon,
+  title,
+  subtitle,
+  danger = false,
+  busy = false,
+  onPress,
+  testID,
+}: ButtonRowProps) {
   const colour = danger ? palette.danger : palette.primary;
   return (
     <List.Item
       testID={testID}
       accessibilityRole="button"
+      accessibilityState={{ busy, disabled: busy }}
+      aria-busy={busy}
+      disabled={busy}
       title={title}
       titleStyle={danger ? [styles.title, styles.danger] : styles.title}
       description={subtitle}
       descriptionStyle={styles.subtitle}
       onPress={onPress}
       left={(props) => <RowIcon style={props.style} name={icon} color={colour} />}
+      right={
+        busy
+          ? (props) => (
+              <View style={[props.style, styles.iconBox]}>
+                <ActivityIndicator size={22} color={colour} />
+              </View>
+            )
+          : undefined
+      }
     />
   );
 }

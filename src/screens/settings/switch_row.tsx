@@ -10,7 +10,8 @@ type SwitchRowProps = {
   title: string;
   subtitle?: string;
   value: boolean;
-  onChange: (value: boolean) => void | Promise<void>;
+  /** Turns the value over; the row's owner decides what is shown. */
+  onToggle: () => void;
   disabled?: boolean;
   testID?: string;
 };
@@ -24,7 +25,7 @@ export function SwitchRow({
   title,
   subtitle,
   value,
-  onChange,
+  onToggle,
   disabled = false,
   testID,
 }: SwitchRowProps) {
@@ -39,7 +40,7 @@ export function SwitchRow({
       // what the browser reads; the phone reads the state above
       aria-checked={value}
       disabled={disabled}
-      onPress={() => void onChange(!value)}
+      onPress={onToggle}
       title={title}
       titleStyle={[styles.title, dim]}
       description={subtitle}

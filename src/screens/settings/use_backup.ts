@@ -11,6 +11,7 @@ import { toast } from '../../controls/toast';
 import { useAlive } from '../../controls/use_alive';
 import { useInFlight } from '../../controls/use_in_flight';
 import { codeAnswer } from '../sign_in/code_answer';
+import { useInstantSave } from './use_instant_save';
 
 export type FieldErrors = Readonly<Record<string, string>>;
 
@@ -31,8 +32,23 @@ export function useBackup() {
   const [codeSent, setCodeSent] = useState(false);
   const [devCode, setDevCode] = useState<string | null>(null);
   const [errors, setErrors] = useState<FieldErrors>({});
-  // one removal or delay change at a time: a second tap would only ask or send again
+  // one removal at a time: a second tap would only ask again
   const { run: once } = useInFlight();
+  // a chip tapped while another's save is under way is sent after it, so the last one tapped holds
+  const delay = useInstantSave<number | null>({
+    stored: () => session.owner?.backup?.after ?? null,
+    send: async (minutes) => {
+      if (minutes === null) return false;
+      const result = await attempt(
+        () => session.api.backupDelay(minutes),
+        ([message]) => message,
+        alive,
+      );
+      if (result) session.updateOwner(result[1]);
+      return result !== undefined;
+    },
+    same: (a, b) => a === b,
+  });
 
   const invite = async () => {
     setErrors({});
@@ -63,16 +79,6 @@ export function useBackup() {
     }
   };
 
-  const setDelay = (minutes: number) =>
-    once(async () => {
-      const result = await attempt(
-        () => session.api.backupDelay(minutes),
-        ([message]) => message,
-        alive,
-      );
-      if (result) session.updateOwner(result[1]);
-    });
-
   const remove = (current: Backup) =>
     once(async () => {
       const sure = await confirm(
@@ -93,10 +99,12 @@ export function useBackup() {
   return {
     backup: session.owner?.backup ?? null,
     delays: session.meta.backup_delays,
+    /** The delay shown as chosen: the last chip tapped while its save is under way. */
+    delay: delay.shown,
+    setDelay: (minutes: number) => delay.change(() => minutes),
     invitation: { name, setName, phone, setPhone, code, setCode, devCode, errors, invite, verify },
     codeSent,
     fixNumber: () => setCodeSent(false),
-    setDelay,
     remove,
   };
 }

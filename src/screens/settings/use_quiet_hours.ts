@@ -31,5 +31,5 @@ export function useQuietHours(pageId: string | undefined) {
     );
   };
 
-  return { on, setOn, from, setFrom, to, setTo, error, save };
+  return { on, toggle: () => setOn((was) => !was), from, setFrom, to, setTo, error, save };
 }
