@@ -64,7 +64,7 @@ export function NotificationSection({ owner, actions, pushOff }: SectionProps & 
   return <SettingsSection title="Bildirimler">{rows}</SettingsSection>;
 }
 
-export function ReminderSection({ owner, actions }: SectionProps) {
+export function ReminderSection({ actions }: { actions: SettingsActions }) {
   return (
     <SettingsSection title={texts.reminders}>
       {[
