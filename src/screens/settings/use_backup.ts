@@ -4,7 +4,7 @@ import { useState } from 'react';
 
 import { ApiException, type JsonObject } from '../../api/api_client';
 import type { Backup } from '../../api/account';
-import { useAppScope } from '../../app_scope';
+import { useReadAppScope } from '../../app_scope';
 import { attempt } from '../../controls/attempt';
 import { confirm } from '../../controls/overlay';
 import { toast } from '../../controls/toast';
@@ -23,8 +23,7 @@ function fieldErrors(refusal: ApiException, fallbackKey: string): FieldErrors {
 const messageOf = (answer: JsonObject) => (typeof answer.message === 'string' ? answer.message : null);
 
 export function useBackup() {
-  // the page follows the session, so a change of the owner's backup switches its view at once
-  const { session } = useAppScope();
+  const { session } = useReadAppScope();
   const alive = useAlive();
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
@@ -97,7 +96,6 @@ export function useBackup() {
     });
 
   return {
-    backup: session.owner?.backup ?? null,
     delays: session.meta.backup_delays,
     /** The delay shown as chosen: the last chip tapped while its save is under way. */
     delay: delay.shown,
