@@ -48,7 +48,7 @@ describe('backup contact: invitation and code', () => {
     ]);
     expect(await screen.findByText('Mehmet kişisine davet kodu gönderildi.')).toBeOnTheScreen();
     expect(
-      screen.getByText('  Mehmet  kişisine bir kod gönderdik. Kodu ondan isteyip buraya yazın.'),
+      screen.getByText('Mehmet’e bir kod gönderdik. Kodu ondan isteyip buraya yazın.'),
     ).toBeOnTheScreen();
     expect(screen.getByText('Geliştirme sunucusu · kod: 482913')).toBeOnTheScreen();
 
@@ -108,6 +108,37 @@ describe('backup contact: invitation and code', () => {
     await fireEvent.press(screen.getByTestId('backup-fix'));
     expect(screen.getByTestId('backup-name').props.value).toBe('Mehmet');
     expect(screen.getByTestId('backup-phone').props.value).toBe('0555 111 22 33');
+  });
+
+  test.each([
+    ['Ayşe Yılmaz', 'Ayşe Yılmaz’a bir kod gönderdik. Kodu ondan isteyip buraya yazın.'],
+    ['Ali', 'Ali’ye bir kod gönderdik. Kodu ondan isteyip buraya yazın.'],
+    ['Ahmet Y.', 'Kodu şu kişiye gönderdik: Ahmet Y. Ondan isteyip buraya yazın.'],
+  ])('the code view names %p as Turkish writes it', async (name, sentence) => {
+    await openBackup(new FakeService().answer('POST /backup/code', 200, invited));
+    await invite(name, '0555 111 22 33');
+    expect(await screen.findByText(sentence)).toBeOnTheScreen();
+  });
+
+  test('a code the service calls wrong is cleared for the next one; a failure to reach it is kept', async () => {
+    const fake = new FakeService()
+      .answer('POST /backup/code', 200, invited)
+      .answer('POST /backup/verify', 422, {
+        message: 'Geçersiz.',
+        errors: { code: ['Kod hatalı. 4 deneme hakkınız kaldı.'] },
+      });
+    await openBackup(fake);
+    await invite('Mehmet', '0555 111 22 33');
+    await fireEvent.changeText(await screen.findByTestId('backup-code'), '000000');
+    await fireEvent.press(screen.getByTestId('backup-verify'));
+    expect(await screen.findByText('Kod hatalı. 4 deneme hakkınız kaldı.')).toBeOnTheScreen();
+    expect(screen.getByTestId('backup-code').props.value).toBe('');
+
+    fake.offline('POST /backup/verify');
+    await fireEvent.changeText(screen.getByTestId('backup-code'), '482913');
+    await fireEvent.press(screen.getByTestId('backup-verify'));
+    expect(await screen.findByText(/İnternet bağlantısı/)).toBeOnTheScreen();
+    expect(screen.getByTestId('backup-code').props.value).toBe('482913');
   });
 
   test('the name stops at 40 characters', async () => {

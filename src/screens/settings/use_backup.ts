@@ -61,6 +61,7 @@ export function useBackup() {
     }
     if (!alive()) return;
     setCodeSent(true);
+    setCode('');
     setDevCode(codeAnswer(answer).localCode);
     const message = messageOf(answer);
     if (message) toast(message);
@@ -74,7 +75,10 @@ export function useBackup() {
       if (alive()) toast(message);
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      if (alive()) setErrors(fieldErrors(e, 'code'));
+      if (!alive()) return;
+      setErrors(fieldErrors(e, 'code'));
+      // a wrong code goes, so the next one is simply typed in
+      if (e.field('code') !== null) setCode('');
     }
   };
 
