@@ -10,6 +10,7 @@ import { SectionTitle } from '../../controls/states';
 import { texts } from '../../texts';
 import { cardStyle, font, palette, textButton } from '../../theme';
 import { PlainRow } from './plain_row';
+import { touchSize } from './settings_rows';
 
 type Props = {
   backup: Backup;
@@ -41,6 +42,7 @@ export function BackupContact({ backup, delays, delay, onDelay, onRemove }: Prop
             testID="backup-remove"
             textColor={palette.danger}
             labelStyle={textButton.labelStyle}
+            contentStyle={touchSize.textButton}
             accessibilityLabel={`${backup.name} yedek kişisini kaldır`}
             onPress={onRemove}
           >

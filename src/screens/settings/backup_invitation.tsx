@@ -10,6 +10,7 @@ import { texts } from '../../texts';
 import { font, textButton } from '../../theme';
 import { FilteredField } from './filtered_field';
 import { PhoneField } from './phone_field';
+import { touchSize } from './settings_rows';
 import type { Invitation } from './use_backup';
 
 const NAME_RULE = { max: 40 };
@@ -82,7 +83,7 @@ export function InvitationCodeForm({ invitation, onFix }: { invitation: Invitati
         mode="text"
         testID="backup-fix"
         labelStyle={textButton.labelStyle}
-        contentStyle={styles.textButton}
+        contentStyle={touchSize.textButton}
         style={styles.fix}
         onPress={onFix}
       >
@@ -97,6 +98,4 @@ const styles = StyleSheet.create({
   field: { marginTop: 12 },
   button: { marginTop: 14 },
   fix: { marginTop: 8, alignSelf: 'center' },
-  // a finger's size: paper's text buttons are 40 high
-  textButton: { minHeight: 48 },
 });

@@ -11,6 +11,7 @@ import { font, palette, textButton } from '../../theme';
 import { AccountPage } from './account_page';
 import { FilteredField } from './filtered_field';
 import { PhoneField } from './phone_field';
+import { touchSize } from './settings_rows';
 import { usePhoneChange } from './use_phone_change';
 
 export function PhoneChangeScreen({ route, navigation }: PageProps<'PhoneChange'>) {
@@ -48,7 +49,7 @@ export function PhoneChangeScreen({ route, navigation }: PageProps<'PhoneChange'
             mode="text"
             testID="new-phone-resend"
             labelStyle={textButton.labelStyle}
-            contentStyle={styles.textButton}
+            contentStyle={touchSize.textButton}
             style={styles.resend}
             disabled={!form.canResend}
             onPress={() => void form.resend()}
@@ -59,7 +60,7 @@ export function PhoneChangeScreen({ route, navigation }: PageProps<'PhoneChange'
             mode="text"
             testID="new-phone-fix"
             labelStyle={textButton.labelStyle}
-            contentStyle={styles.textButton}
+            contentStyle={touchSize.textButton}
             style={styles.fix}
             onPress={form.fixNumber}
           >
@@ -93,6 +94,4 @@ const styles = StyleSheet.create({
   button: { marginTop: 14 },
   resend: { marginTop: 8, alignSelf: 'center' },
   fix: { alignSelf: 'center' },
-  // a finger's size: paper's text buttons are 40 high
-  textButton: { minHeight: 48 },
 });

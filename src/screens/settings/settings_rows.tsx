@@ -34,6 +34,7 @@ export function OwnerRow({ owner, onPress }: { owner: Owner; onPress: () => void
   const name = owner.name || 'Adınızı ekleyin';
   return (
     <List.Item
+      style={touchSize.row}
       testID="profile"
       accessibilityRole="button"
       title={name}
@@ -65,6 +66,7 @@ type PageRowProps = {
 export function PageRow({ icon, title, subtitle, onPress, testID }: PageRowProps) {
   return (
     <List.Item
+      style={touchSize.row}
       testID={testID}
       accessibilityRole="button"
       title={title}
@@ -103,6 +105,7 @@ export function ButtonRow({
   const colour = danger ? palette.danger : palette.primary;
   return (
     <List.Item
+      style={touchSize.row}
       testID={testID}
       accessibilityRole="button"
       accessibilityState={{ busy, disabled: busy }}
@@ -131,6 +134,7 @@ export function ButtonRow({
 export function InfoRow({ icon, title, subtitle }: { icon: IconName; title: string; subtitle: string }) {
   return (
     <List.Item
+      style={touchSize.row}
       title={title}
       titleStyle={styles.title}
       titleNumberOfLines={2}
@@ -145,6 +149,7 @@ export function InfoRow({ icon, title, subtitle }: { icon: IconName; title: stri
 export function LinkRow({ title, onPress }: { title: string; onPress: () => void }) {
   return (
     <List.Item
+      style={touchSize.row}
       title={title}
       titleStyle={styles.title}
       accessibilityRole="link"
@@ -174,6 +179,15 @@ export function SettingsSection({ title, children }: { title: string; children: 
     </>
   );
 }
+
+/**
+ * A finger's size for the settings pages' controls: a row at least as high as Material's one-line row,
+ * a text button 48 high (paper's are 40).
+ */
+export const touchSize = StyleSheet.create({
+  row: { minHeight: 56, justifyContent: 'center' },
+  textButton: { minHeight: 48 },
+});
 
 const styles = StyleSheet.create({
   title: { color: palette.ink, ...font(700) },

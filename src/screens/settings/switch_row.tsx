@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 
 import { font, palette } from '../../theme';
-import { RowIcon, type IconName } from './settings_rows';
+import { RowIcon, touchSize, type IconName } from './settings_rows';
 
 type SwitchRowProps = {
   icon?: IconName;
@@ -33,6 +33,7 @@ export function SwitchRow({
   const dim = disabled ? styles.dimmed : null;
   return (
     <List.Item
+      style={touchSize.row}
       testID={testID}
       accessibilityRole="switch"
       accessibilityLabel={title}
