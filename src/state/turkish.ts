@@ -22,7 +22,8 @@ export function nameDative(name: string): string | null {
   const vowels = Array.from(last).filter((ch) => BACK_VOWELS.includes(ch) || FRONT_VOWELS.includes(ch));
   const lastVowel = vowels.at(-1);
   if (!lastVowel) return null;
-  const front = FRONT_VOWELS.includes(lastVowel) || SOFT_ENDINGS.some((soft) => last.replace(/â/g, 'a').endsWith(soft));
+  const front =
+    FRONT_VOWELS.includes(lastVowel) || SOFT_ENDINGS.some((soft) => last.replace(/â/g, 'a').endsWith(soft));
   const endsInVowel = Array.from(last).at(-1) === lastVowel;
   return `${trimmed}’${endsInVowel ? 'y' : ''}${front ? 'e' : 'a'}`;
 }
