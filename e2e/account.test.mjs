@@ -48,8 +48,19 @@ test('a new number signs in, lands on the home screen and signs out again', asyn
   await page.getByText('Çıkış yapılsın mı?').waitFor();
   await page.getByText('Bu telefona bildirim gelmez; SMS’ler gelmeye devam eder.').waitFor();
   await shot(page, 'sign-out-confirm');
+  // The service is slow to answer: the row shows that it is working meanwhile.
+  let answer;
+  const answered = new Promise((resolve) => (answer = resolve));
+  await page.route('**/api/v1/auth/logout', async (route) => {
+    await answered;
+    await route.continue();
+  });
   // The dialog's button comes after the row of the same name.
   await page.getByRole('button', { name: 'Çıkış yap', exact: true }).last().click();
+  await page.locator('[data-testid="sign-out"][aria-busy="true"]').waitFor();
+  await page.getByText('Çıkış yapılsın mı?').waitFor({ state: 'detached' });
+  await shot(page, 'signing-out');
+  answer();
 
   await page.getByText(welcomeHeadline).waitFor();
   assert.equal(

@@ -1,4 +1,4 @@
-import { formatTimeOfDay, parseTimeOfDay } from './quiet_time';
+import { formatTimeOfDay, isTimeOfDay, parseTimeOfDay } from './quiet_time';
 
 describe('quiet hours as text', () => {
   test.each([
@@ -24,5 +24,19 @@ describe('quiet hours as text', () => {
 
   test('a stored one-digit time is shown padded', () => {
     expect(formatTimeOfDay(parseTimeOfDay('7:5')!)).toBe('07:05');
+  });
+
+  test.each([
+    [0, 0, true],
+    [23, 59, true],
+    [24, 0, false],
+    [99, 0, false],
+    [12, 60, false],
+    [7, 75, false],
+    [-1, 30, false],
+    [7.5, 0, false],
+    [Number.NaN, 0, false],
+  ])('%p h %p min is a time of day: %p', (hour, minute, valid) => {
+    expect(isTimeOfDay(hour, minute)).toBe(valid);
   });
 });

@@ -21,3 +21,15 @@ export function parseTimeOfDay(text: string | null | undefined): TimeOfDay | nul
   const [hour, minute] = text.split(':');
   return { hour: piece(hour), minute: piece(minute) };
 }
+
+/** Whether an hour and a minute make a time of day, 00:00 to 23:59. */
+export function isTimeOfDay(hour: number, minute: number): boolean {
+  return (
+    Number.isInteger(hour) &&
+    Number.isInteger(minute) &&
+    hour >= 0 &&
+    hour <= 23 &&
+    minute >= 0 &&
+    minute <= 59
+  );
+}

@@ -9,12 +9,13 @@ import type { Session } from '../../state/session';
 /**
  * Sends a form's change. On success the session takes the fresh owner and, while the page is shown,
  * the service's message is toasted and the page closes with true. A refusal goes to `showError` as the
- * field's own error (when `field` is given) or the message; other failures pass through.
+ * field's own error (when `field` is given) or the message, with the refusal itself; other failures
+ * pass through.
  */
 export async function submitAndClose(
   page: { session: Session; alive: () => boolean; pageId: string | undefined },
   call: () => Promise<Pair<Owner>>,
-  showError: (text: string) => void,
+  showError: (text: string, refusal: ApiException) => void,
   field?: string,
 ): Promise<void> {
   try {
@@ -25,6 +26,6 @@ export async function submitAndClose(
     closePage(page.pageId, true);
   } catch (e) {
     if (!(e instanceof ApiException)) throw e;
-    if (page.alive()) showError((field !== undefined ? e.field(field) : null) ?? e.message);
+    if (page.alive()) showError((field !== undefined ? e.field(field) : null) ?? e.message, e);
   }
 }

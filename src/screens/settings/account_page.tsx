@@ -2,9 +2,13 @@
 // title, and a scrolling body that keeps taps while the keyboard is up.
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { Owner } from '../../api/account';
+import { useAppScope } from '../../app_scope';
 import { PageHeader } from '../../controls/page_header';
+import { texts } from '../../texts';
 import { palette } from '../../theme';
 
 export function AccountPage({
@@ -37,7 +41,39 @@ export function AccountPage({
   );
 }
 
+/**
+ * An account page whose body is made from the owner's record. Opened by its address (a reload of the
+ * browser preview) before the record has arrived, it shows a spinner and builds its body once the
+ * owner is there, so a form never starts from nothing.
+ */
+export function OwnerAccountPage({
+  title,
+  onBack,
+  children,
+}: {
+  title: string;
+  onBack: () => void;
+  children: (owner: Owner) => ReactNode;
+}) {
+  const { session } = useAppScope();
+  const owner = session.owner;
+  if (owner)
+    return (
+      <AccountPage title={title} onBack={onBack}>
+        {children(owner)}
+      </AccountPage>
+    );
+  return (
+    <AccountPage title={title} onBack={onBack} scroll={false}>
+      <View style={styles.centre}>
+        <ActivityIndicator accessibilityLabel={texts.loading} />
+      </View>
+    </AccountPage>
+  );
+}
+
 const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   screen: { flex: 1, backgroundColor: palette.background },
   content: { paddingHorizontal: 16, paddingTop: 4 },
   fill: { flex: 1, paddingHorizontal: 16, paddingTop: 4 },

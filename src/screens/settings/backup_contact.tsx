@@ -10,15 +10,18 @@ import { SectionTitle } from '../../controls/states';
 import { texts } from '../../texts';
 import { cardStyle, font, palette, textButton } from '../../theme';
 import { PlainRow } from './plain_row';
+import { touchSize } from './settings_rows';
 
 type Props = {
   backup: Backup;
   delays: readonly number[];
+  /** The delay shown as chosen. */
+  delay: number | null;
   onDelay: (minutes: number) => void;
   onRemove: () => void;
 };
 
-export function BackupContact({ backup, delays, onDelay, onRemove }: Props) {
+export function BackupContact({ backup, delays, delay, onDelay, onRemove }: Props) {
   return (
     <>
       <View style={styles.card}>
@@ -39,6 +42,7 @@ export function BackupContact({ backup, delays, onDelay, onRemove }: Props) {
             testID="backup-remove"
             textColor={palette.danger}
             labelStyle={textButton.labelStyle}
+            contentStyle={touchSize.textButton}
             accessibilityLabel={`${backup.name} yedek kişisini kaldır`}
             onPress={onRemove}
           >
@@ -53,7 +57,7 @@ export function BackupContact({ backup, delays, onDelay, onRemove }: Props) {
             key={minutes}
             testID={`backup-delay-${minutes}`}
             label={`${minutes} dakika`}
-            selected={minutes === backup.after}
+            selected={minutes === delay}
             onPress={() => onDelay(minutes)}
           />
         ))}

@@ -5,10 +5,12 @@ import { Button, Text } from 'react-native-paper';
 import { BusyButton } from '../../controls/busy_button';
 import { DevCodeLine } from '../../controls/dev_code_line';
 import { codeLimit } from '../../state/input_filter';
+import { nameDative } from '../../state/turkish';
 import { texts } from '../../texts';
 import { font, textButton } from '../../theme';
 import { FilteredField } from './filtered_field';
 import { PhoneField } from './phone_field';
+import { touchSize } from './settings_rows';
 import type { Invitation } from './use_backup';
 
 const NAME_RULE = { max: 40 };
@@ -46,11 +48,19 @@ export function InvitationForm({ invitation }: { invitation: Invitation }) {
   );
 }
 
+/** Who was sent the code, with the name as Turkish ends it, or the name set apart where it cannot be. */
+function codeSentText(name: string): string {
+  const dative = nameDative(name);
+  if (dative) return `${dative} bir kod gönderdik. Kodu ondan isteyip buraya yazın.`;
+  const shown = name.trim();
+  return `Kodu şu kişiye gönderdik: ${shown}${shown.endsWith('.') ? '' : '.'} Ondan isteyip buraya yazın.`;
+}
+
 export function InvitationCodeForm({ invitation, onFix }: { invitation: Invitation; onFix: () => void }) {
   return (
     <>
       <Text variant="bodyLarge" style={styles.sent}>
-        {`${invitation.name} kişisine bir kod gönderdik. Kodu ondan isteyip buraya yazın.`}
+        {codeSentText(invitation.name)}
       </Text>
       <DevCodeLine code={invitation.devCode} />
       <FilteredField
@@ -73,6 +83,7 @@ export function InvitationCodeForm({ invitation, onFix }: { invitation: Invitati
         mode="text"
         testID="backup-fix"
         labelStyle={textButton.labelStyle}
+        contentStyle={touchSize.textButton}
         style={styles.fix}
         onPress={onFix}
       >

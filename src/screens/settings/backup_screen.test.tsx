@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Meta } from '../../api/account';
 import {
@@ -48,7 +48,7 @@ describe('backup contact: invitation and code', () => {
     ]);
     expect(await screen.findByText('Mehmet kişisine davet kodu gönderildi.')).toBeOnTheScreen();
     expect(
-      screen.getByText('  Mehmet  kişisine bir kod gönderdik. Kodu ondan isteyip buraya yazın.'),
+      screen.getByText('Mehmet’e bir kod gönderdik. Kodu ondan isteyip buraya yazın.'),
     ).toBeOnTheScreen();
     expect(screen.getByText('Geliştirme sunucusu · kod: 482913')).toBeOnTheScreen();
 
@@ -110,6 +110,37 @@ describe('backup contact: invitation and code', () => {
     expect(screen.getByTestId('backup-phone').props.value).toBe('0555 111 22 33');
   });
 
+  test.each([
+    ['Ayşe Yılmaz', 'Ayşe Yılmaz’a bir kod gönderdik. Kodu ondan isteyip buraya yazın.'],
+    ['Ali', 'Ali’ye bir kod gönderdik. Kodu ondan isteyip buraya yazın.'],
+    ['Ahmet Y.', 'Kodu şu kişiye gönderdik: Ahmet Y. Ondan isteyip buraya yazın.'],
+  ])('the code view names %p as Turkish writes it', async (name, sentence) => {
+    await openBackup(new FakeService().answer('POST /backup/code', 200, invited));
+    await invite(name, '0555 111 22 33');
+    expect(await screen.findByText(sentence)).toBeOnTheScreen();
+  });
+
+  test('a code the service calls wrong is cleared for the next one; a failure to reach it is kept', async () => {
+    const fake = new FakeService()
+      .answer('POST /backup/code', 200, invited)
+      .answer('POST /backup/verify', 422, {
+        message: 'Geçersiz.',
+        errors: { code: ['Kod hatalı. 4 deneme hakkınız kaldı.'] },
+      });
+    await openBackup(fake);
+    await invite('Mehmet', '0555 111 22 33');
+    await fireEvent.changeText(await screen.findByTestId('backup-code'), '000000');
+    await fireEvent.press(screen.getByTestId('backup-verify'));
+    expect(await screen.findByText('Kod hatalı. 4 deneme hakkınız kaldı.')).toBeOnTheScreen();
+    expect(screen.getByTestId('backup-code').props.value).toBe('');
+
+    fake.offline('POST /backup/verify');
+    await fireEvent.changeText(screen.getByTestId('backup-code'), '482913');
+    await fireEvent.press(screen.getByTestId('backup-verify'));
+    expect(await screen.findByText(/İnternet bağlantısı/)).toBeOnTheScreen();
+    expect(screen.getByTestId('backup-code').props.value).toBe('482913');
+  });
+
   test('the name stops at 40 characters', async () => {
     await openBackup(new FakeService());
     await fireEvent.changeText(screen.getByTestId('backup-name'), 'a'.repeat(45));
@@ -158,6 +189,28 @@ describe('backup contact: the contact view', () => {
     await fireEvent.press(screen.getByTestId('backup-delay-5'));
     expect(await screen.findByText('Önce bir yedek kişi ekleyin.')).toBeOnTheScreen();
     expect(screen.getByTestId('backup-delay-15').props.accessibilityState.selected).toBe(true);
+  });
+
+  test('a chip tapped while another’s save is out is sent after it; the last one tapped holds', async () => {
+    const delayed = (after: number) => ({
+      message: `Yanıt vermezseniz yedek kişinize ${after} dakika sonra haber verilecek.`,
+      owner: { ...withBackup, backup: { ...backupJson, after } },
+    });
+    const fake = new FakeService().hold('PUT /backup/delay').answer('PUT /backup/delay', 200, delayed(5));
+    const session = await openBackup(fake, withBackup);
+    const selected = () =>
+      screen.getAllByTestId(/^backup-delay-\d+$/).map((chip) => chip.props.accessibilityState.selected);
+
+    await fireEvent.press(screen.getByTestId('backup-delay-15'));
+    expect(selected()).toEqual([false, false, true]);
+    await fireEvent.press(screen.getByTestId('backup-delay-5'));
+    expect(selected()).toEqual([true, false, false]);
+    expect(bodiesOf(fake, 'PUT /backup/delay')).toEqual([{ backup_after: 15 }]);
+
+    await act(async () => fake.release('PUT /backup/delay').resolve([200, delayed(15)]));
+    expect(bodiesOf(fake, 'PUT /backup/delay')).toEqual([{ backup_after: 15 }, { backup_after: 5 }]);
+    expect(session.owner?.backup?.after).toBe(5);
+    expect(selected()).toEqual([true, false, false]);
   });
 
   test('removal asks as danger first; declined nothing is sent, accepted the invitation form returns', async () => {

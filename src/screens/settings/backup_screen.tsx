@@ -4,17 +4,26 @@
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import type { Backup } from '../../api/account';
 import type { PageProps } from '../../navigation';
 import { texts } from '../../texts';
 import { palette } from '../../theme';
-import { AccountPage } from './account_page';
+import { OwnerAccountPage } from './account_page';
 import { BackupContact } from './backup_contact';
 import { InvitationCodeForm, InvitationForm } from './backup_invitation';
 import { useBackup } from './use_backup';
 
 export function BackupScreen({ navigation }: PageProps<'Backup'>) {
+  return (
+    <OwnerAccountPage title={texts.backupContact} onBack={() => navigation.goBack()}>
+      {(owner) => <BackupBody backup={owner.backup} />}
+    </OwnerAccountPage>
+  );
+}
+
+/** Drawn again with every change of the owner's record, so another page's change shows here at once. */
+function BackupBody({ backup }: { backup: Backup | null }) {
   const page = useBackup();
-  const { backup } = page;
 
   let body;
   if (backup) {
@@ -22,7 +31,8 @@ export function BackupScreen({ navigation }: PageProps<'Backup'>) {
       <BackupContact
         backup={backup}
         delays={page.delays}
-        onDelay={(minutes) => void page.setDelay(minutes)}
+        delay={page.delay}
+        onDelay={page.setDelay}
         onRemove={() => void page.remove(backup)}
       />
     );
@@ -33,13 +43,13 @@ export function BackupScreen({ navigation }: PageProps<'Backup'>) {
   }
 
   return (
-    <AccountPage title={texts.backupContact} onBack={() => navigation.goBack()}>
+    <>
       <Text variant="bodyMedium" style={styles.intro}>
         Bir mesaja belirlediğiniz süre içinde yanıt vermezseniz, aynı mesaj yedek kişinize SMS ile gider; o da
         yanıtlayabilir.
       </Text>
       {body}
-    </AccountPage>
+    </>
   );
 }
 

@@ -13,6 +13,7 @@ import { texts } from '../../texts';
 import { cardStyle, font, palette, textButton } from '../../theme';
 import { AccountPage } from './account_page';
 import { PlainRow } from './plain_row';
+import { touchSize } from './settings_rows';
 import { useBlocks } from './use_blocks';
 
 export function BlocksScreen({ navigation }: PageProps<'Blocks'>) {
@@ -76,6 +77,7 @@ function BlockRow({ block, onUnblock }: { block: BlockItem; onUnblock: () => voi
         mode="text"
         testID={`unblock-${block.id}`}
         labelStyle={textButton.labelStyle}
+        contentStyle={touchSize.textButton}
         accessibilityLabel={`${title}: engeli kaldır`}
         onPress={onUnblock}
       >

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import {
   bodiesOf,
@@ -84,9 +84,73 @@ describe('phone number change', () => {
     expect(await screen.findByText('Kod hatalı.')).toBeOnTheScreen();
     expectUnder('new-phone-code', 'Kod hatalı.', INPUTS);
     expect(session.owner).toBe(before);
+    // cleared, so the next code is simply typed in
+    expect(screen.getByTestId('new-phone-code').props.value).toBe('');
 
     await fireEvent.changeText(screen.getByTestId('new-phone-code'), '000001');
     await fireEvent.press(screen.getByTestId('new-phone-save'));
     expect(bodiesOf(fake, 'POST /settings/phone/verify')).toEqual([{ code: '000000' }, { code: '000001' }]);
+  });
+
+  test('the code step repeats the number and leads back to it, as typed, with the code gone', async () => {
+    const fake = new FakeService().answer('POST /settings/phone/code', 200, { resend_after: 60 });
+    await requestCode(fake, ' 0555 999 88 77 ');
+    expect(
+      await screen.findByText('0555 999 88 77 numarasına 6 haneli bir kod gönderdik.'),
+    ).toBeOnTheScreen();
+    await fireEvent.changeText(screen.getByTestId('new-phone-code'), '123');
+
+    await fireEvent.press(screen.getByTestId('new-phone-fix'));
+    expect(screen.getByTestId('new-phone').props.value).toBe(' 0555 999 88 77 ');
+    await fireEvent.changeText(screen.getByTestId('new-phone'), '0555 999 88 78');
+    await fireEvent.press(screen.getByTestId('new-phone-send'));
+    expect(
+      await screen.findByText('0555 999 88 78 numarasına 6 haneli bir kod gönderdik.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByTestId('new-phone-code').props.value).toBe('');
+    expect(bodiesOf(fake, 'POST /settings/phone/code')).toEqual([
+      { phone: ' 0555 999 88 77 ' },
+      { phone: '0555 999 88 78' },
+    ]);
+  });
+
+  describe('with a clock of its own', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    test('the resend waits for its countdown, sends the same number again and starts the wait anew', async () => {
+      const fake = new FakeService().answer('POST /settings/phone/code', 200, {
+        resend_after: 2,
+        local_code: '111111',
+      });
+      await requestCode(fake, '0555 999 88 77');
+      expect(await screen.findByText('Yeni kod için 2 sn')).toBeOnTheScreen();
+      expect(screen.getByTestId('new-phone-resend')).toBeDisabled();
+      await act(async () => jest.advanceTimersByTime(1000));
+      expect(screen.getByText('Yeni kod için 1 sn')).toBeOnTheScreen();
+      await act(async () => jest.advanceTimersByTime(1000));
+      expect(screen.getByTestId('new-phone-resend')).toBeEnabled();
+
+      fake.answer('POST /settings/phone/code', 200, { resend_after: 30, local_code: '222222' });
+      await fireEvent.press(screen.getByText('Kodu yeniden gönder'));
+      expect(await screen.findByText('Yeni kod gönderildi.')).toBeOnTheScreen();
+      expect(screen.getByText('Yeni kod için 30 sn')).toBeOnTheScreen();
+      expect(screen.getByText('Geliştirme sunucusu · kod: 222222')).toBeOnTheScreen();
+      expect(bodiesOf(fake, 'POST /settings/phone/code')).toEqual([
+        { phone: '0555 999 88 77' },
+        { phone: '0555 999 88 77' },
+      ]);
+    });
+
+    test('a refused resend says why in a toast and keeps the step', async () => {
+      const fake = new FakeService().answer('POST /settings/phone/code', 200, { resend_after: 0 });
+      await requestCode(fake, '0555 999 88 77');
+      await screen.findByTestId('new-phone-code');
+      fake.answer('POST /settings/phone/code', 429, { message: 'Yeni kod için 40 saniye bekleyin.' });
+      await fireEvent.press(screen.getByText('Kodu yeniden gönder'));
+      expect(await screen.findByText('Yeni kod için 40 saniye bekleyin.')).toBeOnTheScreen();
+      expect(screen.getByTestId('new-phone-code')).toBeOnTheScreen();
+      expect(screen.getByTestId('new-phone-resend')).toBeEnabled();
+    });
   });
 });

@@ -1,16 +1,17 @@
 // Moving the account to a new number: the service sends a code to it, and only the right code makes
-// the switch. The owner stays signed in; a different number means leaving and opening the screen again.
+// the switch. The owner stays signed in; the code step repeats the number and leads back to correct it.
 import { StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { BusyButton } from '../../controls/busy_button';
 import { DevCodeLine } from '../../controls/dev_code_line';
 import type { PageProps } from '../../navigation';
 import { codeLimit } from '../../state/input_filter';
-import { palette } from '../../theme';
+import { font, palette, textButton } from '../../theme';
 import { AccountPage } from './account_page';
 import { FilteredField } from './filtered_field';
 import { PhoneField } from './phone_field';
+import { touchSize } from './settings_rows';
 import { usePhoneChange } from './use_phone_change';
 
 export function PhoneChangeScreen({ route, navigation }: PageProps<'PhoneChange'>) {
@@ -20,8 +21,11 @@ export function PhoneChangeScreen({ route, navigation }: PageProps<'PhoneChange'
       <Text variant="bodyMedium" style={styles.intro}>
         Mesajlar ve giriş kodları yeni numaranıza gelir. Eski numaranıza bilgi SMS’i gönderilir.
       </Text>
-      {form.codeSent ? (
+      {form.sentTo !== null ? (
         <>
+          <Text variant="bodyLarge" style={styles.sent}>
+            {`${form.sentTo.trim()} numarasına 6 haneli bir kod gönderdik.`}
+          </Text>
           <DevCodeLine code={form.devCode} />
           <FilteredField
             testID="new-phone-code"
@@ -41,6 +45,27 @@ export function PhoneChangeScreen({ route, navigation }: PageProps<'PhoneChange'
             onPress={form.change}
             style={styles.button}
           />
+          <Button
+            mode="text"
+            testID="new-phone-resend"
+            labelStyle={textButton.labelStyle}
+            contentStyle={touchSize.textButton}
+            style={styles.resend}
+            disabled={!form.canResend}
+            onPress={() => void form.resend()}
+          >
+            {form.waitLeft > 0 ? `Yeni kod için ${form.waitLeft} sn` : 'Kodu yeniden gönder'}
+          </Button>
+          <Button
+            mode="text"
+            testID="new-phone-fix"
+            labelStyle={textButton.labelStyle}
+            contentStyle={touchSize.textButton}
+            style={styles.fix}
+            onPress={form.fixNumber}
+          >
+            Numarayı düzelt
+          </Button>
         </>
       ) : (
         <>
@@ -65,5 +90,8 @@ export function PhoneChangeScreen({ route, navigation }: PageProps<'PhoneChange'
 
 const styles = StyleSheet.create({
   intro: { marginTop: 8, marginBottom: 14, color: palette.muted },
+  sent: { marginBottom: 12, ...font(600) },
   button: { marginTop: 14 },
+  resend: { marginTop: 8, alignSelf: 'center' },
+  fix: { alignSelf: 'center' },
 });

@@ -3,19 +3,28 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import type { Owner } from '../../api/account';
 import { BusyButton } from '../../controls/busy_button';
 import type { PageProps } from '../../navigation';
 import { texts } from '../../texts';
-import { AccountPage } from './account_page';
+import { OwnerAccountPage } from './account_page';
 import { FilteredField } from './filtered_field';
 import { useProfileName } from './use_profile_name';
 
 const NAME_RULE = { max: 80 };
 
 export function ProfileScreen({ route, navigation }: PageProps<'Profile'>) {
-  const { name, setName, error, save } = useProfileName(route.params.pageId);
   return (
-    <AccountPage title="Adınız" onBack={() => navigation.goBack()}>
+    <OwnerAccountPage title="Adınız" onBack={() => navigation.goBack()}>
+      {(owner) => <ProfileForm owner={owner} pageId={route.params.pageId} />}
+    </OwnerAccountPage>
+  );
+}
+
+function ProfileForm({ owner, pageId }: { owner: Owner; pageId: string | undefined }) {
+  const { name, setName, error, save } = useProfileName(owner, pageId);
+  return (
+    <>
       <Text variant="bodySmall" style={styles.intro}>
         Yedek kişinize giden mesajlarda görünür. Okutanlara gösterilmez.
       </Text>
@@ -35,7 +44,7 @@ export function ProfileScreen({ route, navigation }: PageProps<'Profile'>) {
         />
       </View>
       <BusyButton label={texts.save} testID="profile-save" onPress={save} />
-    </AccountPage>
+    </>
   );
 }
 

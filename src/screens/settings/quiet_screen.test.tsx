@@ -96,6 +96,30 @@ describe('quiet hours', () => {
     expect(await screen.findByText('22:30 – 06:05 arası acil olmayan mesajlar gelmez')).toBeOnTheScreen();
   });
 
+  test.each([
+    [24, 0],
+    [99, 30],
+    [7, 75],
+  ])(
+    'a typed %p:%p never leaves the picker: the old time stays, with a toast, and is sent',
+    async (hours, minutes) => {
+      const fake = new FakeService().answer('PUT /settings', 200, {
+        message: 'Kaydedildi.',
+        owner: ownerJson,
+      });
+      await openQuiet(fake);
+      await fireEvent.press(screen.getByTestId('quiet-to'));
+      await act(async () => mockPicker.props!.onConfirm({ hours, minutes }));
+      expect(await screen.findByText('Saat 00:00 ile 23:59 arasında olmalı.')).toBeOnTheScreen();
+      expect(rowTime('quiet-to')).toBe('Bitiş 07:00');
+
+      await fireEvent.press(screen.getByTestId('quiet-save'));
+      expect(bodiesOf(fake, 'PUT /settings')).toEqual([
+        { name: 'Ayşe', quiet: true, quiet_from: '23:00', quiet_to: '07:00', allow_calls: false },
+      ]);
+    },
+  );
+
   test('a refused save shows the message below the card, no toast, and clears it on the next try', async () => {
     const fake = new FakeService().hold('PUT /settings');
     await openQuiet(fake);

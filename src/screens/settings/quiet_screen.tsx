@@ -3,25 +3,34 @@
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
+import type { Owner } from '../../api/account';
 import { BusyButton } from '../../controls/busy_button';
 import type { PageProps } from '../../navigation';
 import { texts } from '../../texts';
 import { cardStyle, palette } from '../../theme';
-import { AccountPage } from './account_page';
+import { OwnerAccountPage } from './account_page';
 import { SwitchRow } from './switch_row';
 import { TimeRow } from './time_row';
 import { useQuietHours } from './use_quiet_hours';
 
 export function QuietScreen({ route, navigation }: PageProps<'Quiet'>) {
-  const quiet = useQuietHours(route.params.pageId);
   return (
-    <AccountPage title={texts.quietHours} onBack={() => navigation.goBack()}>
+    <OwnerAccountPage title={texts.quietHours} onBack={() => navigation.goBack()}>
+      {(owner) => <QuietForm owner={owner} pageId={route.params.pageId} />}
+    </OwnerAccountPage>
+  );
+}
+
+function QuietForm({ owner, pageId }: { owner: Owner; pageId: string | undefined }) {
+  const quiet = useQuietHours(owner, pageId);
+  return (
+    <>
       <Text variant="bodyMedium" style={styles.intro}>
         Bu saatlerde acil olmayan mesajlar size iletilmez (SMS ve bildirim gelmez). “Aracınıza çarpıldı” gibi
         acil mesajlar yine gelir.
       </Text>
       <View style={styles.card}>
-        <SwitchRow title={texts.quietHours} value={quiet.on} onChange={quiet.setOn} testID="quiet-toggle" />
+        <SwitchRow title={texts.quietHours} value={quiet.on} onToggle={quiet.toggle} testID="quiet-toggle" />
         {quiet.on ? (
           <>
             <Divider style={styles.inset} />
@@ -37,7 +46,7 @@ export function QuietScreen({ route, navigation }: PageProps<'Quiet'>) {
         </Text>
       ) : null}
       <BusyButton label={texts.save} testID="quiet-save" onPress={quiet.save} style={styles.save} />
-    </AccountPage>
+    </>
   );
 }
 

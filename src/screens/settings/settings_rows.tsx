@@ -2,7 +2,7 @@
 // a row that only informs, and the titled card that holds them.
 import { Fragment, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Divider, List } from 'react-native-paper';
+import { ActivityIndicator, Divider, List } from 'react-native-paper';
 
 import MaterialIcons from '../../controls/material_icons';
 import type { Owner } from '../../api/account';
@@ -34,6 +34,7 @@ export function OwnerRow({ owner, onPress }: { owner: Owner; onPress: () => void
   const name = owner.name || 'Adınızı ekleyin';
   return (
     <List.Item
+      style={touchSize.row}
       testID="profile"
       accessibilityRole="button"
       title={name}
@@ -65,6 +66,7 @@ type PageRowProps = {
 export function PageRow({ icon, title, subtitle, onPress, testID }: PageRowProps) {
   return (
     <List.Item
+      style={touchSize.row}
       testID={testID}
       accessibilityRole="button"
       title={title}
@@ -84,23 +86,46 @@ type ButtonRowProps = {
   title: string;
   subtitle?: string;
   danger?: boolean;
+  /** Its action is under way: a spinner at the end, and no taps. */
+  busy?: boolean;
   onPress: () => void;
   testID: string;
 };
 
 /** A row that runs an action in place (signing out, deleting the account). */
-export function ButtonRow({ icon, title, subtitle, danger = false, onPress, testID }: ButtonRowProps) {
+export function ButtonRow({
+  icon,
+  title,
+  subtitle,
+  danger = false,
+  busy = false,
+  onPress,
+  testID,
+}: ButtonRowProps) {
   const colour = danger ? palette.danger : palette.primary;
   return (
     <List.Item
+      style={touchSize.row}
       testID={testID}
       accessibilityRole="button"
+      accessibilityState={{ busy, disabled: busy }}
+      aria-busy={busy}
+      disabled={busy}
       title={title}
       titleStyle={danger ? [styles.title, styles.danger] : styles.title}
       description={subtitle}
       descriptionStyle={styles.subtitle}
       onPress={onPress}
       left={(props) => <RowIcon style={props.style} name={icon} color={colour} />}
+      right={
+        busy
+          ? (props) => (
+              <View style={[props.style, styles.iconBox]}>
+                <ActivityIndicator size={22} color={colour} />
+              </View>
+            )
+          : undefined
+      }
     />
   );
 }
@@ -109,6 +134,7 @@ export function ButtonRow({ icon, title, subtitle, danger = false, onPress, test
 export function InfoRow({ icon, title, subtitle }: { icon: IconName; title: string; subtitle: string }) {
   return (
     <List.Item
+      style={touchSize.row}
       title={title}
       titleStyle={styles.title}
       titleNumberOfLines={2}
@@ -123,6 +149,7 @@ export function InfoRow({ icon, title, subtitle }: { icon: IconName; title: stri
 export function LinkRow({ title, onPress }: { title: string; onPress: () => void }) {
   return (
     <List.Item
+      style={touchSize.row}
       title={title}
       titleStyle={styles.title}
       accessibilityRole="link"
@@ -152,6 +179,15 @@ export function SettingsSection({ title, children }: { title: string; children: 
     </>
   );
 }
+
+/**
+ * A finger's size for the settings pages' controls: a row at least as high as Material's one-line row,
+ * a text button 48 high (paper's are 40).
+ */
+export const touchSize = StyleSheet.create({
+  row: { minHeight: 56, justifyContent: 'center' },
+  textButton: { minHeight: 48 },
+});
 
 const styles = StyleSheet.create({
   title: { color: palette.ink, ...font(700) },

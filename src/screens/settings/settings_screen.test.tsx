@@ -136,6 +136,70 @@ describe('switches', () => {
   });
 });
 
+describe('switches tapped quickly, answers slow', () => {
+  const checked = (testID: string) => screen.getByTestId(testID).props.accessibilityState.checked as boolean;
+  const savedOwner = (changed: object) => ({ message: 'Kaydedildi.', owner: { ...ownerJson, ...changed } });
+
+  test('MTV off, then vehicle reminders off: the second save carries MTV as shown', async () => {
+    const fake = new FakeService()
+      .hold('PUT /settings/reminders')
+      .answer('PUT /settings/reminders', 200, savedOwner({ reminders_enabled: false, mtv_reminders: false }));
+    const session = await showSettings(fake);
+
+    await fireEvent.press(screen.getByTestId('mtv-toggle'));
+    await fireEvent.press(screen.getByTestId('reminders-toggle'));
+    // both shown at their new values while only the first save is out
+    expect([checked('mtv-toggle'), checked('reminders-toggle')]).toEqual([false, false]);
+    expect(fake.bodiesOf('PUT /settings/reminders')).toEqual([{ reminders: true, mtv: false }]);
+
+    await act(async () =>
+      fake.release('PUT /settings/reminders').resolve([200, savedOwner({ mtv_reminders: false })]),
+    );
+    expect(fake.bodiesOf('PUT /settings/reminders')).toEqual([
+      { reminders: true, mtv: false },
+      { reminders: false, mtv: false },
+    ]);
+    expect(session.owner).toMatchObject({ reminders_enabled: false, mtv_reminders: false });
+    expect([checked('mtv-toggle'), checked('reminders-toggle')]).toEqual([false, false]);
+  });
+
+  test.each([
+    { taps: 1, sent: [true], shown: true },
+    { taps: 2, sent: [true, false], shown: false },
+    { taps: 3, sent: [true], shown: true },
+  ])(
+    'number-less calls tapped $taps times: one save per change left to make',
+    async ({ taps, sent, shown }) => {
+      const fake = new FakeService()
+        .hold('PUT /settings')
+        .answer('PUT /settings', 200, savedOwner({ allow_calls: false }));
+      const session = await showSettings(fake);
+      for (let i = 0; i < taps; i += 1) await fireEvent.press(screen.getByTestId('calls-toggle'));
+      expect(checked('calls-toggle')).toBe(shown);
+      expect(fake.bodiesOf('PUT /settings')).toHaveLength(1);
+
+      await act(async () => fake.release('PUT /settings').resolve([200, savedOwner({ allow_calls: true })]));
+      expect(
+        fake.bodiesOf('PUT /settings').map((body) => (body as { allow_calls: boolean }).allow_calls),
+      ).toEqual(sent);
+      expect(session.owner?.allow_calls).toBe(shown);
+      expect(checked('calls-toggle')).toBe(shown);
+    },
+  );
+
+  test('a failed save puts the switches back, drops the tap queued behind it and says why', async () => {
+    const fake = new FakeService().hold('PUT /settings/reminders');
+    await showSettings(fake);
+    await fireEvent.press(screen.getByTestId('mtv-toggle'));
+    await fireEvent.press(screen.getByTestId('reminders-toggle'));
+
+    await act(async () => fake.release('PUT /settings/reminders').offline());
+    expect(await screen.findByText(/İnternet bağlantısı/)).toBeOnTheScreen();
+    expect([checked('mtv-toggle'), checked('reminders-toggle')]).toEqual([true, true]);
+    expect(fake.bodiesOf('PUT /settings/reminders')).toHaveLength(1);
+  });
+});
+
 describe('rows shown', () => {
   test('a progress indicator until the owner record arrives, then the list', async () => {
     const { session } = await show(null);
@@ -321,5 +385,44 @@ describe('account deletion', () => {
     await fireEvent.press(lastButton('Hesabımı sil'));
     expect(await screen.findByText('Hesap şu an silinemiyor.')).toBeOnTheScreen();
     expect(session.signedIn).toBe(true);
+  });
+});
+
+describe('leaving', () => {
+  const busy = (testID: string) => screen.getByTestId(testID).props.accessibilityState.busy as boolean;
+
+  test.each([
+    { row: 'sign-out', button: 'Çıkış yap', key: 'POST /auth/logout', answer: { message: 'Çıkış yapıldı.' } },
+    {
+      row: 'delete-account',
+      button: 'Hesabımı sil',
+      key: 'DELETE /me',
+      answer: { message: 'Hesabınız silindi.' },
+    },
+  ])('$button shows that it is working while its call runs', async ({ row, button, key, answer }) => {
+    const fake = new FakeService().hold(key);
+    const session = await showSettings(fake);
+    await fireEvent.press(screen.getByTestId(row));
+    expect(busy(row)).toBe(false);
+    await fireEvent.press(lastButton(button));
+    expect(busy(row)).toBe(true);
+    expect(screen.getByTestId(row)).toBeDisabled();
+    // a second tap sends nothing
+    await fireEvent.press(screen.getByTestId(row));
+    expect(fake.keys()).toEqual([key]);
+
+    await act(async () => fake.release(key).resolve([200, answer]));
+    expect(session.signedIn).toBe(false);
+  });
+
+  test('a refused deletion gives the row back', async () => {
+    const fake = new FakeService().hold('DELETE /me');
+    await showSettings(fake);
+    await fireEvent.press(screen.getByTestId('delete-account'));
+    await fireEvent.press(lastButton('Hesabımı sil'));
+    await act(async () => fake.release('DELETE /me').resolve([500, { message: 'Hesap şu an silinemiyor.' }]));
+    expect(await screen.findByText('Hesap şu an silinemiyor.')).toBeOnTheScreen();
+    expect(busy('delete-account')).toBe(false);
+    expect(screen.getByTestId('delete-account')).toBeEnabled();
   });
 });

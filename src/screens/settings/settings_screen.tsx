@@ -47,7 +47,7 @@ function SettingsList({ owner }: { owner: Owner }) {
         <OwnerRow owner={owner} onPress={() => openAccountPage('Profile')} />
       </View>
       <NotificationSection owner={owner} actions={actions} pushOff={pushOff} />
-      <ReminderSection owner={owner} actions={actions} />
+      <ReminderSection actions={actions} />
       <AccountSection actions={actions} />
       <LegalSection meta={session.meta} />
       <Text variant="bodySmall" style={styles.version}>

@@ -36,8 +36,8 @@ export function NotificationSection({ owner, actions, pushOff }: SectionProps & 
         icon="call"
         title="Numarasız aramalar"
         subtitle="Okutanlar sizi numaranızı görmeden arayabilir"
-        value={owner.allow_calls}
-        onChange={actions.setCalls}
+        value={actions.allowCalls}
+        onToggle={actions.toggleCalls}
         testID="calls-toggle"
       />,
     );
@@ -64,7 +64,7 @@ export function NotificationSection({ owner, actions, pushOff }: SectionProps & 
   return <SettingsSection title="Bildirimler">{rows}</SettingsSection>;
 }
 
-export function ReminderSection({ owner, actions }: SectionProps) {
+export function ReminderSection({ actions }: { actions: SettingsActions }) {
   return (
     <SettingsSection title={texts.reminders}>
       {[
@@ -73,8 +73,8 @@ export function ReminderSection({ owner, actions }: SectionProps) {
           icon="notifications-active"
           title="Araç hatırlatmaları"
           subtitle="Sigorta, kasko, muayene ve yağ bakımı yaklaşınca 30, 7 ve 1 gün önce"
-          value={owner.reminders_enabled}
-          onChange={actions.setReminders}
+          value={actions.remindersOn}
+          onToggle={actions.toggleReminders}
           testID="reminders-toggle"
         />,
         <SwitchRow
@@ -82,9 +82,9 @@ export function ReminderSection({ owner, actions }: SectionProps) {
           icon="receipt-long"
           title="MTV hatırlatması"
           subtitle="Ocak ve Temmuz taksitlerinin son günü yaklaşınca"
-          value={owner.mtv_reminders}
-          disabled={!owner.reminders_enabled}
-          onChange={actions.setMtv}
+          value={actions.mtvOn}
+          disabled={!actions.remindersOn}
+          onToggle={actions.toggleMtv}
           testID="mtv-toggle"
         />,
       ]}
@@ -108,6 +108,7 @@ export function AccountSection({ actions }: { actions: SettingsActions }) {
           testID="sign-out"
           icon="logout"
           title="Çıkış yap"
+          busy={actions.leaving === 'sign-out'}
           onPress={() => void actions.signOut()}
         />,
         <ButtonRow
@@ -117,6 +118,7 @@ export function AccountSection({ actions }: { actions: SettingsActions }) {
           title="Hesabımı sil"
           subtitle="Sticker’larınız iptal edilir, araç bilgileriniz silinir."
           danger
+          busy={actions.leaving === 'delete-account'}
           onPress={() => void actions.deleteAccount()}
         />,
       ]}

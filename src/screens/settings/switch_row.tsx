@@ -3,14 +3,15 @@ import { StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 
 import { font, palette } from '../../theme';
-import { RowIcon, type IconName } from './settings_rows';
+import { RowIcon, touchSize, type IconName } from './settings_rows';
 
 type SwitchRowProps = {
   icon?: IconName;
   title: string;
   subtitle?: string;
   value: boolean;
-  onChange: (value: boolean) => void | Promise<void>;
+  /** Turns the value over; the row's owner decides what is shown. */
+  onToggle: () => void;
   disabled?: boolean;
   testID?: string;
 };
@@ -24,7 +25,7 @@ export function SwitchRow({
   title,
   subtitle,
   value,
-  onChange,
+  onToggle,
   disabled = false,
   testID,
 }: SwitchRowProps) {
@@ -32,6 +33,7 @@ export function SwitchRow({
   const dim = disabled ? styles.dimmed : null;
   return (
     <List.Item
+      style={touchSize.row}
       testID={testID}
       accessibilityRole="switch"
       accessibilityLabel={title}
@@ -39,7 +41,7 @@ export function SwitchRow({
       // what the browser reads; the phone reads the state above
       aria-checked={value}
       disabled={disabled}
-      onPress={() => void onChange(!value)}
+      onPress={onToggle}
       title={title}
       titleStyle={[styles.title, dim]}
       description={subtitle}

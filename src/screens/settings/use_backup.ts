@@ -4,13 +4,14 @@ import { useState } from 'react';
 
 import { ApiException, type JsonObject } from '../../api/api_client';
 import type { Backup } from '../../api/account';
-import { useAppScope } from '../../app_scope';
+import { useReadAppScope } from '../../app_scope';
 import { attempt } from '../../controls/attempt';
 import { confirm } from '../../controls/overlay';
 import { toast } from '../../controls/toast';
 import { useAlive } from '../../controls/use_alive';
 import { useInFlight } from '../../controls/use_in_flight';
 import { codeAnswer } from '../sign_in/code_answer';
+import { useInstantSave } from './use_instant_save';
 
 export type FieldErrors = Readonly<Record<string, string>>;
 
@@ -22,8 +23,7 @@ function fieldErrors(refusal: ApiException, fallbackKey: string): FieldErrors {
 const messageOf = (answer: JsonObject) => (typeof answer.message === 'string' ? answer.message : null);
 
 export function useBackup() {
-  // the page follows the session, so a change of the owner's backup switches its view at once
-  const { session } = useAppScope();
+  const { session } = useReadAppScope();
   const alive = useAlive();
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
@@ -31,8 +31,23 @@ export function useBackup() {
   const [codeSent, setCodeSent] = useState(false);
   const [devCode, setDevCode] = useState<string | null>(null);
   const [errors, setErrors] = useState<FieldErrors>({});
-  // one removal or delay change at a time: a second tap would only ask or send again
+  // one removal at a time: a second tap would only ask again
   const { run: once } = useInFlight();
+  // a chip tapped while another's save is under way is sent after it, so the last one tapped holds
+  const delay = useInstantSave<number | null>({
+    stored: () => session.owner?.backup?.after ?? null,
+    send: async (minutes) => {
+      if (minutes === null) return false;
+      const result = await attempt(
+        () => session.api.backupDelay(minutes),
+        ([message]) => message,
+        alive,
+      );
+      if (result) session.updateOwner(result[1]);
+      return result !== undefined;
+    },
+    same: (a, b) => a === b,
+  });
 
   const invite = async () => {
     setErrors({});
@@ -46,6 +61,7 @@ export function useBackup() {
     }
     if (!alive()) return;
     setCodeSent(true);
+    setCode('');
     setDevCode(codeAnswer(answer).localCode);
     const message = messageOf(answer);
     if (message) toast(message);
@@ -59,19 +75,12 @@ export function useBackup() {
       if (alive()) toast(message);
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      if (alive()) setErrors(fieldErrors(e, 'code'));
+      if (!alive()) return;
+      setErrors(fieldErrors(e, 'code'));
+      // a wrong code goes, so the next one is simply typed in
+      if (e.field('code') !== null) setCode('');
     }
   };
-
-  const setDelay = (minutes: number) =>
-    once(async () => {
-      const result = await attempt(
-        () => session.api.backupDelay(minutes),
-        ([message]) => message,
-        alive,
-      );
-      if (result) session.updateOwner(result[1]);
-    });
 
   const remove = (current: Backup) =>
     once(async () => {
@@ -91,12 +100,13 @@ export function useBackup() {
     });
 
   return {
-    backup: session.owner?.backup ?? null,
     delays: session.meta.backup_delays,
+    /** The delay shown as chosen: the last chip tapped while its save is under way. */
+    delay: delay.shown,
+    setDelay: (minutes: number) => delay.change(() => minutes),
     invitation: { name, setName, phone, setPhone, code, setCode, devCode, errors, invite, verify },
     codeSent,
     fixNumber: () => setCodeSent(false),
-    setDelay,
     remove,
   };
 }

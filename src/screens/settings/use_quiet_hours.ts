@@ -2,6 +2,7 @@
 // opened (23:00 to 07:00 where none were set), sent whole by one save.
 import { useState } from 'react';
 
+import type { Owner } from '../../api/account';
 import { useReadAppScope } from '../../app_scope';
 import { useAlive } from '../../controls/use_alive';
 import { formatTimeOfDay, parseTimeOfDay, type TimeOfDay } from '../../state/quiet_time';
@@ -11,17 +12,17 @@ import { saveSettings } from './settings_set';
 const DEFAULT_FROM: TimeOfDay = { hour: 23, minute: 0 };
 const DEFAULT_TO: TimeOfDay = { hour: 7, minute: 0 };
 
-export function useQuietHours(pageId: string | undefined) {
+/** Works on `opened`, the owner as the page first had it; later changes of the owner are not taken. */
+export function useQuietHours(opened: Owner, pageId: string | undefined) {
   const { session } = useReadAppScope();
   const alive = useAlive();
-  const [owner] = useState(() => session.owner);
-  const [on, setOn] = useState(() => owner?.quiet ?? false);
-  const [from, setFrom] = useState(() => parseTimeOfDay(owner?.quiet_from) ?? DEFAULT_FROM);
-  const [to, setTo] = useState(() => parseTimeOfDay(owner?.quiet_to) ?? DEFAULT_TO);
+  const [owner] = useState(opened);
+  const [on, setOn] = useState(owner.quiet);
+  const [from, setFrom] = useState(() => parseTimeOfDay(owner.quiet_from) ?? DEFAULT_FROM);
+  const [to, setTo] = useState(() => parseTimeOfDay(owner.quiet_to) ?? DEFAULT_TO);
   const [error, setError] = useState<string | null>(null);
 
   const save = async () => {
-    if (!owner) return;
     setError(null);
     const change = { quiet: on, quiet_from: formatTimeOfDay(from), quiet_to: formatTimeOfDay(to) };
     await submitAndClose(
@@ -31,5 +32,5 @@ export function useQuietHours(pageId: string | undefined) {
     );
   };
 
-  return { on, setOn, from, setFrom, to, setTo, error, save };
+  return { on, toggle: () => setOn((was) => !was), from, setFrom, to, setTo, error, save };
 }
