@@ -12,6 +12,8 @@ export async function startService({ port, corsOrigins }) {
     dev: true,
     silent: true,
     corsOrigins,
+    // every browser test signs in from 127.0.0.1, many of them as the demo owner, within one hour
+    limits: { codesPerClient: 10_000, codesPerNumberAndClient: 10_000, codesPerNumber: 10_000 },
   });
   return {
     url: svc.url,

@@ -93,14 +93,14 @@ function admit(ctx: Ctx, purpose: CodePurpose, phone: string, client: string, ow
     ctx,
     'SELECT created_at AS at FROM code_requests WHERE phone = ? AND client_hash = ?',
     [phone, client],
-    MAX_CODES_PER_HOUR,
+    ctx.limits.codesPerNumberAndClient,
     toNumber,
   );
   hourLimit(
     ctx,
     'SELECT created_at AS at FROM code_requests WHERE phone = ?',
     [phone],
-    MAX_CODES_PER_NUMBER,
+    ctx.limits.codesPerNumber,
     toNumber,
   );
   hourLimit(

@@ -28,6 +28,10 @@ export type Ctx = {
 export type Limits = {
   /** SMS codes asked for from one client address within an hour, for any numbers. */
   codesPerClient: number;
+  /** SMS codes for one number asked for from one client address within an hour. */
+  codesPerNumberAndClient: number;
+  /** SMS codes for one number within an hour from all addresses together (the SMS-bombing guard). */
+  codesPerNumber: number;
   /** Wrong sign-in codes typed from one client address within an hour, for any numbers. */
   wrongCodesPerClient: number;
   /** Open event streams of the reply pages: of one message, of one client address, and in all. */

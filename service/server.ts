@@ -20,6 +20,7 @@ import { accountRoutes } from './account_routes';
 import { activityRoutes } from './activity_routes';
 import { makeClock, type Clock } from './clock';
 import type { Ctx, Limits } from './context';
+import { MAX_CODES_PER_HOUR, MAX_CODES_PER_NUMBER } from './codes';
 import { openDb, type Db } from './db';
 import { devRoutes } from './dev_routes';
 import { runDueWork } from './delivery';
@@ -68,6 +69,8 @@ export type ServiceOptions = {
 
 export const DEFAULT_LIMITS: Limits = {
   codesPerClient: 20,
+  codesPerNumberAndClient: MAX_CODES_PER_HOUR,
+  codesPerNumber: MAX_CODES_PER_NUMBER,
   wrongCodesPerClient: 20,
   streamsPerToken: 50,
   streamsPerClient: 20,
