@@ -12,7 +12,6 @@ import { CallTile } from '../../controls/call_tile';
 import { StickerCard } from '../../controls/sticker_card';
 import { EmptyState, SectionTitle } from '../../controls/states';
 import { stickersWithExtras } from '../../state/vehicle_rules';
-import { texts } from '../../texts';
 import { cardStyle, filledButton, palette, textButton } from '../../theme';
 import { HomeBanner } from './home_banner';
 import { greeting, quietHoursText, unansweredText } from './home_texts';

@@ -48,6 +48,13 @@ function homeJson(extra: Record<string, unknown> = {}) {
   };
 }
 
+/** The first sticker's vehicle with its extras panel. */
+function homeWithExtras() {
+  const json = homeJson();
+  const [first, ...rest] = json.stickers;
+  return { ...json, stickers: [{ ...first!, vehicle: { ...vehicleJson, reminders: {} } }, ...rest] };
+}
+
 let openInbox: jest.Mock;
 
 /** Hands the home list a layout, a content height and a scroll position, as the platform would. */
@@ -66,8 +73,7 @@ async function measure(at: { viewport: number; content: number; offset?: number 
 }
 
 const fabShown = () =>
-  screen.getByTestId('add-sticker-container', { includeHiddenElements: true }).props.pointerEvents !==
-  'none';
+  screen.getByTestId('add-sticker-container', { includeHiddenElements: true }).props.pointerEvents !== 'none';
 
 /** How far above the foot of the screen a toast's snack bar stands. */
 function bottomOf(text: string): number | undefined {
@@ -167,9 +173,7 @@ describe('home screen', () => {
   });
 
   test('a vehicle’s extras are part of its sticker’s card', async () => {
-    const withExtras = homeJson();
-    withExtras.stickers[0] = { ...withExtras.stickers[0]!, vehicle: { ...vehicleJson, reminders: {} } };
-    await showHome(new FakeService().answer('GET /home', 200, withExtras));
+    await showHome(new FakeService().answer('GET /home', 200, homeWithExtras()));
     const card = await screen.findByTestId('sticker-1');
     expect(within(card).getByTestId('sticker-card-1')).toBeTruthy();
     expect(within(card).getByTestId('vehicle-3')).toBeTruthy();
@@ -226,9 +230,7 @@ describe('home screen', () => {
     ['"Park notu bırak"', 'park-note-3', 'park-note-sheet'],
     ['"Park yerim"', 'park-spot-3', 'park-spot-sheet'],
   ])('a double tap on %s opens one sheet', async (_name, entry, sheet) => {
-    const withExtras = homeJson();
-    withExtras.stickers[0] = { ...withExtras.stickers[0]!, vehicle: { ...vehicleJson, reminders: {} } };
-    await showHome(new FakeService().answer('GET /home', 200, withExtras));
+    await showHome(new FakeService().answer('GET /home', 200, homeWithExtras()));
     await fireEvent.press(await screen.findByTestId(entry));
     await fireEvent.press(screen.getByTestId(entry));
     await screen.findByTestId(sheet);
@@ -241,9 +243,7 @@ describe('home screen', () => {
   });
 
   test('a change that goes through after its sheet was dismissed reloads home', async () => {
-    const fake = new FakeService()
-      .answer('GET /home', 200, homeJson())
-      .hold('POST /stickers/2/resume');
+    const fake = new FakeService().answer('GET /home', 200, homeJson()).hold('POST /stickers/2/resume');
     await showHome(fake);
     await fireEvent.press(await screen.findByTestId('sticker-card-2'));
     await fireEvent.press(await screen.findByTestId('sticker-resume'));

@@ -66,7 +66,10 @@ export function useParkSpot(
   // one removal at a time: a double tap sends one call
   const clear = () =>
     clearing.run(async () => {
-      const done = await attempt(() => session.api.clearSpot(vehicle.id), ([message]) => message);
+      const done = await attempt(
+        () => session.api.clearSpot(vehicle.id),
+        ([message]) => message,
+      );
       if (done) changeMade();
     });
 
