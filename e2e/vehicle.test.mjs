@@ -99,6 +99,12 @@ test(
 
     // The floating button covers nothing: hidden over the items, shown over the room the list ends with.
     assert.equal(await fabShown(owner), false, 'no button over the first view');
+    // hidden, it is out of reach of the keyboard and screen readers too
+    const fabButton = owner.getByTestId('add-sticker');
+    assert.deepEqual(
+      await fabButton.evaluate((el) => [el.closest('[aria-hidden="true"]') !== null, el.tabIndex]),
+      [true, -1],
+    );
     const list = owner.getByTestId('home-list');
     // a finger's swipe up to the end
     await list.hover();

@@ -95,7 +95,7 @@ export function HomeScreen({ openInbox, shown = true }: HomeProps) {
         onPress={scan}
         visible={fabShown}
         // hidden, it is out of reach of touch, focus and screen readers
-        focusable={fabShown}
+        tabIndex={fabShown ? 0 : -1}
         aria-hidden={!fabShown}
         accessibilityElementsHidden={!fabShown}
         importantForAccessibility={fabShown ? 'auto' : 'no-hide-descendants'}
