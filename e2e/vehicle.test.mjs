@@ -163,9 +163,15 @@ test(
     await owner.getByTestId('park-note-sheet').waitFor();
     await owner.getByText('Park notunu düzenle').waitFor();
     await settled(owner);
-    // the chosen chip is the filled one
+    // the chosen chip is the filled one: the first colour painted in or right around the chip
     const fill = (key) =>
-      owner.getByTestId(`expiry-${key}-container`).evaluate((el) => getComputedStyle(el).backgroundColor);
+      owner.getByTestId(`expiry-${key}`).evaluate((el) => {
+        for (const node of [el, ...el.querySelectorAll('*'), el.parentElement]) {
+          const colour = getComputedStyle(node).backgroundColor;
+          if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+        }
+        return null;
+      });
     assert.notEqual(await fill('manual'), await fill('30'));
     assert.equal(await fill('30'), await fill('15'));
     await shot(owner, 'note-edit');
