@@ -1,4 +1,5 @@
 // "Haritada aç" for a saved parking spot: shown only when the spot has a position.
+import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { ParkSpot } from '../api/stickers';
@@ -21,6 +22,7 @@ export function MapsButton({
       mode="text"
       compact
       labelStyle={textButton.labelStyle}
+      contentStyle={styles.target}
       onPress={() => void openInMaps(spot, alive)}
       testID={testID}
     >
@@ -28,3 +30,6 @@ export function MapsButton({
     </Button>
   );
 }
+
+// a full 48 target by its own box
+const styles = StyleSheet.create({ target: { minHeight: 48 } });

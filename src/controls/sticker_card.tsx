@@ -1,6 +1,7 @@
 // One sticker as a card: its vehicle, plate and code, its status pill. Without a tap action the card
-// is plain (no ripple, no "more" mark).
-import { memo } from 'react';
+// is plain (no ripple, no "more" mark). What belongs to the sticker's vehicle goes under the row, in the
+// same card.
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
@@ -13,9 +14,11 @@ import { stickerLine } from './row_lines';
 export const StickerCard = memo(function StickerCard({
   sticker,
   onPress,
+  children,
 }: {
   sticker: Sticker;
   onPress?: () => void;
+  children?: ReactNode;
 }) {
   const cancelled = sticker.status === 'cancelled';
   const tone = cancelled ? tones.danger : tones.primary;
@@ -54,6 +57,7 @@ export const StickerCard = memo(function StickerCard({
       ) : (
         row
       )}
+      {children}
     </View>
   );
 });

@@ -14,13 +14,20 @@ type Shown = { id: number; message: string; error: boolean; action: ToastAction 
 let show: ((message: string, opts: Options) => void) | null = null;
 let nextId = 0;
 
-// How far above the bottom edge toasts float: the height of a bottom bar on the screen now shown.
+// How far above the bottom edge toasts float: the heights of what lies at the bottom of the screen now
+// shown (its bar, and a floating button above the bar), added up.
+const clearances = new Map<number, number>();
+let nextClearanceId = 0;
 let toastClearance = 0;
 const clearanceListeners = new Set<() => void>();
 
-function setToastClearance(height: number) {
-  if (height === toastClearance) return;
-  toastClearance = height;
+function setClearance(id: number, height: number | null) {
+  if (height === null) clearances.delete(id);
+  else clearances.set(id, height);
+  let total = 0;
+  for (const h of clearances.values()) total += h;
+  if (total === toastClearance) return;
+  toastClearance = total;
   for (const listener of [...clearanceListeners]) listener();
 }
 
@@ -31,11 +38,16 @@ function subscribeClearance(listener: () => void) {
   };
 }
 
-/** Keeps toasts clear of a bar of this height at the bottom of the caller's screen while it is mounted. */
+/**
+ * Keeps toasts clear of something of this height at the bottom of the caller's screen while it is
+ * mounted; what several callers keep clear of stacks (a bar, and a floating button above it).
+ */
 export function useToastClearance(height: number): void {
   useEffect(() => {
-    setToastClearance(height);
-    return () => setToastClearance(0);
+    nextClearanceId += 1;
+    const id = nextClearanceId;
+    setClearance(id, height);
+    return () => setClearance(id, null);
   }, [height]);
 }
 

@@ -1,8 +1,9 @@
 // Rules of the vehicle tools that need no view: which actions a sticker offers, under which sticker a
-// vehicle's extras panel goes, and until when a windscreen note shows.
+// vehicle's extras panel goes, until when a windscreen note shows, and where a refused name shows.
 import { format } from 'date-fns/format';
 import { tr } from 'date-fns/locale/tr';
 
+import type { ApiException } from '../api/api_client';
 import type { ParkNote, Sticker } from '../api/stickers';
 
 export type StickerAction = 'pause' | 'resume' | 'edit' | 'cancel';
@@ -45,3 +46,14 @@ export function windscreenNoteUntil(windscreenNote: ParkNote): string {
 /** The longest vehicle name and plate the service keeps, in characters. */
 export const VEHICLE_LABEL_MAX = 60;
 export const PLATE_MAX = 16;
+
+/** Where a refused vehicle save shows its errors: under the name, under the plate, or else one line. */
+export type VehicleSaveErrors = { label: string | null; plate: string | null; other: string | null };
+
+export const NO_VEHICLE_ERRORS: VehicleSaveErrors = { label: null, plate: null, other: null };
+
+export function vehicleSaveErrors(refusal: ApiException): VehicleSaveErrors {
+  const label = refusal.field('label');
+  const plate = refusal.field('plate');
+  return { label, plate, other: label === null && plate === null ? refusal.message : null };
+}

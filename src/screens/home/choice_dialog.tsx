@@ -24,6 +24,7 @@ function ChoiceDialog({ title, choices }: { title: string; choices: readonly Cho
             onPress={() => close(choice.key)}
             testID={`choice-${choice.key}`}
             accessibilityRole="button"
+            style={styles.target}
           >
             <Text style={styles.choice}>{choice.label}</Text>
           </TouchableRipple>
@@ -35,5 +36,6 @@ function ChoiceDialog({ title, choices }: { title: string; choices: readonly Cho
 
 const styles = StyleSheet.create({
   choices: { paddingBottom: 12 },
+  target: { minHeight: 52, justifyContent: 'center' },
   choice: { fontSize: 16, lineHeight: 22, paddingHorizontal: 24, paddingVertical: 12, color: palette.ink },
 });

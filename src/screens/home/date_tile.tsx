@@ -117,5 +117,6 @@ const styles = StyleSheet.create({
   tile: { flexDirection: 'row', alignItems: 'center' },
   rowBeforeClear: { paddingRight: 0 },
   semibold: font(600),
-  clear: { marginLeft: 6, marginRight: 8 },
+  // a full 48 target of its own beside the tile
+  clear: { width: 48, height: 48, borderRadius: 24, marginLeft: 2, marginRight: 6 },
 });

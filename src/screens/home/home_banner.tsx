@@ -48,6 +48,7 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingHorizontal: 14,
     paddingVertical: 12,
+    minHeight: 52,
   },
   text: { flex: 1, ...font(600) },
 });

@@ -1,5 +1,6 @@
-// What the home tab shows once loaded: greeting, banners, this month's numbers, the stickers (with
-// each vehicle's extras panel) and the latest messages and calls.
+// What the home tab shows once loaded: greeting, banners, this month's numbers, the stickers (each
+// vehicle's extras in its sticker's card) and the latest messages and calls. A new owner without a
+// sticker sees one next step instead: activating the first one.
 import { StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 
@@ -11,7 +12,6 @@ import { CallTile } from '../../controls/call_tile';
 import { StickerCard } from '../../controls/sticker_card';
 import { EmptyState, SectionTitle } from '../../controls/states';
 import { stickersWithExtras } from '../../state/vehicle_rules';
-import { texts } from '../../texts';
 import { cardStyle, filledButton, palette, textButton } from '../../theme';
 import { HomeBanner } from './home_banner';
 import { greeting, quietHoursText, unansweredText } from './home_texts';
@@ -48,19 +48,53 @@ export function HomeContent({ data, openInbox, openAlert, scan, openSticker, rel
           testID="unanswered-banner"
         />
       ) : null}
-      <StatsRow stats={data.stats} />
-      <StickerSection data={data} scan={scan} openSticker={openSticker} reload={reload} />
-      <LatestSection data={data} openInbox={openInbox} openAlert={openAlert} />
+      {data.stickers.length > 0 ? (
+        <>
+          <StatsRow stats={data.stats} />
+          <StickerSection data={data} openSticker={openSticker} reload={reload} />
+          <LatestSection data={data} openInbox={openInbox} openAlert={openAlert} />
+        </>
+      ) : (
+        <>
+          <FirstSticker scan={scan} />
+          {data.activity.length > 0 ? (
+            <LatestSection data={data} openInbox={openInbox} openAlert={openAlert} />
+          ) : null}
+        </>
+      )}
+    </View>
+  );
+}
+
+/** A new owner's one next step. */
+function FirstSticker({ scan }: { scan: () => void }) {
+  return (
+    <View style={[cardStyle, styles.first]}>
+      <EmptyState
+        icon="qr-code"
+        title="Henüz sticker’ınız yok"
+        message="Arka kâğıttaki QR’ı okutup ilk sticker’ınızı etkinleştirin."
+        action={
+          <Button
+            mode="contained"
+            icon="qr-code-scanner"
+            {...filledButton}
+            onPress={scan}
+            testID="empty-scan"
+          >
+            İlk sticker’ı etkinleştir
+          </Button>
+        }
+      />
     </View>
   );
 }
 
 function StickerSection({
   data,
-  scan,
   openSticker,
   reload,
-}: Pick<ContentProps, 'data' | 'scan' | 'openSticker' | 'reload'>) {
+}: Pick<ContentProps, 'data' | 'openSticker' | 'reload'>) {
   const withExtras = stickersWithExtras(data.stickers);
   return (
     <>
@@ -68,29 +102,14 @@ function StickerSection({
         title="Sticker’larım"
         trailing={<Text variant="bodySmall">{`${data.stats.live} etkin`}</Text>}
       />
-      {data.stickers.length > 0 ? (
-        data.stickers.map((sticker) => (
-          <View key={sticker.id}>
-            <StickerCard sticker={sticker} onPress={() => openSticker(sticker)} />
-            {withExtras.has(sticker.id) && sticker.vehicle ? (
-              <VehicleExtras vehicle={sticker.vehicle} onChange={reload} />
-            ) : null}
-          </View>
-        ))
-      ) : (
-        <View style={cardStyle}>
-          <EmptyState
-            icon="qr-code"
-            title="Henüz sticker’ınız yok"
-            message="Arka kâğıttaki QR’ı okutup ilk sticker’ınızı etkinleştirin."
-            action={
-              <Button mode="contained" {...filledButton} onPress={scan} testID="empty-scan">
-                {texts.scanQr}
-              </Button>
-            }
-          />
-        </View>
-      )}
+      {data.stickers.map((sticker) => (
+        // the vehicle's extras belong to its sticker's card
+        <StickerCard key={sticker.id} sticker={sticker} onPress={() => openSticker(sticker)}>
+          {withExtras.has(sticker.id) && sticker.vehicle ? (
+            <VehicleExtras vehicle={sticker.vehicle} onChange={reload} />
+          ) : null}
+        </StickerCard>
+      ))}
     </>
   );
 }
@@ -111,9 +130,19 @@ function LatestSection({
       <SectionTitle
         title="Son gelenler"
         trailing={
-          <Button mode="text" compact onPress={openInbox} labelStyle={textButton.labelStyle} testID="see-all">
-            Tümü
-          </Button>
+          // only with something behind it
+          rows.length > 0 ? (
+            <Button
+              mode="text"
+              compact
+              onPress={openInbox}
+              labelStyle={textButton.labelStyle}
+              contentStyle={styles.seeAll}
+              testID="see-all"
+            >
+              Tümü
+            </Button>
+          ) : null
         }
       />
       {rows.length > 0 ? (
@@ -140,6 +169,9 @@ function LatestSection({
 
 const styles = StyleSheet.create({
   greeting: { marginTop: 8, marginBottom: 14 },
+  first: { marginTop: 4 },
+  // a full 48 target by its own box
+  seeAll: { minHeight: 48, minWidth: 64 },
   clip: { overflow: 'hidden' },
   divider: { marginHorizontal: 16, backgroundColor: palette.border },
 });

@@ -1,6 +1,8 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { Owner } from '../../api/account';
+import { toast } from '../../controls/toast';
 import { navigatorKey } from '../../navigation';
 import { HomeScreen } from './home_screen';
 import {
@@ -46,7 +48,41 @@ function homeJson(extra: Record<string, unknown> = {}) {
   };
 }
 
+/** The first sticker's vehicle with its extras panel. */
+function homeWithExtras() {
+  const json = homeJson();
+  const [first, ...rest] = json.stickers;
+  return { ...json, stickers: [{ ...first!, vehicle: { ...vehicleJson, reminders: {} } }, ...rest] };
+}
+
 let openInbox: jest.Mock;
+
+/** Hands the home list a layout, a content height and a scroll position, as the platform would. */
+async function measure(at: { viewport: number; content: number; offset?: number }) {
+  const { viewport, content, offset = 0 } = at;
+  const list = screen.getByTestId('home-list');
+  await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: viewport } } });
+  await fireEvent(list, 'contentSizeChange', 412, content);
+  await fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: offset },
+      contentSize: { width: 412, height: content },
+      layoutMeasurement: { width: 412, height: viewport },
+    },
+  });
+}
+
+const fabShown = () =>
+  screen.getByTestId('add-sticker-container', { includeHiddenElements: true }).props.pointerEvents !== 'none';
+
+/** How far above the foot of the screen a toast's snack bar stands. */
+function bottomOf(text: string): number | undefined {
+  for (let node = screen.getByText(text).parent; node; node = node.parent) {
+    const style = StyleSheet.flatten(node.props.style) as { bottom?: number } | undefined;
+    if (style && typeof style.bottom === 'number') return style.bottom;
+  }
+  return undefined;
+}
 
 async function showHome(fake: FakeService) {
   openInbox = jest.fn();
@@ -101,12 +137,13 @@ describe('home screen', () => {
     expect(fake.keys().filter((k) => k === 'GET /home')).toHaveLength(1);
   });
 
-  test('an empty account shows both empty cards and no banners', async () => {
+  test('a new owner sees one next step: no numbers, no empty sections, no floating button', async () => {
     const fake = new FakeService().answer(
       'GET /home',
       200,
       homeJson({
         owner: { ...ownerJson, name: '', in_quiet_hours: false },
+        stats: { live: 0, scans: 0, alerts: 0, calls: 0 },
         stickers: [],
         activity: [],
         unanswered: 0,
@@ -115,13 +152,45 @@ describe('home screen', () => {
     await showHome(fake);
     expect(await screen.findByText('Henüz sticker’ınız yok')).toBeTruthy();
     expect(screen.getByText('Merhaba')).toBeTruthy();
-    expect(screen.getByText('Henüz mesaj yok')).toBeTruthy();
-    expect(screen.getByText('Sticker’larım')).toBeTruthy();
-    expect(screen.getByText('Son gelenler')).toBeTruthy();
+    expect(screen.getByTestId('empty-scan')).toBeTruthy();
+    expect(screen.getByText('İlk sticker’ı etkinleştir')).toBeTruthy();
+    for (const text of ['okutma\nbu ay', 'Sticker’larım', 'Son gelenler', 'Henüz mesaj yok'])
+      expect(screen.queryByText(text)).toBeNull();
+    expect(screen.queryByTestId('see-all')).toBeNull();
     expect(screen.queryByText(/Sessiz saatlerdesiniz/)).toBeNull();
     expect(screen.queryByTestId('unanswered-banner')).toBeNull();
+    // measured and fitting, the list would leave room for the button; the first step is the card's
+    await measure({ viewport: 700, content: 400 });
+    expect(fabShown()).toBe(false);
   });
 
+  test('"Tümü" shows only with something behind it', async () => {
+    const fake = new FakeService().answer('GET /home', 200, homeJson({ activity: [] }));
+    await showHome(fake);
+    expect(await screen.findByText('Henüz mesaj yok')).toBeTruthy();
+    expect(screen.getByText('Son gelenler')).toBeTruthy();
+    expect(screen.queryByTestId('see-all')).toBeNull();
+  });
+
+  test('a vehicle’s extras are part of its sticker’s card', async () => {
+    await showHome(new FakeService().answer('GET /home', 200, homeWithExtras()));
+    const card = await screen.findByTestId('sticker-1');
+    expect(within(card).getByTestId('sticker-card-1')).toBeTruthy();
+    expect(within(card).getByTestId('vehicle-3')).toBeTruthy();
+    expect(within(card).getByTestId('park-note-3')).toBeTruthy();
+  });
+
+  test.each([
+    ['between the first items', false, 0, { viewport: 700, content: 2000, offset: 0 }],
+    ['at the end of the list', true, 72, { viewport: 700, content: 2000, offset: 1300 }],
+  ])('the floating button %s: shown %s, snack bars %d above the foot', async (_n, shown, lift, at) => {
+    await showHome(new FakeService().answer('GET /home', 200, homeJson()));
+    await screen.findByText('Merhaba Ayşe');
+    await measure(at);
+    expect(fabShown()).toBe(shown);
+    await act(async () => toast('Kaydedildi.'));
+    expect(bottomOf('Kaydedildi.')).toBe(lift);
+  });
   test('a failed first load offers a retry; a failed reload changes nothing', async () => {
     const fake = new FakeService().answer('GET /home', 500, {});
     const { push } = await showHome(fake);
@@ -154,6 +223,41 @@ describe('home screen', () => {
     expect(opened.at(-1)?.params).toMatchObject({ id: 11, alert: { id: 11, text: 'Mesaj 11' } });
     await act(async () => navigatorKey.goBack());
     await waitFor(() => expect(fake.keys()).toEqual(['GET /home', 'GET /home', 'GET /home']));
+  });
+
+  test.each([
+    ['a sticker card', 'sticker-card-1', 'sticker-sheet'],
+    ['"Park notu bırak"', 'park-note-3', 'park-note-sheet'],
+    ['"Park yerim"', 'park-spot-3', 'park-spot-sheet'],
+  ])('a double tap on %s opens one sheet', async (_name, entry, sheet) => {
+    await showHome(new FakeService().answer('GET /home', 200, homeWithExtras()));
+    await fireEvent.press(await screen.findByTestId(entry));
+    await fireEvent.press(screen.getByTestId(entry));
+    await screen.findByTestId(sheet);
+    expect(screen.getAllByTestId(sheet)).toHaveLength(1);
+    // gone, it opens again
+    await fireEvent.press(screen.getByLabelText('Kapat'));
+    await waitFor(() => expect(screen.queryByTestId(sheet)).toBeNull());
+    await fireEvent.press(screen.getByTestId(entry));
+    expect(await screen.findByTestId(sheet)).toBeTruthy();
+  });
+
+  test('a change that goes through after its sheet was dismissed reloads home', async () => {
+    const fake = new FakeService().answer('GET /home', 200, homeJson()).hold('POST /stickers/2/resume');
+    await showHome(fake);
+    await fireEvent.press(await screen.findByTestId('sticker-card-2'));
+    await fireEvent.press(await screen.findByTestId('sticker-resume'));
+    await fireEvent.press(screen.getByLabelText('Kapat'));
+    await waitFor(() => expect(screen.queryByTestId('sticker-sheet')).toBeNull());
+    expect(fake.keys()).toEqual(['GET /home', 'POST /stickers/2/resume']);
+
+    await act(async () =>
+      fake
+        .release('POST /stickers/2/resume')
+        .resolve([200, { message: 'Açıldı.', sticker: { id: 2, status: 'active' } }]),
+    );
+    expect(await screen.findByText('Açıldı.')).toBeTruthy();
+    await waitFor(() => expect(fake.keys()).toEqual(['GET /home', 'POST /stickers/2/resume', 'GET /home']));
   });
 
   test('a sticker card opens its sheet; home reloads after an action, not after a dismissal', async () => {

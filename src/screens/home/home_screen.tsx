@@ -1,21 +1,43 @@
 // The first tab of the home shell: the app bar with the scan action, what the home call answered, and
-// the floating button that adds a sticker.
+// the floating button that adds a sticker, shown only where it covers nothing.
+import { useIsFocused } from '@react-navigation/native';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, FAB, Tooltip } from 'react-native-paper';
 
 import { OrvaLogo } from '../../controls/logo';
 import { ErrorRetry } from '../../controls/states';
+import { useToastClearance } from '../../controls/toast';
 import { usePullRefresh } from '../../controls/use_pull_refresh';
 import { texts } from '../../texts';
 import { appBarProps, font, orvaTheme, palette } from '../../theme';
+import { FAB_BAND, fabCoversNothing, LIST_ROOM, type ListView } from './fab_room';
 import { HomeContent } from './home_content';
 import { useHome } from './use_home';
 
-export function HomeScreen({ openInbox }: { openInbox: () => void }) {
+type HomeProps = {
+  openInbox: () => void;
+  /** Whether the home tab is the shell's tab shown now. */
+  shown?: boolean;
+};
+
+export function HomeScreen({ openInbox, shown = true }: HomeProps) {
   const home = useHome();
   const { data, error, load } = home;
   const refreshControl = usePullRefresh(load);
   const scan = () => void home.scan();
+  const focused = useIsFocused();
+  // Measured on every scroll; only whether the button may show is state, so a scroll redraws nothing.
+  const list = useRef<ListView>({ offset: 0, viewport: 0, content: 0 });
+  const [clear, setClear] = useState(false);
+  const measured = (change: Partial<ListView>) => {
+    list.current = { ...list.current, ...change };
+    setClear(fabCoversNothing(list.current));
+  };
+  // A new owner's one next step is the card that activates the first sticker.
+  const fabShown = clear && !(data && data.stickers.length === 0);
+  // snack bars rise above the button while it shows
+  useToastClearance(fabShown && shown && focused ? FAB_BAND : 0);
 
   let body;
   if (data) {
@@ -26,7 +48,7 @@ export function HomeScreen({ openInbox }: { openInbox: () => void }) {
         openAlert={(alert) => void home.openAlert(alert)}
         scan={scan}
         openSticker={(sticker) => void home.openSticker(sticker)}
-        reload={() => void load()}
+        reload={home.reload}
       />
     );
   } else if (error !== null) {
@@ -48,10 +70,19 @@ export function HomeScreen({ openInbox }: { openInbox: () => void }) {
             testID="scan"
             accessibilityLabel={texts.scanQr}
             onPress={scan}
+            style={styles.scan}
           />
         </Tooltip>
       </Appbar.Header>
-      <ScrollView testID="home-list" contentContainerStyle={styles.content} refreshControl={refreshControl}>
+      <ScrollView
+        testID="home-list"
+        contentContainerStyle={styles.content}
+        refreshControl={refreshControl}
+        scrollEventThrottle={32}
+        onLayout={(event) => measured({ viewport: event.nativeEvent.layout.height })}
+        onContentSizeChange={(_width, content) => measured({ content })}
+        onScroll={(event) => measured({ offset: event.nativeEvent.contentOffset.y })}
+      >
         {body}
       </ScrollView>
       <FAB
@@ -62,6 +93,12 @@ export function HomeScreen({ openInbox }: { openInbox: () => void }) {
         theme={fabTheme}
         testID="add-sticker"
         onPress={scan}
+        visible={fabShown}
+        // hidden, it is out of reach of touch, focus and screen readers
+        tabIndex={fabShown ? 0 : -1}
+        aria-hidden={!fabShown}
+        accessibilityElementsHidden={!fabShown}
+        importantForAccessibility={fabShown ? 'auto' : 'no-hide-descendants'}
       />
     </View>
   );
@@ -81,9 +118,11 @@ const fabTheme = {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: palette.primary },
+  fab: { position: 'absolute', right: 16, bottom: FAB_BAND - 56, backgroundColor: palette.primary },
   logo: { flex: 1, paddingLeft: 12, alignItems: 'flex-start' },
-  // room for the last item to scroll clear of a floating button
-  content: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 104 },
+  // a full 48 target by its own box
+  scan: { width: 48, height: 48, borderRadius: 24, margin: 4 },
+  // the list ends with room for the floating button, which shows only over that room
+  content: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: LIST_ROOM },
   spinner: { marginTop: 80 },
 });

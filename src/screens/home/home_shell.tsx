@@ -29,7 +29,7 @@ export function HomeShell() {
   usePendingOpen();
 
   const scenes = [
-    <HomeScreen key="home" openInbox={() => select(1)} />,
+    <HomeScreen key="home" openInbox={() => select(1)} shown={tab === 0} />,
     drawn(1) ? <InboxScreen key="inbox" /> : null,
     drawn(2) ? <SettingsScreen key="settings" /> : null,
   ];

@@ -18,17 +18,21 @@ const vehicleAnswer = (extra: object = {}) => ({
   vehicle: { id: 3, label: 'Clio', ...extra },
 });
 
+/** Opens a sheet from a stub screen; `changes` counts the changes it reported, `gone` its endings. */
 async function open(
   fake: FakeService,
-  start: (scope: ReturnType<typeof signedIn>) => Promise<boolean>,
+  start: (scope: ReturnType<typeof signedIn>, onChange: () => void) => Promise<void>,
   meta?: Meta,
 ) {
   const scope = signedIn(fake);
   if (meta) scope.session.meta = meta;
-  const results: boolean[] = [];
-  await show(scope, () => <Text onPress={() => void start(scope).then((r) => results.push(r))}>aç</Text>);
+  const seen = { changes: 0, gone: 0 };
+  const onChange = () => (seen.changes += 1);
+  await show(scope, () => (
+    <Text onPress={() => void start(scope, onChange).then(() => (seen.gone += 1))}>aç</Text>
+  ));
   await fireEvent.press(screen.getByText('aç'));
-  return results;
+  return seen;
 }
 
 const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected;
@@ -37,19 +41,20 @@ describe('windscreen note sheet', () => {
   const openNote = (fake: FakeService, vehicle: object, meta?: Meta) =>
     open(
       fake,
-      ({ session }) =>
-        showWindscreenNoteSheet(session, Vehicle.fromJson({ id: 3, label: 'Clio', ...vehicle })),
+      ({ session }, onChange) =>
+        showWindscreenNoteSheet(session, Vehicle.fromJson({ id: 3, label: 'Clio', ...vehicle }), onChange),
       meta,
     );
 
-  test('opens on the first preset and "30", and publishes them at once', async () => {
+  test('a new note opens on the first preset and "30", and publishes them at once', async () => {
     const fake = new FakeService().answer('PUT /vehicles/3/park-note', 200, vehicleAnswer());
-    const results = await openNote(fake, {});
+    const seen = await openNote(fake, {});
     await screen.findByTestId('park-note-sheet');
+    expect(screen.getByText('Park notu bırak')).toBeTruthy();
     expect(selected('preset-5 dakikaya dönüyorum')).toBe(true);
     expect(selected('expiry-30')).toBe(true);
     await fireEvent.press(screen.getByTestId('park-note-save'));
-    await waitFor(() => expect(results).toEqual([true]));
+    await waitFor(() => expect(seen).toEqual({ changes: 1, gone: 1 }));
     expect(fake.requests[0]?.body).toEqual({ note: '5 dakikaya dönüyorum', expiry: '30' });
     expect(await screen.findByText('Kaydedildi.')).toBeTruthy();
   });
@@ -94,6 +99,59 @@ describe('windscreen note sheet', () => {
     await fireEvent.press(screen.getByTestId('park-note-save'));
     await waitFor(() => expect(fake.requests[0]?.body).toEqual({ note: 'Az sonra', expiry: '30' }));
   });
+  test.each([
+    ['until it is removed', null, 'manual'],
+    ['for an hour', '2026-12-20T11:00:00+03:00', '60'],
+    ['for a time the catalogue no longer offers', '2026-12-20T10:45:00+03:00', '30'],
+  ])('a note shown %s reopens as an edit with its own expiry', async (_name, until, expiry) => {
+    const fake = new FakeService().answer('PUT /vehicles/3/park-note', 200, vehicleAnswer());
+    await openNote(fake, {
+      park_note: { text: 'Hemen yakındayım', set_at: '2026-12-20T10:00:00+03:00', until },
+    });
+    await screen.findByTestId('park-note-sheet');
+    expect(screen.getByText('Park notunu düzenle')).toBeTruthy();
+    expect(selected(`expiry-${expiry}`)).toBe(true);
+    await fireEvent.press(screen.getByTestId('park-note-save'));
+    await waitFor(() => expect(fake.requests[0]?.body).toEqual({ note: 'Hemen yakındayım', expiry }));
+  });
+});
+
+describe('a sheet dismissed while its call runs', () => {
+  test.each([
+    [
+      'a published note still reaches the opener',
+      'PUT /vehicles/3/park-note',
+      'park-note-save',
+      [200, vehicleAnswer()] as const,
+      'Kaydedildi.',
+      1,
+    ],
+    [
+      'a refused spot is told in a toast',
+      'PUT /vehicles/3/spot',
+      'spot-save',
+      [422, { message: 'Not çok uzun.', errors: { text: ['Not çok uzun.'] } }] as const,
+      'Not çok uzun.',
+      0,
+    ],
+  ])('%s', async (_name, key, save, answer, toastText, changes) => {
+    const fake = new FakeService().hold(key);
+    const vehicle = Vehicle.fromJson({ id: 3, label: 'Clio', spot: null });
+    const seen = await open(fake, ({ session }, onChange) =>
+      key.endsWith('spot')
+        ? showParkSpotSheet(session, vehicle, onChange, async () => ({ lat: 1, lng: 2 }))
+        : showWindscreenNoteSheet(session, vehicle, onChange),
+    );
+    if (key.endsWith('spot')) await fireEvent.changeText(await screen.findByTestId('spot-text'), 'B2');
+    await fireEvent.press(await screen.findByTestId(save));
+    await waitFor(() => expect(fake.keys()).toEqual([key]));
+    await fireEvent.press(screen.getByLabelText('Kapat'));
+    await waitFor(() => expect(seen.gone).toBe(1));
+
+    await act(async () => fake.release(key).resolve(answer));
+    expect(await screen.findByText(toastText)).toBeTruthy();
+    expect(seen.changes).toBe(changes);
+  });
 });
 
 describe('parking spot sheet', () => {
@@ -109,13 +167,13 @@ describe('parking spot sheet', () => {
   }
 
   const openSpot = (fake: FakeService, vehicle: object, read: ReadLocation = scripted()) =>
-    open(fake, ({ session }) =>
-      showParkSpotSheet(session, Vehicle.fromJson({ id: 3, label: 'Clio', ...vehicle }), read),
+    open(fake, ({ session }, onChange) =>
+      showParkSpotSheet(session, Vehicle.fromJson({ id: 3, label: 'Clio', ...vehicle }), onChange, read),
     );
 
   test('a failed second fix keeps the first position, which is then saved without a spot text', async () => {
     const fake = new FakeService().answer('PUT /vehicles/3/spot', 200, vehicleAnswer());
-    const results = await openSpot(fake, {}, scripted({ lat: 41, lng: 29 }, LocationTexts.noFix));
+    const seen = await openSpot(fake, {}, scripted({ lat: 41, lng: 29 }, LocationTexts.noFix));
     await fireEvent.press(await screen.findByTestId('add-location'));
     expect(await screen.findByText('Konum eklendi')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('add-location'));
@@ -123,7 +181,7 @@ describe('parking spot sheet', () => {
     expect(screen.getByText('Konum eklendi')).toBeTruthy();
 
     await fireEvent.press(screen.getByTestId('spot-save'));
-    await waitFor(() => expect(results).toEqual([true]));
+    await waitFor(() => expect(seen).toEqual({ changes: 1, gone: 1 }));
     expect(fake.requests[0]?.body).toEqual({ text: null, lat: 41, lng: 29 });
   });
 
@@ -149,9 +207,9 @@ describe('parking spot sheet', () => {
     expect(fake.requests[0]?.body).toEqual({ text: 'AVM -2' });
   });
 
-  test('only spaces and no position is refused on the device; "Park yerini sil" clears', async () => {
+  test('only spaces and no position is refused on the device; "Park yerini sil" clears once', async () => {
     const fake = new FakeService().answer('DELETE /vehicles/3/spot', 200, vehicleAnswer());
-    const results = await openSpot(fake, { spot: { text: null, at: '2026-12-20T10:00:00+03:00' } });
+    const seen = await openSpot(fake, { spot: { text: null, at: '2026-12-20T10:00:00+03:00' } });
     expect(await screen.findByText(/^Kayıtlı: [^·]*$/)).toBeTruthy();
     expect(screen.queryByTestId('spot-open-maps')).toBeNull();
     await fireEvent.changeText(screen.getByTestId('spot-text'), '   ');
@@ -159,8 +217,12 @@ describe('parking spot sheet', () => {
     expect(screen.getByTestId('spot-error').props.children).toBe('Bir not yazın ya da konumunuzu ekleyin.');
     expect(fake.requests).toEqual([]);
 
+    fake.hold('DELETE /vehicles/3/spot');
+    // a double tap removes once
     await fireEvent.press(screen.getByTestId('spot-clear'));
-    await waitFor(() => expect(results).toEqual([true]));
+    await fireEvent.press(screen.getByTestId('spot-clear'));
+    await act(async () => fake.release('DELETE /vehicles/3/spot').resolve([200, vehicleAnswer()]));
+    await waitFor(() => expect(seen).toEqual({ changes: 1, gone: 1 }));
     expect(fake.keys()).toEqual(['DELETE /vehicles/3/spot']);
   });
 

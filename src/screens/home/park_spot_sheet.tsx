@@ -1,5 +1,5 @@
 // Where the owner left the vehicle: a short text, the phone's position, or both. Private to the owner.
-// Completes with true once the spot was saved or removed.
+// Its opener learns of every save or removal that went through.
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
@@ -20,21 +20,22 @@ import { useParkSpot } from './use_park_spot';
 
 const readDevice: ReadLocation = () => devicePosition(deviceLocation);
 
+/** Opens the sheet until it is gone; `onChange` runs once the spot was saved or removed, also after a dismissal. */
 export async function showParkSpotSheet(
   session: Session,
   vehicle: Vehicle,
+  onChange: () => void,
   readLocation: ReadLocation = readDevice,
-): Promise<boolean> {
-  const result = await present<boolean>(() => (
-    <ParkSpotSheet session={session} vehicle={vehicle} readLocation={readLocation} />
+): Promise<void> {
+  await present(() => (
+    <ParkSpotSheet session={session} vehicle={vehicle} readLocation={readLocation} onChange={onChange} />
   ));
-  return result === true;
 }
 
-type SheetProps = { session: Session; vehicle: Vehicle; readLocation: ReadLocation };
+type SheetProps = { session: Session; vehicle: Vehicle; readLocation: ReadLocation; onChange: () => void };
 
-function ParkSpotSheet({ session, vehicle, readLocation }: SheetProps) {
-  const sheet = useParkSpot(session, vehicle, readLocation);
+function ParkSpotSheet({ session, vehicle, readLocation, onChange }: SheetProps) {
+  const sheet = useParkSpot(session, vehicle, readLocation, onChange);
   const savedSpot = vehicle.spot;
   const { locating } = sheet;
   let locationLabel = 'Konumumu ekle';
@@ -90,6 +91,7 @@ function ParkSpotSheet({ session, vehicle, readLocation }: SheetProps) {
           <Button
             mode="text"
             labelStyle={textButton.labelStyle}
+            contentStyle={styles.clearTarget}
             disabled={sheet.clearing}
             onPress={() => void sheet.clear()}
             testID="spot-clear"
@@ -142,4 +144,5 @@ const styles = StyleSheet.create({
   error: { color: palette.danger, marginTop: 10, ...font(600) },
   save: { marginTop: 14 },
   clear: { marginTop: 6 },
+  clearTarget: { minHeight: 48 },
 });

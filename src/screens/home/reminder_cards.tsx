@@ -47,11 +47,15 @@ export function ServiceCard({ page }: { page: RemindersPage }) {
           <KmField label="Son bakımdaki km" {...page.numberInput('son_bakim_km')} testID="km-last" />
           <View style={styles.pair}>
             <View style={styles.half}>
-              <KmField label="Aralık (km)" {...page.numberInput('bakim_aralik_km')} testID="km-interval" />
+              <KmField
+                label="Bakım aralığı (km)"
+                {...page.numberInput('bakim_aralik_km')}
+                testID="km-interval"
+              />
             </View>
             <View style={styles.half}>
               <KmField
-                label="Aralık (ay)"
+                label="Bakım aralığı (ay)"
                 {...page.numberInput('bakim_aralik_ay')}
                 testID="months-interval"
               />

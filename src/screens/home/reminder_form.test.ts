@@ -1,12 +1,19 @@
 import { Reminders } from '../../api/stickers';
-import { numberFromDigits, reminderInputs, remindersBody } from './reminder_form';
+import { hasUnsavedChanges, numberFromDigits, reminderInputs, remindersBody } from './reminder_form';
 
-test('a number input keeps its digits and refuses what is empty or beyond 64 bits', () => {
+test('a number input keeps its digits; only one without digits clears', () => {
   expect(numberFromDigits('12.500 km')).toBe(12500);
   expect(numberFromDigits('007')).toBe(7);
   expect(numberFromDigits(' km ')).toBeNull();
-  expect(numberFromDigits('9223372036854775807')).not.toBeNull();
-  expect(numberFromDigits('9223372036854775808')).toBeNull();
+  // too long to read exactly, but never the null that would clear the stored value
+  expect(numberFromDigits('9'.repeat(20))).toBeGreaterThan(2_000_000);
+});
+
+test('changes count as unsaved only when they would save something else', () => {
+  const opened = reminderInputs(Reminders.fromJson({ son_bakim_km: 42000 }));
+  expect(hasUnsavedChanges({ ...opened, son_bakim_km: '042000' }, opened)).toBe(false);
+  expect(hasUnsavedChanges({ ...opened, son_bakim_km: '' }, opened)).toBe(true);
+  expect(hasUnsavedChanges({ ...opened, kasko_bitis: new Date(2027, 0, 9) }, opened)).toBe(true);
 });
 
 test('the inputs as opened are sent back unchanged, dates as days and the keys in order', () => {

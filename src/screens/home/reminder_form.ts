@@ -19,13 +19,24 @@ export type NumberKey = (typeof NUMBER_KEYS)[number];
 /** The page's inputs by the key they are sent under: a day or none, or the typed digits. */
 export type ReminderInputs = { readonly [K in DateKey]: Date | null } & { readonly [K in NumberKey]: string };
 
-const MAX_INT64 = BigInt('9223372036854775807');
+/**
+ * How many digits each number input holds: what the service accepts (mileages up to 2.000.000 km, a
+ * service interval up to 100.000 km and 60 months), so that no typed number is ever too long to read.
+ */
+export const NUMBER_DIGITS: { readonly [K in NumberKey]: number } = {
+  son_bakim_km: 7,
+  bakim_aralik_km: 6,
+  bakim_aralik_ay: 2,
+  guncel_km: 7,
+};
 
-/** The digits of a text input as a number; none when there are none or they overflow 64 bits. */
+/**
+ * The digits of a text input as a number; none only when there are no digits. Null clears the stored
+ * value, so a number too long to read exactly is still sent as a number, for the service to refuse.
+ */
 export function numberFromDigits(text: string): number | null {
   const digits = text.replace(/[^0-9]/g, '');
-  if (digits === '' || BigInt(digits) > MAX_INT64) return null;
-  return Number(digits);
+  return digits === '' ? null : Number(digits);
 }
 
 /** A calendar day as the service writes it. */
@@ -57,6 +68,11 @@ export function remindersBody(inputs: ReminderInputs): Record<DateKey | NumberKe
   }
   for (const key of NUMBER_KEYS) body[key] = numberFromDigits(inputs[key]);
   return body;
+}
+
+/** Whether the inputs would save something other than `saved` (what was last saved, or opened with). */
+export function hasUnsavedChanges(inputs: ReminderInputs, saved: ReminderInputs): boolean {
+  return JSON.stringify(remindersBody(inputs)) !== JSON.stringify(remindersBody(saved));
 }
 
 /** The line under the current mileage: when it was last given, or why to give it. */

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 import { type MD3Theme } from 'react-native-paper';
 
@@ -299,5 +299,68 @@ describe('ReminderPill', () => {
     expect(StyleSheet.flatten(screen.getByText('3 gün kaldı').props.style).color).toBe(tone.fg);
     expect(backgroundOf('3 gün kaldı')).toBe(tone.bg);
     expect(screen.getByText(String.fromCodePoint(glyph(icon)), { includeHiddenElements: true })).toBeTruthy();
+  });
+});
+
+describe('numbers no longer than the service reads', () => {
+  test.each([
+    ['km-last', 'Son bakımdaki km', 'son_bakim_km', 7],
+    ['km-interval', 'Bakım aralığı (km)', 'bakim_aralik_km', 6],
+    ['months-interval', 'Bakım aralığı (ay)', 'bakim_aralik_ay', 2],
+    ['km-current', 'Güncel km', 'guncel_km', 7],
+  ])(
+    '%s ("%s") keeps %s at %d digits, and its number is never sent as a clearing null',
+    async (testID, label, key, digits) => {
+      await open(filled);
+      expect(screen.getByLabelText(label)).toBeTruthy();
+      await fireEvent.changeText(screen.getByTestId(testID), '9'.repeat(20));
+      expect(fieldValue(testID)).toBe('9'.repeat(digits));
+      answers = [[422, { message: 'Geçersiz.', errors: { [key]: ['Aralık dışında.'] } }]];
+      await save();
+      expect((sent[0] as Record<string, unknown>)[key]).toBe(Number('9'.repeat(digits)));
+      // a paste with thousands dots keeps all its digits
+      await fireEvent.changeText(screen.getByTestId(testID), '');
+      await fireEvent.changeText(screen.getByTestId(testID), '1.234.567 km');
+      expect(fieldValue(testID)).toBe('1234567'.slice(0, digits));
+    },
+  );
+});
+
+describe('leaving with unsaved changes', () => {
+  const ok = savedAnswer(filled.reminders);
+  const back = {
+    arrow: () => fireEvent.press(screen.getByLabelText('Geri')),
+    system: () => act(async () => void navigatorKey.goBack()),
+  };
+
+  test.each(['arrow', 'system'] as const)(
+    'by the %s asks first; "Vazgeç" stays, "Çık" leaves',
+    async (via) => {
+      const { result } = await open(filled);
+      await fireEvent.changeText(screen.getByTestId('km-current'), '51000');
+      await back[via]();
+      expect(await screen.findByText('Değişiklikler kaydedilmedi')).toBeTruthy();
+      await fireEvent.press(screen.getByText('Vazgeç'));
+      await waitFor(() => expect(screen.queryByText('Değişiklikler kaydedilmedi')).toBeNull());
+      expect(fieldValue('km-current')).toBe('51000');
+
+      await back[via]();
+      await fireEvent.press(await screen.findByText('Çık'));
+      await expect(result).resolves.toBe(false);
+      expect(navigatorKey.getCurrentRoute()?.name).toBe('Scan');
+      expect(sent).toEqual([]);
+    },
+  );
+
+  test('what was saved, or typed back as it was, leaves without asking', async () => {
+    const { result } = await open(filled);
+    await fireEvent.changeText(screen.getByTestId('km-current'), '51000');
+    answers = [ok];
+    await save();
+    await fireEvent.changeText(screen.getByTestId('km-last'), '');
+    await fireEvent.changeText(screen.getByTestId('km-last'), '42000');
+    await back.arrow();
+    await expect(result).resolves.toBe(true);
+    expect(screen.queryByText('Değişiklikler kaydedilmedi')).toBeNull();
   });
 });

@@ -1,32 +1,42 @@
-// The actions on one sticker, as a bottom sheet: pause, resume, edit its vehicle, cancel it. It
-// completes with true after the first action that succeeded.
+// The actions on one sticker, as a bottom sheet: pause, resume, edit its vehicle, cancel it. A
+// cancelled sticker's sheet says so and offers to activate a new one.
 import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { Button, Text, TouchableRipple } from 'react-native-paper';
 
 import MaterialIcons from '../../controls/material_icons';
 import type { Sticker } from '../../api/stickers';
-import { BottomSheet, present } from '../../controls/overlay';
+import { BottomSheet, present, useOverlay } from '../../controls/overlay';
 import { type IconName } from '../../controls/paper_icons';
 import type { Session } from '../../state/session';
 import { stickerActions, type StickerAction } from '../../state/vehicle_rules';
-import { font, palette } from '../../theme';
+import { filledButton, font, palette, tones } from '../../theme';
 import { useStickerActions } from './use_sticker_actions';
 
-/** Opens the sheet; true when an action changed the sticker or its vehicle. */
-export async function showStickerSheet(session: Session, sticker: Sticker): Promise<boolean> {
-  const result = await present<boolean>(() => <StickerSheet session={session} sticker={sticker} />);
-  return result === true;
+/** What the owner asked for on leaving the sheet: to scan a new sticker, or nothing. */
+export type StickerSheetNext = 'scan' | undefined;
+
+/**
+ * Opens the sheet until it is gone; `onChange` runs once an action changed the sticker or its vehicle,
+ * also when the sheet was dismissed while its call ran.
+ */
+export function showStickerSheet(
+  session: Session,
+  sticker: Sticker,
+  onChange: () => void,
+): Promise<StickerSheetNext> {
+  return present<'scan'>(() => <StickerSheet session={session} sticker={sticker} onChange={onChange} />);
 }
 
 type ActionLook = { icon: IconName; title: string; subtitle?: string; danger?: boolean };
 
+// A pause stops strangers from writing and calling, not only the notifications.
 const looks: Record<StickerAction, ActionLook> = {
   pause: {
     icon: 'pause-circle-outline',
-    title: 'Bildirimleri duraklat',
-    subtitle: 'Okutanlar mesaj gönderemez; süre bitince kendiliğinden açılır.',
+    title: 'Mesajları ve aramaları duraklat',
+    subtitle: 'Okutanlar mesaj gönderemez, arayamaz; süre bitince kendiliğinden açılır.',
   },
-  resume: { icon: 'play-circle-outline', title: 'Bildirimleri aç' },
+  resume: { icon: 'play-circle-outline', title: 'Mesajları ve aramaları aç' },
   edit: { icon: 'edit', title: 'Araç adını / plakayı değiştir' },
   cancel: {
     icon: 'block',
@@ -36,15 +46,19 @@ const looks: Record<StickerAction, ActionLook> = {
   },
 };
 
-function StickerSheet({ session, sticker }: { session: Session; sticker: Sticker }) {
-  const run = useStickerActions(session, sticker);
+type SheetProps = { session: Session; sticker: Sticker; onChange: () => void };
+
+function StickerSheet({ session, sticker, onChange }: SheetProps) {
+  const run = useStickerActions(session, sticker, onChange);
+  const actions = stickerActions(sticker);
   return (
     <BottomSheet title={sticker.vehicle ? sticker.vehicle.label : 'Sticker'}>
       <View testID="sticker-sheet">
         <Text variant="bodySmall" style={styles.code}>
           {`Kod ${sticker.code} · ${sticker.status_label}`}
         </Text>
-        {stickerActions(sticker).map((action) => (
+        {sticker.status === 'cancelled' ? <Cancelled /> : null}
+        {actions.map((action) => (
           <ActionRow
             key={action}
             look={looks[action]}
@@ -54,6 +68,33 @@ function StickerSheet({ session, sticker }: { session: Session; sticker: Sticker
         ))}
       </View>
     </BottomSheet>
+  );
+}
+
+/** What a cancelled sticker still offers: the way to a new one. */
+function Cancelled() {
+  const { close } = useOverlay();
+  return (
+    <View testID="sticker-cancelled">
+      <View style={styles.notice}>
+        <MaterialIcons aria-hidden name="block" size={22} color={tones.danger.fg} />
+        <Text variant="bodyMedium" style={styles.noticeText}>
+          Bu sticker iptal edildi. Okutanlar artık size ulaşamaz; sticker’ın sayfasında “geçersiz” yazar.
+        </Text>
+      </View>
+      <Text variant="bodyMedium" style={styles.next}>
+        Yerine yeni bir sticker takabilirsiniz: arka kâğıdındaki QR’ı okutup etkinleştirin.
+      </Text>
+      <Button
+        mode="contained"
+        icon="qr-code-scanner"
+        {...filledButton}
+        onPress={() => close('scan')}
+        testID="sticker-activate-new"
+      >
+        Yeni sticker etkinleştir
+      </Button>
+    </View>
   );
 }
 
@@ -91,7 +132,17 @@ function ActionRow({ look, onPress, testID }: { look: ActionLook; onPress: () =>
 
 const styles = StyleSheet.create({
   code: { marginBottom: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 12, minHeight: 56 },
   rowText: { flex: 1 },
   rowTitle: font(700),
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 14,
+    backgroundColor: tones.danger.bg,
+  },
+  noticeText: { flex: 1, color: palette.ink, ...font(600) },
+  next: { marginTop: 14, marginBottom: 16 },
 });

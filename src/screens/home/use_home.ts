@@ -1,23 +1,29 @@
 // The home tab's state: one `home` call, repeated whenever something may have changed (a push event,
-// a pull, a page or sheet closed after a change), and the pages and sheet it opens.
+// a pull, a page or sheet closed after a change, a change a sheet made after it was dismissed), and
+// the pages and sheet it opens, one at a time: a double tap opens one.
 import { useCallback, useEffect, useState } from 'react';
 
 import type { AlertItem } from '../../api/activity';
 import type { Sticker } from '../../api/stickers';
 import { useReadAppScope } from '../../app_scope';
 import { useAlive } from '../../controls/use_alive';
+import { useInFlight } from '../../controls/use_in_flight';
 import { useLoad } from '../../controls/use_load';
 import { openPage } from '../../navigation';
 
 export function useHome() {
   const { session, push } = useReadAppScope();
   const alive = useAlive();
+  const { run } = useInFlight();
   // An answer asked for at start that is already in is drawn at once; the first load then takes it.
   const [arrived] = useState(() => session.arrivedHome());
   const { data, error, load } = useLoad(
     useCallback(() => session.takeHome() ?? session.api.home(), [session]),
     arrived,
   );
+  const reload = useCallback(() => {
+    if (alive()) void load();
+  }, [alive, load]);
 
   // the session learns the owner's latest name and settings from each load
   useEffect(() => {
@@ -27,22 +33,24 @@ export function useHome() {
   // Loads may overlap (a pull during a `changes` event): whichever finishes last wins.
   useEffect(() => push?.changes.subscribe(() => void load()), [push, load]);
 
-  const openAlert = async (alert: AlertItem) => {
-    await openPage('AlertDetail', { id: alert.id, alert });
-    if (alive()) void load();
-  };
-
-  const scan = async () => {
+  const scanPage = async () => {
     await openPage('Scan', {});
-    if (alive()) void load();
+    reload();
   };
 
-  const openSticker = async (sticker: Sticker) => {
-    // the sheet's code loads with its first opening
-    const { showStickerSheet } = await import('./sticker_sheet');
-    const changed = await showStickerSheet(session, sticker);
-    if (changed && alive()) void load();
-  };
+  const openAlert = (alert: AlertItem) =>
+    run(async () => {
+      await openPage('AlertDetail', { id: alert.id, alert });
+      reload();
+    });
 
-  return { data, error, load, openAlert, scan, openSticker };
+  const openSticker = (sticker: Sticker) =>
+    run(async () => {
+      // the sheet's code loads with its first opening: the guard covers the load too
+      const { showStickerSheet } = await import('./sticker_sheet');
+      const next = await showStickerSheet(session, sticker, reload);
+      if (next === 'scan' && alive()) await scanPage();
+    });
+
+  return { data, error, load, reload, openAlert, scan: () => run(scanPage), openSticker };
 }

@@ -1,13 +1,13 @@
 // The parking spot sheet's state: the spot text, a position fixed in this sheet, and the save or
-// removal that completes the sheet with true.
+// removal that tells the opener of the change.
 import { useState } from 'react';
 
 import { ApiException } from '../../api/api_client';
 import type { Vehicle } from '../../api/stickers';
 import { attempt } from '../../controls/attempt';
-import { useOverlay } from '../../controls/overlay';
-import { useStillShown } from '../../controls/sheet_shown';
+import { toastRefusal, useChangeMade, useStillShown } from '../../controls/sheet_shown';
 import { toast } from '../../controls/toast';
+import { useInFlight } from '../../controls/use_in_flight';
 import {
   locate,
   SPOT_MISSING,
@@ -18,13 +18,18 @@ import {
 } from '../../state/park_spot_rules';
 import type { Session } from '../../state/session';
 
-export function useParkSpot(session: Session, vehicle: Vehicle, readLocation: ReadLocation) {
-  const { close } = useOverlay();
+export function useParkSpot(
+  session: Session,
+  vehicle: Vehicle,
+  readLocation: ReadLocation,
+  onChange: () => void,
+) {
   const shown = useStillShown();
+  const changeMade = useChangeMade(onChange);
+  const clearing = useInFlight();
   const [spotText, setSpotText] = useState(vehicle.spot?.text ?? '');
   const [position, setPosition] = useState<Position | null>(null);
   const [locating, setLocating] = useState(false);
-  const [clearing, setClearing] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
   const addLocation = async () => {
@@ -49,28 +54,35 @@ export function useParkSpot(session: Session, vehicle: Vehicle, readLocation: Re
     }
     try {
       const [message] = await session.api.setSpot(vehicle.id, body.lat, body.lng, body.text);
-      if (!shown()) return;
       toast(message);
-      close(true);
+      changeMade();
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       if (shown()) setError(spotSaveError(e));
+      else toastRefusal(e);
     }
   };
 
-  const clear = async () => {
-    setClearing(true);
-    try {
+  // one removal at a time: a double tap sends one call
+  const clear = () =>
+    clearing.run(async () => {
       const done = await attempt(
         () => session.api.clearSpot(vehicle.id),
         ([message]) => message,
-        shown,
       );
-      if (done && shown()) close(true);
-    } finally {
-      if (shown()) setClearing(false);
-    }
-  };
+      if (done) changeMade();
+    });
 
-  return { spotText, setSpotText, position, locating, clearing, error, shown, addLocation, save, clear };
+  return {
+    spotText,
+    setSpotText,
+    position,
+    locating,
+    clearing: clearing.busy,
+    error,
+    shown,
+    addLocation,
+    save,
+    clear,
+  };
 }

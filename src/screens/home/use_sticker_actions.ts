@@ -1,10 +1,12 @@
 // What the sticker sheet's rows do: each asks what it needs (a length, a reason, a confirmation, the
-// vehicle's new name), sends one call, and closes the sheet with true once that succeeded.
+// vehicle's new name) and sends one call; once that went through, the opener learns of it (also after
+// the sheet was dismissed) and a sheet still shown closes. One row at a time: a double tap sends once.
 import type { Pair } from '../../api/api_client';
 import type { Sticker } from '../../api/stickers';
 import { attempt } from '../../controls/attempt';
-import { confirm, useOverlay } from '../../controls/overlay';
-import { useStillShown } from '../../controls/sheet_shown';
+import { confirm } from '../../controls/overlay';
+import { useChangeMade, useStillShown } from '../../controls/sheet_shown';
+import { useInFlight } from '../../controls/use_in_flight';
 import type { Session } from '../../state/session';
 import type { StickerAction } from '../../state/vehicle_rules';
 import { pickChoice } from './choice_dialog';
@@ -13,15 +15,17 @@ import { editVehicle } from './vehicle_dialog';
 export function useStickerActions(
   session: Session,
   sticker: Sticker,
+  onChange: () => void,
 ): (action: StickerAction) => Promise<void> {
-  const { close } = useOverlay();
   const shown = useStillShown();
+  const changeMade = useChangeMade(onChange);
+  const { run } = useInFlight();
   const { api } = session;
 
-  /** Sends one call; the service's message is toasted and the sheet closes when it succeeded. */
+  /** Sends one call; its message (or error) is toasted whether or not the sheet is still shown. */
   const send = async <T>(call: () => Promise<Pair<T>>) => {
-    const done = await attempt(call, ([message]) => message, shown);
-    if (done && shown()) close(true);
+    const done = await attempt(call, ([message]) => message);
+    if (done) changeMade();
   };
 
   const pause = async () => {
@@ -31,9 +35,7 @@ export function useStickerActions(
   };
 
   const edit = async () => {
-    if (!sticker.vehicle) return;
-    const saved = await editVehicle(session, sticker.vehicle);
-    if (saved === true && shown()) close(true);
+    if (sticker.vehicle) await editVehicle(session, sticker.vehicle, changeMade);
   };
 
   const cancel = async () => {
@@ -49,10 +51,14 @@ export function useStickerActions(
     await send(() => api.cancel(sticker.id, reason));
   };
 
-  return (action) => {
+  const act = (action: StickerAction) => {
     if (action === 'pause') return pause();
     if (action === 'resume') return send(() => api.resume(sticker.id));
     if (action === 'edit') return edit();
     return cancel();
+  };
+
+  return async (action) => {
+    await run(() => act(action));
   };
 }

@@ -1,48 +1,46 @@
 // What the vehicle panel does: removes the windscreen note, and opens the note and spot sheets and the
-// reminders page, telling its owner of a change only when one was made.
-import { useState } from 'react';
-
+// reminders page, telling its owner of a change only when one was made. One at a time: a double tap
+// opens one sheet (its code loads with its first opening, which the guard covers) and sends one call.
 import type { Vehicle } from '../../api/stickers';
 import { useReadAppScope } from '../../app_scope';
 import { attempt } from '../../controls/attempt';
 import { useAlive } from '../../controls/use_alive';
+import { useInFlight } from '../../controls/use_in_flight';
 import { openPage } from '../../navigation';
 
 export function useVehicleExtras(vehicle: Vehicle, onChange: () => void) {
   const { session } = useReadAppScope();
   const alive = useAlive();
-  const [clearing, setClearing] = useState(false);
+  const opening = useInFlight();
+  const clearing = useInFlight();
 
-  const clearWindscreenNote = async () => {
-    setClearing(true);
-    try {
+  const clearWindscreenNote = () =>
+    clearing.run(async () => {
       const done = await attempt(
         () => session.api.clearParkNote(vehicle.id),
         ([message]) => message,
         alive,
       );
-      if (done && alive()) onChange();
-    } finally {
-      if (alive()) setClearing(false);
-    }
-  };
-
-  const changedBy = async (open: () => Promise<unknown>) => {
-    const changed = await open();
-    if (changed === true && alive()) onChange();
-  };
+      if (done) onChange();
+    });
 
   return {
     alive,
-    clearing,
+    clearing: clearing.busy,
     clearWindscreenNote,
-    // the sheets' code loads with their first opening
     openWindscreenNote: () =>
-      changedBy(async () =>
-        (await import('./windscreen_note_sheet')).showWindscreenNoteSheet(session, vehicle),
-      ),
+      opening.run(async () => {
+        const { showWindscreenNoteSheet } = await import('./windscreen_note_sheet');
+        await showWindscreenNoteSheet(session, vehicle, onChange);
+      }),
     openParkSpot: () =>
-      changedBy(async () => (await import('./park_spot_sheet')).showParkSpotSheet(session, vehicle)),
-    openReminders: () => changedBy(() => openPage('Reminders', { vehicle })),
+      opening.run(async () => {
+        const { showParkSpotSheet } = await import('./park_spot_sheet');
+        await showParkSpotSheet(session, vehicle, onChange);
+      }),
+    openReminders: () =>
+      opening.run(async () => {
+        if ((await openPage('Reminders', { vehicle })) === true) onChange();
+      }),
   };
 }

@@ -1,28 +1,28 @@
 // The windscreen note sheet's state: a preset or an own text, how long the note shows, and the
-// publishing that completes the sheet with true.
+// publishing that tells the opener of the change.
 import { useState } from 'react';
 
 import { ApiException } from '../../api/api_client';
 import type { Vehicle } from '../../api/stickers';
-import { useOverlay } from '../../controls/overlay';
-import { useStillShown } from '../../controls/sheet_shown';
+import { toastRefusal, useChangeMade, useStillShown } from '../../controls/sheet_shown';
 import { toast } from '../../controls/toast';
 import type { Session } from '../../state/session';
 import {
-  START_EXPIRY,
   WINDSCREEN_NOTE_MISSING,
+  windscreenNoteExpiry,
   windscreenNoteSaveError,
   windscreenNoteStart,
   windscreenNoteToPublish,
 } from '../../state/windscreen_note_rules';
 
-export function useWindscreenNote(session: Session, vehicle: Vehicle) {
-  const { close } = useOverlay();
+export function useWindscreenNote(session: Session, vehicle: Vehicle, onChange: () => void) {
   const shown = useStillShown();
-  const [start] = useState(() => windscreenNoteStart(vehicle.park_note?.text ?? null, session.meta.presets));
+  const changeMade = useChangeMade(onChange);
+  const current = vehicle.park_note ?? null;
+  const [start] = useState(() => windscreenNoteStart(current?.text ?? null, session.meta.presets));
   const [custom, setCustom] = useState(start.custom);
   const [preset, setPreset] = useState(start.preset);
-  const [expiry, setExpiry] = useState(START_EXPIRY);
+  const [expiry, setExpiry] = useState(() => windscreenNoteExpiry(current, session.meta.expiries));
   const [error, setError] = useState<string | null>(null);
 
   /** A preset replaces the own text. */
@@ -45,16 +45,18 @@ export function useWindscreenNote(session: Session, vehicle: Vehicle) {
     }
     try {
       const [message] = await session.api.setParkNote(vehicle.id, windscreenNote, expiry);
-      if (!shown()) return;
       toast(message);
-      close(true);
+      changeMade();
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       if (shown()) setError(windscreenNoteSaveError(e));
+      else toastRefusal(e);
     }
   };
 
   return {
+    // a note shown already is edited, not left anew
+    editing: current !== null,
     custom,
     // an own text (not spaces alone) wins over any preset
     selectedPreset: custom.trim() !== '' ? null : preset,

@@ -1,39 +1,54 @@
-// The name and plate of a vehicle, edited in a dialog of the sticker sheet.
+// The name and plate of a vehicle, edited in a dialog of the sticker sheet. A refusal stands under the
+// field it concerns.
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Dialog } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
 
+import { ApiException } from '../../api/api_client';
 import type { Vehicle } from '../../api/stickers';
-import { attempt } from '../../controls/attempt';
 import { BusyButton } from '../../controls/busy_button';
 import { DialogActions } from '../../controls/dialog_actions';
 import { DialogTitle } from '../../controls/dialog_title';
 import { OverlayDialog, present, useOverlay } from '../../controls/overlay';
-import { useStillShown } from '../../controls/sheet_shown';
+import { toastRefusal, useStillShown } from '../../controls/sheet_shown';
 import { TextField } from '../../controls/text_field';
+import { toast } from '../../controls/toast';
 import type { Session } from '../../state/session';
-import { PLATE_MAX, VEHICLE_LABEL_MAX } from '../../state/vehicle_rules';
+import {
+  NO_VEHICLE_ERRORS,
+  PLATE_MAX,
+  VEHICLE_LABEL_MAX,
+  vehicleSaveErrors,
+} from '../../state/vehicle_rules';
 import { texts } from '../../texts';
+import { font, palette } from '../../theme';
 
-/** True after a successful save, false after "Vazgeç", undefined when dismissed. */
-export function editVehicle(session: Session, vehicle: Vehicle): Promise<boolean | undefined> {
-  return present<boolean>(() => <VehicleDialog session={session} vehicle={vehicle} />);
+/** Shows the dialog until it is gone; `onSaved` runs once a save went through, also after a dismissal. */
+export async function editVehicle(session: Session, vehicle: Vehicle, onSaved: () => void): Promise<void> {
+  await present(() => <VehicleDialog session={session} vehicle={vehicle} onSaved={onSaved} />);
 }
 
-function VehicleDialog({ session, vehicle }: { session: Session; vehicle: Vehicle }) {
+type DialogProps = { session: Session; vehicle: Vehicle; onSaved: () => void };
+
+function VehicleDialog({ session, vehicle, onSaved }: DialogProps) {
   const { close } = useOverlay();
   const shown = useStillShown();
   const [label, setLabel] = useState(vehicle.label);
   const [plate, setPlate] = useState(vehicle.plate ?? '');
+  const [errors, setErrors] = useState(NO_VEHICLE_ERRORS);
 
-  // Sent as typed: the service owns the rules and answers with its message.
+  // Sent as typed: the service owns the rules and answers with its field errors.
   const save = async () => {
-    const done = await attempt(
-      () => session.api.updateVehicle(vehicle.id, label, plate === '' ? null : plate),
-      (message) => message,
-      shown,
-    );
-    if (done !== undefined && shown()) close(true);
+    try {
+      const message = await session.api.updateVehicle(vehicle.id, label, plate === '' ? null : plate);
+      toast(message);
+      onSaved();
+      if (shown()) close();
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (!shown()) toastRefusal(e);
+      else if (e.status !== 401) setErrors(vehicleSaveErrors(e));
+    }
   };
 
   return (
@@ -44,22 +59,35 @@ function VehicleDialog({ session, vehicle }: { session: Session; vehicle: Vehicl
           testID="vehicle-label"
           label={`${texts.vehicleName} (ör. Beyaz Clio)`}
           value={label}
-          onChangeText={setLabel}
+          onChangeText={(text) => {
+            setLabel(text);
+            setErrors((current) => ({ ...current, label: null }));
+          }}
           autoCapitalize="none"
           maxLength={VEHICLE_LABEL_MAX}
+          error={errors.label}
         />
         <TextField
           testID="vehicle-plate"
           label={texts.plateOptional}
           value={plate}
-          onChangeText={setPlate}
+          onChangeText={(text) => {
+            setPlate(text);
+            setErrors((current) => ({ ...current, plate: null }));
+          }}
           autoCapitalize="characters"
           autoCorrect={false}
           maxLength={PLATE_MAX}
+          error={errors.plate}
         />
+        {errors.other !== null ? (
+          <Text style={styles.error} testID="vehicle-error" accessibilityRole="alert">
+            {errors.other}
+          </Text>
+        ) : null}
       </Dialog.Content>
       <DialogActions
-        onCancel={() => close(false)}
+        onCancel={() => close()}
         cancelTestID="vehicle-dismiss"
         confirm={<BusyButton label={texts.save} onPress={save} testID="vehicle-save" style={styles.save} />}
       />
@@ -69,5 +97,6 @@ function VehicleDialog({ session, vehicle }: { session: Session; vehicle: Vehicl
 
 const styles = StyleSheet.create({
   fields: { gap: 12 },
+  error: { color: palette.danger, ...font(600) },
   save: { alignSelf: 'auto', flexShrink: 1 },
 });

@@ -1,8 +1,8 @@
-// The card under a vehicle's sticker on the home screen: its windscreen note, its parking spot, the
-// nearest reminders, and the entries that manage them.
+// The lower part of a vehicle's sticker card on the home screen: its windscreen note, its parking
+// spot, the nearest reminders, and the three entries that manage them, side by side.
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text, Tooltip } from 'react-native-paper';
+import { IconButton, Text, Tooltip, TouchableRipple } from 'react-native-paper';
 
 import MaterialIcons from '../../controls/material_icons';
 import type { Vehicle } from '../../api/stickers';
@@ -12,7 +12,7 @@ import { type IconName } from '../../controls/paper_icons';
 import { ReminderPill } from '../../controls/reminder_pill';
 import { windscreenNoteUntil } from '../../state/vehicle_rules';
 import { texts } from '../../texts';
-import { cardStyle, font, outlinedButton, palette } from '../../theme';
+import { font, palette } from '../../theme';
 import { useVehicleExtras } from './use_vehicle_extras';
 
 export function VehicleExtras({ vehicle, onChange }: { vehicle: Vehicle; onChange: () => void }) {
@@ -21,7 +21,7 @@ export function VehicleExtras({ vehicle, onChange }: { vehicle: Vehicle; onChang
   const items = vehicle.reminders?.items.slice(0, 3) ?? [];
 
   return (
-    <View style={[cardStyle, styles.card]} testID={`vehicle-${vehicle.id}`}>
+    <View style={styles.panel} testID={`vehicle-${vehicle.id}`}>
       {windscreenNote ? (
         <ExtraRow
           testID="park-note"
@@ -37,6 +37,7 @@ export function VehicleExtras({ vehicle, onChange }: { vehicle: Vehicle; onChang
                 iconColor={palette.ink}
                 disabled={panel.clearing}
                 onPress={() => void panel.clearWindscreenNote()}
+                style={styles.clear}
                 testID="clear-park-note"
                 accessibilityLabel="Park notunu kaldır"
               />
@@ -61,20 +62,20 @@ export function VehicleExtras({ vehicle, onChange }: { vehicle: Vehicle; onChang
           ))}
         </View>
       ) : null}
-      <View style={styles.buttons}>
-        <EntryButton
+      <View style={styles.entries}>
+        <Entry
           icon="sticky-note-2"
           label={texts.leaveWindscreenNote}
           testID={`park-note-${vehicle.id}`}
           onPress={panel.openWindscreenNote}
         />
-        <EntryButton
+        <Entry
           icon="location-on"
           label={texts.parkSpot}
           testID={`park-spot-${vehicle.id}`}
           onPress={panel.openParkSpot}
         />
-        <EntryButton
+        <Entry
           icon="notifications"
           label={texts.reminders}
           testID={`reminders-${vehicle.id}`}
@@ -116,27 +117,38 @@ function ExtraRow({ icon, background, title, subtitle, trailing, testID }: Extra
   );
 }
 
-type EntryButtonProps = { icon: IconName; label: string; testID: string; onPress: () => Promise<void> };
+type EntryProps = { icon: IconName; label: string; testID: string; onPress: () => Promise<unknown> };
 
-function EntryButton({ icon, label, testID, onPress }: EntryButtonProps) {
+/** One of three equal tiles: the icon above its label. */
+function Entry({ icon, label, testID, onPress }: EntryProps) {
   return (
-    <Button
-      mode="outlined"
-      icon={icon}
-      compact
+    <TouchableRipple
       onPress={() => void onPress()}
-      style={[outlinedButton.style, styles.entry]}
-      contentStyle={styles.entryContent}
-      labelStyle={styles.entryLabel}
+      accessibilityRole="button"
+      accessibilityLabel={label}
       testID={testID}
+      borderless
+      style={styles.entry}
     >
-      {label}
-    </Button>
+      <View style={styles.entryContent}>
+        <MaterialIcons aria-hidden name={icon} size={22} color={palette.primary} />
+        <Text style={styles.entryLabel} numberOfLines={2}>
+          {label}
+        </Text>
+      </View>
+    </TouchableRipple>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { paddingHorizontal: 14, paddingVertical: 12, marginTop: -2, marginBottom: 10 },
+  // inside the sticker's card, under its row
+  panel: {
+    paddingHorizontal: 14,
+    paddingTop: 12,
+    paddingBottom: 14,
+    borderTopWidth: 1,
+    borderTopColor: palette.border,
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -150,9 +162,23 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, marginLeft: 10, gap: 2 },
   rowTitle: font(700),
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: 10 },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  entry: { alignSelf: 'auto' },
-  // with the label's own margin, 12 of inner space at the sides
-  entryContent: { minHeight: 40, paddingHorizontal: 4 },
-  entryLabel: { fontSize: 13.5, lineHeight: 18, marginHorizontal: 8, ...font(700) },
+  clear: { width: 48, height: 48, borderRadius: 24, margin: 0 },
+  entries: { flexDirection: 'row', gap: 8 },
+  entry: {
+    flex: 1,
+    minHeight: 68,
+    borderRadius: 14,
+    borderWidth: 1.5,
+    borderColor: palette.border,
+    backgroundColor: palette.surface,
+  },
+  entryContent: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 10,
+  },
+  entryLabel: { fontSize: 13.5, lineHeight: 18, textAlign: 'center', color: palette.ink, ...font(700) },
 });

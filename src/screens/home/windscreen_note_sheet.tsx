@@ -1,5 +1,5 @@
 // The windscreen note that every scanner of the vehicle's sticker sees: a preset or an own text, and
-// how long it shows. Completes with true once a note was published.
+// how long it shows. A note shown already opens as it is, to be edited.
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -13,16 +13,22 @@ import { texts } from '../../texts';
 import { font, palette } from '../../theme';
 import { useWindscreenNote } from './use_windscreen_note';
 
-export async function showWindscreenNoteSheet(session: Session, vehicle: Vehicle): Promise<boolean> {
-  const result = await present<boolean>(() => <WindscreenNoteSheet session={session} vehicle={vehicle} />);
-  return result === true;
+/** Opens the sheet until it is gone; `onChange` runs once a note was published, also after a dismissal. */
+export async function showWindscreenNoteSheet(
+  session: Session,
+  vehicle: Vehicle,
+  onChange: () => void,
+): Promise<void> {
+  await present(() => <WindscreenNoteSheet session={session} vehicle={vehicle} onChange={onChange} />);
 }
 
-function WindscreenNoteSheet({ session, vehicle }: { session: Session; vehicle: Vehicle }) {
-  const sheet = useWindscreenNote(session, vehicle);
+type SheetProps = { session: Session; vehicle: Vehicle; onChange: () => void };
+
+function WindscreenNoteSheet({ session, vehicle, onChange }: SheetProps) {
+  const sheet = useWindscreenNote(session, vehicle, onChange);
   const { meta } = session;
   return (
-    <BottomSheet title={texts.leaveWindscreenNote}>
+    <BottomSheet title={sheet.editing ? 'Park notunu düzenle' : texts.leaveWindscreenNote}>
       <View testID="park-note-sheet">
         <Text variant="bodySmall">
           Sticker’ı okutan kişi bu notu mesajların üstünde görür. Telefon numarası yazmayın.
