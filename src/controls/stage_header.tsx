@@ -1,10 +1,9 @@
 // The app bar of a page drawn on the dark stage (the camera, a full-screen photo): the page header in
-// white on the stage's colour.
+// the stage's foreground on its colour, in both schemes.
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { mediaColors } from '../colors';
-import { palette } from '../theme';
 import { PageHeader } from './page_header';
 
 export function StageHeader({
@@ -20,7 +19,7 @@ export function StageHeader({
   return (
     <PageHeader
       title={title}
-      tint={palette.surface}
+      tint={mediaColors.foreground}
       style={styles.bar}
       titleStyle={styles.title}
       onBack={onBack}
@@ -32,5 +31,5 @@ export function StageHeader({
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: mediaColors.background, elevation: 0 },
-  title: { color: palette.surface },
+  title: { color: mediaColors.foreground },
 });

@@ -1,8 +1,12 @@
 import { cleanup, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { palette } from '../theme';
+import { darkColors, lightColors } from '../colors';
+import type { ColorSchemeSource } from '../platform/color_scheme';
+import { PaperScope, ThemeScope } from '../theme_scope';
 import { Harness } from './control_test_kit';
+import { paperSettings } from './paper_icons';
 import { TextField } from './text_field';
 
 afterEach(() => cleanup());
@@ -13,20 +17,46 @@ const colourOf = (text: string) => [
 ];
 const outlineColour = () =>
   StyleSheet.flatten(screen.getByTestId('text-input-outline').props.style).borderColor;
+const backgroundOf = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
 
-describe('TextField', () => {
+const darkSystem: ColorSchemeSource = {
+  current: () => 'dark',
+  subscribe: () => () => undefined,
+  paintWindow: () => undefined,
+};
+function DarkHarness({ children }: { children: ReactNode }) {
+  return (
+    <ThemeScope source={darkSystem}>
+      <PaperScope settings={paperSettings}>{children}</PaperScope>
+    </ThemeScope>
+  );
+}
+
+describe.each([
+  ['light', Harness, lightColors],
+  ['dark', DarkHarness, darkColors],
+])('TextField in %s', (_scheme, Wrap, c) => {
   test.each([
-    ['in error, label, outline, error and supporting text are red', 'Plaka hatalı.', palette.danger],
-    ['otherwise they are muted (the outline the border colour)', null, palette.muted],
+    ['in error, label, outline, error and supporting text are red', 'Plaka hatalı.', c.danger],
+    ['otherwise they are muted (the outline the border colour)', null, c.muted],
   ])('%s', async (_name, error, colour) => {
     await render(
-      <Harness>
-        <TextField label="Plaka" value="" error={error} supporting="İlk ve son karakterler görünür." />
-      </Harness>,
+      <Wrap>
+        <TextField
+          testID="plate"
+          label="Plaka"
+          value=""
+          error={error}
+          supporting="İlk ve son karakterler görünür."
+        />
+      </Wrap>,
     );
     expect(colourOf('Plaka')).toEqual([colour]);
     expect(colourOf('İlk ve son karakterler görünür.')).toEqual([colour]);
-    expect(outlineColour()).toBe(error ? palette.danger : palette.border);
-    if (error) expect(colourOf(error)).toEqual([palette.danger]);
+    expect(outlineColour()).toBe(error ? c.danger : c.border);
+    if (error) expect(colourOf(error)).toEqual([c.danger]);
+    // the gap paper cuts in the outline behind the floated label is the field's own colour
+    expect(backgroundOf('plate-label-background')).toBe(c.surface);
   });
 });
