@@ -3,7 +3,7 @@ import { StackActions } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 
 import { navigatorKey } from '../../navigation';
-import { palette } from '../../theme';
+import { lightColors } from '../../colors';
 import { AlertDetailScreen } from './alert_detail_screen';
 import { REPORT_HEIGHT } from './report_dialog';
 import {
@@ -114,9 +114,9 @@ describe('answering', () => {
     const push = await open(fake, alertJson(1));
     // the catalogue's answers, "coming" filled while unanswered
     expect(screen.getByTestId('reply-cant')).toBeTruthy();
-    expect(painted(within(screen.getByTestId('reply-coming')).getByText('Geliyorum'), palette.primary)).toBe(
-      true,
-    );
+    expect(
+      painted(within(screen.getByTestId('reply-coming')).getByText('Geliyorum'), lightColors.primary),
+    ).toBe(true);
 
     await fireEvent.press(screen.getByTestId('reply-coming'));
     expect(screen.getByTestId('reply-five').props.accessibilityState).toMatchObject({ disabled: true });
@@ -136,9 +136,9 @@ describe('answering', () => {
     expect(await screen.findByText('Yanıtınız iletildi.')).toBeTruthy();
     expect(screen.getByText(CHANGE_ANSWER)).toBeTruthy();
     expect(screen.getByText('İletildi.')).toBeTruthy();
-    expect(painted(within(screen.getByTestId('reply-coming')).getByText('Geliyorum'), palette.primary)).toBe(
-      false,
-    );
+    expect(
+      painted(within(screen.getByTestId('reply-coming')).getByText('Geliyorum'), lightColors.primary),
+    ).toBe(false);
     expect(push.changes.value).toBe(1);
     expect(screen.getByTestId('reply-five').props.accessibilityState).toMatchObject({ disabled: false });
   });
@@ -290,7 +290,7 @@ describe('report and block', () => {
         'Bu kişi bu cihazdan size bir daha mesaj gönderemez. Engeli Ayarlar’dan kaldırabilirsiniz.',
       ),
     ).toBeTruthy();
-    expect(painted(screen.getByText('Engelle'), palette.danger)).toBe(true);
+    expect(painted(screen.getByText('Engelle'), lightColors.danger)).toBe(true);
     await fireEvent.press(screen.getByText('Engelle'));
     expect(await screen.findByText(BLOCKED)).toBeTruthy();
     expect(screen.queryByText('Bu kişiyi engelle')).toBeNull();
