@@ -1,12 +1,8 @@
 import { cleanup, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { darkColors, lightColors } from '../colors';
-import type { ColorSchemeSource } from '../platform/color_scheme';
-import { PaperScope, ThemeScope } from '../theme_scope';
-import { Harness } from './control_test_kit';
-import { paperSettings } from './paper_icons';
+import { SchemeHarness } from './scheme_test_kit';
 import { TextField } from './text_field';
 
 afterEach(() => cleanup());
@@ -20,29 +16,16 @@ const outlineColour = () =>
 const backgroundOf = (testID: string) =>
   StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
 
-const darkSystem: ColorSchemeSource = {
-  current: () => 'dark',
-  subscribe: () => () => undefined,
-  paintWindow: () => undefined,
-};
-function DarkHarness({ children }: { children: ReactNode }) {
-  return (
-    <ThemeScope source={darkSystem}>
-      <PaperScope settings={paperSettings}>{children}</PaperScope>
-    </ThemeScope>
-  );
-}
-
 describe.each([
-  ['light', Harness, lightColors],
-  ['dark', DarkHarness, darkColors],
-])('TextField in %s', (_scheme, Wrap, c) => {
+  ['light', lightColors],
+  ['dark', darkColors],
+] as const)('TextField in %s', (scheme, c) => {
   test.each([
     ['in error, label, outline, error and supporting text are red', 'Plaka hatalı.', c.danger],
     ['otherwise they are muted (the outline the border colour)', null, c.muted],
   ])('%s', async (_name, error, colour) => {
     await render(
-      <Wrap>
+      <SchemeHarness scheme={scheme}>
         <TextField
           testID="plate"
           label="Plaka"
@@ -50,7 +33,7 @@ describe.each([
           error={error}
           supporting="İlk ve son karakterler görünür."
         />
-      </Wrap>,
+      </SchemeHarness>,
     );
     expect(colourOf('Plaka')).toEqual([colour]);
     expect(colourOf('İlk ve son karakterler görünür.')).toEqual([colour]);

@@ -5,6 +5,8 @@ import { Text } from 'react-native';
 
 import { startService, type Service } from '../../../service/server';
 import { ApiClient } from '../../api/api_client';
+import { darkColors, lightColors } from '../../colors';
+import { lightColoursDrawn, showPagesIn } from '../../controls/scheme_test_kit';
 import { navigatorKey } from '../../navigation';
 import { Counter } from '../../state/observable';
 import { Session } from '../../state/session';
@@ -316,4 +318,23 @@ test('"Metni aç" opens the KVKK notice of the catalogue in the in-app browser',
   await show(owner);
   await fireEvent.press(screen.getByLabelText('Metni aç'));
   expect(inAppBrowser.open).toHaveBeenCalledWith(kvkk?.url);
+});
+
+test('in the dark scheme, the sticker card, the form with its errors and the done dialog draw dark only', async () => {
+  const owner = scope();
+  await signIn(owner.session, '0532 765 43 22');
+  await showPagesIn('dark', owner, Home, { Activate: ActivateScreen }, { still: true });
+  await openOnTop('Activate', { token: sticker.token, pin: sticker.pin });
+  await settle();
+  await send('activate');
+  expect(screen.getByText('Araca bir ad verin (ör. Beyaz Clio).')).toHaveStyle({ color: darkColors.danger });
+  // the page stack's card under the page is the app root's
+  expect(lightColoursDrawn({ allowed: [lightColors.background] })).toEqual([]);
+
+  await fireEvent.changeText(screen.getByTestId('label'), 'Kırmızı');
+  await fireEvent.press(screen.getByTestId('match'));
+  await fireEvent.press(screen.getByTestId('kvkk'));
+  await send('activate');
+  expect(screen.getByText('Sticker etkin')).toBeOnTheScreen();
+  expect(lightColoursDrawn({ within: [screen.getByTestId('modal')] })).toEqual([]);
 });

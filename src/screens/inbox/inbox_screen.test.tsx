@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Owner } from '../../api/account';
-
+import { darkColors } from '../../colors';
 import { rowTime } from '../../controls/row_lines';
+import { lightColoursDrawn, showPagesIn } from '../../controls/scheme_test_kit';
 import { navigatorKey } from '../../navigation';
 import { alertJson, callJson, FakeService, pageJson, show, signedIn } from '../../test_kit/home_test_kit';
 import { InboxScreen } from './inbox_screen';
@@ -285,5 +286,52 @@ describe('call list', () => {
       'GET /alerts?page=1&durum=yanitsiz',
       'GET /alerts?page=1',
     ]);
+  });
+});
+
+describe('in the dark scheme', () => {
+  // what the screen draws itself: its bar, tabs and rows, and the sheet (the list's frame and the page
+  // stack under the screen are the app's shared parts)
+  const ownParts = (ids: string[]) => ({
+    within: [
+      screen.getByText('Gelenler'),
+      ...screen.getAllByRole('tab'),
+      ...ids.map((id) => screen.getByTestId(id)),
+    ],
+  });
+
+  test('the tabs, both lists with every kind of row, and the call sheet draw in dark colours only', async () => {
+    const alerts = [{}, { reply: 'Geliyorum' }, { can_reply: false }, { urgent: true, has_photo: true }];
+    const fake = new FakeService()
+      .answer(
+        'GET /alerts?page=1',
+        200,
+        page([1, 2, 3, 4], null, (id) => alertJson(id, alerts[id - 1])),
+      )
+      .answer(
+        'GET /calls?page=1',
+        200,
+        page([1, 2], null, (id) =>
+          callJson(id, id === 2 ? { status: 'answered', status_label: 'Cevaplandı' } : {}),
+        ),
+      );
+    const scope = signedIn(fake);
+    scope.session.owner = Owner.fromJson(ownerJson);
+    await showPagesIn('dark', scope, InboxScreen);
+    await screen.findByText('Mesaj 4');
+    expect(screen.getByTestId('alerts-list')).toBeTruthy();
+    expect(screen.getByText('Acil')).toBeTruthy();
+    expect(lightColoursDrawn(ownParts(['alert-1', 'alert-2', 'alert-3', 'alert-4']))).toEqual([]);
+
+    await fireEvent.press(screen.getByRole('tab', { name: 'Aramalar' }));
+    await fireEvent.press(await screen.findByTestId('call-1'));
+    await screen.findByTestId('call-sheet');
+    expect(screen.getByText('Arayanı engelle')).toHaveStyle({ color: darkColors.danger });
+    expect(lightColoursDrawn(ownParts(['call-1', 'call-2']))).toEqual([]);
+    let sheet = screen.getByTestId('call-sheet');
+    while (sheet.props.role !== 'dialog' && sheet.parent) sheet = sheet.parent;
+    expect(sheet.props.role).toBe('dialog');
+    const scrim = screen.getByLabelText('Kapat').parent!;
+    expect(lightColoursDrawn({ within: [sheet, scrim] })).toEqual([]);
   });
 });

@@ -3,8 +3,11 @@ import { StackActions } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 
 import { navigatorKey } from '../../navigation';
-import { lightColors } from '../../colors';
+import { darkColors, lightColors, mediaColors } from '../../colors';
+import { lightColoursDrawn, showPagesIn, statusBarStyle } from '../../controls/scheme_test_kit';
+import { openOnTop } from '../../test_kit/page_kit';
 import { AlertDetailScreen } from './alert_detail_screen';
+import { PhotoScreen } from './photo_screen';
 import { REPORT_HEIGHT } from './report_dialog';
 import {
   alertJson,
@@ -315,4 +318,67 @@ describe('photo', () => {
     await act(async () => image.props.onError({ nativeEvent: { error: 'x' } }));
     expect(screen.getByText('Fotoğraf yüklenemedi (7 gün sonra silinir).')).toBeTruthy();
   });
+});
+
+describe('in the dark scheme', () => {
+  // the page stack's own card, under every page, is the app root's to colour; the page's own
+  // background is checked by itself
+  const underPage = [lightColors.background];
+
+  test('the page, its answers, the block question and the toast after it draw in dark colours only', async () => {
+    const json = alertJson(1, {
+      urgent: true,
+      note: 'Çıkışı kapatıyor',
+      has_photo: true,
+      photo_url: `${BASE}/p.jpg`,
+    });
+    const fake = new FakeService()
+      .answer('GET /alerts/1', 200, { alert: json })
+      .answer('POST /alerts/1/block', 200, {
+        message: 'Gönderen engellendi.',
+        alert: { ...json, blocked: true },
+      });
+    await showPagesIn('dark', signedIn(fake), Empty, { AlertDetail: AlertDetailScreen });
+    await openOnTop('AlertDetail', { id: 1 });
+    await screen.findByText('Mesaj 1');
+    await act(async () => screen.getByTestId('photo-image').props.onError({ nativeEvent: { error: 'x' } }));
+
+    expect(painted(screen.getByText('Mesaj 1'), darkColors.surface)).toBe(true);
+    expect(painted(screen.getByText('Mesaj 1'), darkColors.background)).toBe(true);
+    expect(painted(screen.getByText('Fotoğraf yüklenemedi (7 gün sonra silinir).'), darkColors.surface)).toBe(
+      true,
+    );
+    expect(
+      painted(within(screen.getByTestId('reply-coming')).getByText('Geliyorum'), darkColors.primary),
+    ).toBe(true);
+    expect(lightColoursDrawn({ allowed: underPage })).toEqual([]);
+
+    await fireEvent.press(screen.getByText('Bu kişiyi engelle'));
+    await screen.findByText('Engellensin mi?');
+    expect(painted(screen.getByText('Engelle'), darkColors.danger)).toBe(true);
+    expect(lightColoursDrawn({ allowed: underPage })).toEqual([]);
+
+    await fireEvent.press(screen.getByText('Engelle'));
+    expect(await screen.findByText('Gönderen engellendi.')).toBeTruthy();
+    expect(painted(screen.getByText('Gönderen engellendi.'), darkColors.ink)).toBe(true);
+    expect(lightColoursDrawn({ allowed: underPage })).toEqual([]);
+  });
+
+  test.each(['light', 'dark'] as const)(
+    'the photo page stays black with light status bar icons in %s, and gives the bar back on closing',
+    async (scheme) => {
+      const fake = new FakeService();
+      await showPagesIn(scheme, signedIn(fake), Empty, { Photo: PhotoScreen });
+      const before = await statusBarStyle();
+      expect(before).toBe(scheme === 'dark' ? 'light-content' : 'dark-content');
+
+      await openOnTop('Photo', { uri: `${BASE}/p.jpg`, headers: {} });
+      expect(painted(screen.getByText('Fotoğraf'), mediaColors.background)).toBe(true);
+      expect(await statusBarStyle()).toBe('light-content');
+
+      await act(async () => navigatorKey.current?.dispatch(StackActions.pop()));
+      await waitFor(() => expect(screen.queryByText('Fotoğraf')).toBeNull());
+      expect(await statusBarStyle()).toBe(before);
+    },
+  );
 });
