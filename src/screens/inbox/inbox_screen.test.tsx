@@ -321,6 +321,7 @@ describe('in the dark scheme', () => {
     await screen.findByText('Mesaj 4');
     expect(screen.getByTestId('alerts-list')).toBeTruthy();
     expect(screen.getByText('Acil')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: /^(Tümü|Yanıt bekleyenler)$/ })).toHaveLength(2);
     expect(lightColoursDrawn(ownParts(['alert-1', 'alert-2', 'alert-3', 'alert-4']))).toEqual([]);
 
     await fireEvent.press(screen.getByRole('tab', { name: 'Aramalar' }));
@@ -333,5 +334,22 @@ describe('in the dark scheme', () => {
     expect(sheet.props.role).toBe('dialog');
     const scrim = screen.getByLabelText('Kapat').parent!;
     expect(lightColoursDrawn({ within: [sheet, scrim] })).toEqual([]);
+  });
+
+  test('the empty lists and their way to switch calls on draw in dark colours only', async () => {
+    const fake = new FakeService()
+      .answer('GET /alerts?page=1', 200, page([], null))
+      .answer('GET /calls?page=1', 200, page([], null));
+    const scope = signedIn(fake);
+    scope.session.owner = Owner.fromJson(ownerJson);
+    await showPagesIn('dark', scope, InboxScreen);
+    const empty = (title: string) => ({ within: [screen.getByText(title).parent!] });
+    await screen.findByText('Henüz mesaj yok');
+    expect(lightColoursDrawn(empty('Henüz mesaj yok'))).toEqual([]);
+
+    await fireEvent.press(screen.getByRole('tab', { name: 'Aramalar' }));
+    await screen.findByText('Numarasız aramalar kapalı');
+    expect(screen.getByTestId('calls-on')).toBeTruthy();
+    expect(lightColoursDrawn(empty('Numarasız aramalar kapalı'))).toEqual([]);
   });
 });
