@@ -9,7 +9,8 @@ import { navigatorKey } from '../../navigation';
 import { FakeService, type Reply } from '../../test_kit/fake_service';
 import { signedIn } from '../../test_kit/home_test_kit';
 import { openOnTop, showPages } from '../../test_kit/page_kit';
-import { orvaTheme, palette, tones } from '../../theme';
+import { lightColors, lightTones } from '../../colors';
+import { orvaTheme } from '../../theme';
 import { RemindersScreen } from './reminders_screen';
 
 // The picker itself is the library's; what matters here is what the tile asks of it and does with a pick.
@@ -165,7 +166,7 @@ describe('save', () => {
       guncel_km: 12500,
     });
     // the toast, and the list and helper follow the answer while the inputs keep what was typed
-    expect(backgroundOf('Hatırlatmalar kaydedildi.')).toBe(palette.ink);
+    expect(backgroundOf('Hatırlatmalar kaydedildi.')).toBe(lightColors.ink);
     expect(screen.queryByText('Yaklaşanlar')).toBeNull();
     expect(screen.getByText('Son güncelleme: 5 dk önce')).toBeTruthy();
     expect(fieldValue('km-last')).toBe('');
@@ -211,7 +212,7 @@ describe('save', () => {
     await open(bare);
     answers = [[status, { message }]];
     await save();
-    expect(backgroundOf(message)).toBe(palette.danger);
+    expect(backgroundOf(message)).toBe(lightColors.danger);
     expect(fieldValue('km-interval')).toBe('10000');
   });
 });
@@ -243,7 +244,7 @@ describe('date tiles', () => {
     const { bodySmall } = mockPicker.theme!.fonts;
     expect(bodySmall).not.toHaveProperty('color');
     expect(bodySmall.fontFamily).toBe(orvaTheme().fonts.bodySmall.fontFamily);
-    expect(mockPicker.theme!.colors.onPrimary).toBe(palette.surface);
+    expect(mockPicker.theme!.colors.onPrimary).toBe(lightColors.onPrimary);
   });
 
   test('a cancelled picker changes nothing', async () => {
@@ -290,10 +291,10 @@ describe('closing', () => {
 describe('ReminderPill', () => {
   const glyph = (name: string) => (MaterialIcons.glyphMap as Record<string, number>)[name]!;
   test.each([
-    ['red', tones.danger, 'notifications-active'],
-    ['amber', tones.warning, 'notifications-active'],
-    ['neutral', tones.neutral, 'event'],
-    ['blue', tones.neutral, 'notifications-active'],
+    ['red', lightTones.danger, 'notifications-active'],
+    ['amber', lightTones.warning, 'notifications-active'],
+    ['neutral', lightTones.neutral, 'event'],
+    ['blue', lightTones.neutral, 'notifications-active'],
   ])('state %s', async (state, tone, icon) => {
     await render(<ReminderPill item={ReminderItem.fromJson({ text: '3 gün kaldı', state })} />);
     expect(StyleSheet.flatten(screen.getByText('3 gün kaldı').props.style).color).toBe(tone.fg);

@@ -5,7 +5,7 @@ import { LegalLink, Meta, Owner } from '../../api/account';
 import type { PushService } from '../../push/push_service';
 import { FakeService, type Answer } from '../../test_kit/fake_service';
 import { MemoryStore } from '../../test_support';
-import { palette } from '../../theme';
+import { lightColors } from '../../colors';
 import { ownerJson, showSettings } from './settings_test_kit';
 
 const mockOpened: string[] = [];
@@ -285,12 +285,12 @@ describe('rows shown', () => {
     };
     const rows = ['quiet-hours', 'backup', 'calls-toggle', 'blocks', 'reminders-toggle', 'mtv-toggle'];
     for (const row of [...rows, 'change-phone', 'sign-out'])
-      expect([row, iconColour(screen.getByTestId(row))]).toEqual([row, palette.primary]);
-    expect(iconColour(screen.getByTestId('delete-account'))).toBe(palette.danger);
+      expect([row, iconColour(screen.getByTestId(row))]).toEqual([row, lightColors.primary]);
+    expect(iconColour(screen.getByTestId('delete-account'))).toBe(lightColors.danger);
     const pushOff = screen.getByText('Anlık bildirimler bu sürümde kapalı');
     let item = pushOff;
     while (item.parent && !iconColour(item)) item = item.parent as typeof item;
-    expect(iconColour(item)).toBe(palette.muted);
+    expect(iconColour(item)).toBe(lightColors.muted);
   });
 
   test('legal and support pages open in the in-app browser', async () => {
