@@ -1,7 +1,8 @@
 // Rules of the vehicle tools that need no view: which actions a sticker offers, under which sticker a
 // vehicle's extras panel goes, and until when a windscreen note shows.
 import { format } from 'date-fns/format';
-import { tr } from 'date-fns/locale/tr';
+
+import '../turkish_dates';
 
 import type { ParkNote, Sticker } from '../api/stickers';
 
@@ -39,5 +40,5 @@ export function stickersWithExtras(stickers: readonly Sticker[]): Set<number> {
 /** "siz kaldırana kadar", or the end time only ("09:05’e kadar"), whatever day it falls on. */
 export function noteUntil(note: ParkNote): string {
   if (!note.until) return 'siz kaldırana kadar';
-  return `${format(note.until, 'HH:mm', { locale: tr })}’e kadar`;
+  return `${format(note.until, 'HH:mm')}’e kadar`;
 }
