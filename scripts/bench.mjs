@@ -5,8 +5,8 @@
 // Before that, the app's bundle sizes and cold starts next to a floor app's (scripts/bench_app.mjs).
 // `npm run bench -- --only app|sizes|start|service` (repeatable) runs only those parts; `--only profile`
 // traces the app's start instead (scripts/bench_profile.mjs, `--rate N` for the CPU slowed N×, 4 unless
-// given); `--rounds N` pools N rounds of the app's cold starts, for a machine too busy for one round's
-// medians to hold.
+// given); `--rounds N` pools N rounds of five cold starts (of the start part and of the profile), for a
+// machine too busy for one round's medians to hold.
 import { Buffer } from 'node:buffer';
 import { fork } from 'node:child_process';
 import { Agent, request } from 'node:http';
@@ -187,4 +187,4 @@ const rounds = count('--rounds', 1);
 
 if (parts.has('sizes') || parts.has('start')) await benchApp(parts, { rounds });
 if (parts.has('service')) await benchService();
-if (parts.has('profile')) await benchProfile({ rate: count('--rate', 4) });
+if (parts.has('profile')) await benchProfile({ rate: count('--rate', 4), runs: 5 * rounds });

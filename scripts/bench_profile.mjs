@@ -1,7 +1,7 @@
 // `npm run bench -- --only profile [--rate N]`: where the main thread's time goes in a cold start of
 // the browser preview to the home screen with the demo owner's data, the CPU slowed N× (4 unless
 // given). The web app is exported with source maps and traced in chromium. Printed:
-// - the main thread's time by phase (median of five runs): loading, script evaluation, the splash's
+// - the main thread's time by phase (median of five runs, or of `runs`): loading, script evaluation, the splash's
 //   first render, splash to the app's root view (fonts, token, services), the home shell's first
 //   render, data render (to the home list with data);
 // - from one instrumented run: every module evaluated before the first commit with its own evaluation
@@ -9,6 +9,8 @@
 //   chain that asks for it; each React commit with the main thread's time since the one before, the
 //   component its update started from and the components it drew; the functions sampled most in each
 //   phase; the fonts and requests as they came.
+// Chrome slows the CPU by pausing the main thread in slices, and a small module can take a whole pause:
+// per-module figures hold at full speed (`--rate 1`), phase figures at any rate.
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
@@ -636,7 +638,7 @@ function moduleMedians(runs) {
   });
 }
 
-function printRun(run, { chunks, modules, factories }, runs) {
+function printRun(run, { chunks, modules, factories }, runs, rate) {
   const { shown, records, trace, events } = run;
   const m = landmarks(run);
   const name = (id) => modules.get(id) ?? `module ${id}`;
@@ -672,6 +674,10 @@ function printRun(run, { chunks, modules, factories }, runs) {
     return all.length > 7 ? [...all.slice(0, 3), '…', ...all.slice(-3)].join(' → ') : all.join(' → ');
   };
   const sum = (list) => list.reduce((t, x) => t + x.self, 0);
+  if (rate > 1)
+    console.log(
+      `\n(The CPU is slowed by pauses of the main thread, which a single module can absorb: take per-module figures from --rate 1.)`,
+    );
   console.log(
     `\nModules evaluated (medians of ${runs.length} runs): before the first commit ${before.length} (${f0(sum(before))} ms own evaluation), from it to home with data ${toHome.length} (${f0(sum(toHome))} ms), after ${later.length} (${f0(sum(later))} ms)`,
   );
@@ -853,7 +859,7 @@ export async function benchProfile({ runs = RUNS, rate = 4 } = {}) {
       clean.push(await tracedStart(browser, site.url, token, { rate, sampling: false, components: false }));
     printPhases(clean, rate);
     const detailed = await tracedStart(browser, site.url, token, { rate, sampling: true, components: true });
-    printRun(detailed, bundle, clean);
+    printRun(detailed, bundle, clean, rate);
   } finally {
     await browser.close();
     await svc.close();
