@@ -1,5 +1,8 @@
+import config from '../app.config';
 import {
   colorsFor,
+  darkColors,
+  lightColors,
   mix,
   paperColors,
   tonesFor,
@@ -127,4 +130,11 @@ describe('contrast helpers', () => {
   test('withAlpha gives a colour at an opacity', () => {
     expect(withAlpha('#0F1530', 0.4)).toBe('rgba(15, 21, 48, 0.4)');
   });
+});
+
+test('the launch window before the first frame has the splash’s colour in each scheme', () => {
+  const plugin = config.plugins?.find(
+    (entry) => Array.isArray(entry) && entry[0] === './plugins/with_orva_launch_window',
+  );
+  expect(plugin?.[1]).toEqual({ light: lightColors.surface, dark: darkColors.surface });
 });
