@@ -228,7 +228,7 @@ test('the preview’s notification shade, a vehicle’s group folded and open', 
 
   await page.getByRole('button', { name: '2 bildirim, göster' }).click();
   const shade = tray.getByTestId('notification-shade');
-  const group = shade.getByRole('button', { name: 'Mavi Egea, 2 mesaj yanıt bekliyor' });
+  const group = shade.getByRole('button', { name: /Mavi Egea.*2 mesaj yanıt bekliyor/ });
   await group.waitFor();
   await check(page, 'shade', found, { keepTray: true });
   await group.click();

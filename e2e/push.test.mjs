@@ -182,7 +182,7 @@ test('a vehicle\u2019s messages wait grouped under its name; an urgent one stand
 
   await owner.getByRole('button', { name: '3 bildirim, göster' }).click();
   const shade = tray.getByTestId('notification-shade');
-  const group = shade.getByRole('button', { name: 'Mavi Egea, 2 mesaj yanıt bekliyor' });
+  const group = shade.getByRole('button', { name: /Mavi Egea.*2 mesaj yanıt bekliyor/ });
   await group.waitFor();
   await shot(owner, 'group-folded');
   await group.click();

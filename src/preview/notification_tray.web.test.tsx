@@ -132,7 +132,7 @@ test('a vehicle\u2019s messages wait folded under their summary, which never sho
   expect(screen.getByTestId('notification-chip')).toHaveTextContent(/3 bildirim/);
 
   await fireEvent.press(screen.getByTestId('notification-chip'));
-  const group = screen.getByRole('button', { name: 'Beyaz Clio, 2 mesaj yanıt bekliyor' });
+  const group = screen.getByRole('button', { name: /Beyaz Clio.*2 mesaj yanıt bekliyor/ });
   expect(group.props.accessibilityState).toMatchObject({ expanded: false });
   // folded: one line per message, no buttons; the urgent one stands on its own, first
   expect(screen.getByTestId('notification-shade')).toHaveTextContent(

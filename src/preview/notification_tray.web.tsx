@@ -189,7 +189,7 @@ function TrayGroup({ summary, members }: { summary: TrayItem; members: readonly 
       <Pressable
         testID={`notification-${summary.id}`}
         accessibilityRole="button"
-        accessibilityLabel={`${summary.title}, ${summary.text}`}
+        // no label of its own: its name is what it shows, which voice control users say
         accessibilityState={{ expanded }}
         onPress={() => setExpanded(!expanded)}
         style={styles.body}
