@@ -9,7 +9,8 @@ import { navigatorKey } from '../../navigation';
 import { FakeService, type Reply } from '../../test_kit/fake_service';
 import { signedIn } from '../../test_kit/home_test_kit';
 import { openOnTop, showPages } from '../../test_kit/page_kit';
-import { lightColors, lightTones } from '../../colors';
+import type { SchemeOption } from '../../test_kit/test_theme';
+import { darkColors, lightColors, lightTones } from '../../colors';
 import { orvaTheme } from '../../theme';
 import { RemindersScreen } from './reminders_screen';
 
@@ -69,8 +70,13 @@ const savedAnswer = (reminders: unknown): Answer => [
 ];
 
 /** Shows the page as the app does and hands back the promise of its result. */
-async function open(vehicleJson: object) {
-  await showPages(signedIn(service()), View, { Scan: () => <View />, Reminders: RemindersScreen });
+async function open(vehicleJson: object, scheme?: SchemeOption) {
+  await showPages(
+    signedIn(service()),
+    View,
+    { Scan: () => <View />, Reminders: RemindersScreen },
+    { scheme },
+  );
   // the opener: some page of its own between the root and this one
   await openOnTop('Scan', {});
   const { result } = await openOnTop('Reminders', { vehicle: Vehicle.fromJson(vehicleJson) });
@@ -238,14 +244,26 @@ describe('date tiles', () => {
     expect(Object.values(sent[0] as object)).toContain('2024-02-29');
   });
 
-  test('the calendar gets the app’s fonts without the muted colour that would hide the chosen day', async () => {
-    await open(bare);
-    await fireEvent.press(screen.getByTestId('date-trafik'));
-    const { bodySmall } = mockPicker.theme!.fonts;
-    expect(bodySmall).not.toHaveProperty('color');
-    expect(bodySmall.fontFamily).toBe(orvaTheme().fonts.bodySmall.fontFamily);
-    expect(mockPicker.theme!.colors.onPrimary).toBe(lightColors.onPrimary);
-  });
+  test.each([
+    ['light', lightColors],
+    ['dark', darkColors],
+  ] as const)(
+    'the calendar in the %s scheme gets its colours and the app’s fonts, without the muted colour that would hide the chosen day',
+    async (scheme, c) => {
+      await open(bare, scheme);
+      await fireEvent.press(screen.getByTestId('date-trafik'));
+      const { bodySmall } = mockPicker.theme!.fonts;
+      expect(bodySmall).not.toHaveProperty('color');
+      expect(bodySmall.fontFamily).toBe(orvaTheme().fonts.bodySmall.fontFamily);
+      expect(mockPicker.theme!.dark).toBe(scheme === 'dark');
+      const { primary, onPrimary, surface } = mockPicker.theme!.colors;
+      expect({ primary, onPrimary, surface }).toEqual({
+        primary: c.primary,
+        onPrimary: c.onPrimary,
+        surface: c.surface,
+      });
+    },
+  );
 
   test('a cancelled picker changes nothing', async () => {
     await open(filled);
