@@ -1,12 +1,14 @@
 // Metro: react-native-paper's own icons (back arrow, chip check, …) come from the few Material
 // Community glyphs the app keeps rather than from the full set; in the browser, expo-camera's barcode
-// polyfill (which fetches its decoder from a CDN) is left out.
+// polyfill (which fetches its decoder from a CDN) is left out; and a few library modules of which the
+// app needs little or nothing are swapped, once resolved, for small ones in src/shims.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 const communityIcons = path.join(__dirname, 'src', 'controls', 'community_icons.tsx');
 const noBarcodePolyfill = path.join(__dirname, 'src', 'platform', 'no_barcode_polyfill.web.ts');
+const shim = (name) => path.join(__dirname, 'src', 'shims', name);
 
 // every name paper tries for that set (react-native-vector-icons is Expo's alias of @expo/vector-icons)
 const communityNames = new Set([
@@ -15,12 +17,39 @@ const communityNames = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 
+// Matched on the file a request resolves to, so that every relative path to it is caught.
+const swaps = [
+  // date-fns' fallback locale (English); the app's dates are all Turkish (src/turkish_dates.ts)
+  {
+    file: /\/node_modules\/date-fns\/_lib\/defaultLocale\.c?js$/,
+    to: shim('date_fns_default_locale.ts'),
+  },
+  // paper's Material 2 palette: 257 names, of which paper's own modules use 9
+  {
+    file: /\/node_modules\/react-native-paper\/(src|lib\/module|lib\/commonjs)\/styles\/themes\/v2\/colors\.(tsx|js)$/,
+    to: shim('paper_md2_colors.ts'),
+  },
+  // notifee's iOS-only validators, on Android. Recheck on every notifee upgrade: that these three are
+  // still the only ways into the iOS validators, that Android calls none but validateIOSNotification,
+  // and that it drops that one's result (dist/validators/validateNotification.js).
+  {
+    platform: 'android',
+    file: /\/node_modules\/@notifee\/react-native\/dist\/validators\/validateIOS(Notification|Category|Permissions)\.js$/,
+    to: shim('notifee_ios_only.ts'),
+  },
+];
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (communityNames.has(moduleName)) return { type: 'sourceFile', filePath: communityIcons };
   if (moduleName === 'barcode-detector' && platform === 'web') {
     return { type: 'sourceFile', filePath: noBarcodePolyfill };
   }
-  return context.resolveRequest(context, moduleName, platform);
+  const resolved = context.resolveRequest(context, moduleName, platform);
+  if (resolved.type !== 'sourceFile') return resolved;
+  const swap = swaps.find(
+    (s) => (s.platform === undefined || s.platform === platform) && s.file.test(resolved.filePath),
+  );
+  return swap ? { type: 'sourceFile', filePath: swap.to } : resolved;
 };
 
 module.exports = config;

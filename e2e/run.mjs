@@ -74,7 +74,9 @@ async function main() {
     process.env.ORVA_E2E_WEB_DIR = webDir;
     process.env.ORVA_E2E_DEMO = JSON.stringify(service.demo);
     process.env.CHROMIUM = chromiumPath;
-    const stream = run({ files, concurrency: Number(process.env.ORVA_E2E_JOBS) || 2, timeout: 180_000 });
+    // A file's limit is far above what it takes on an idle machine: the walks over every screen take a
+    // minute there, and CI runs on a loaded one.
+    const stream = run({ files, concurrency: Number(process.env.ORVA_E2E_JOBS) || 2, timeout: 900_000 });
     // Suites report too; only tests count (a file that fails to load reports as one failed test).
     stream.on('test:pass', (event) => {
       if (event.details?.type !== 'suite') passed += 1;

@@ -4,13 +4,17 @@
 // senders in rounds that take the three sizes in turn, and prints each figure (the median of its rounds)
 // with its ratio to the 1k figure (the median of the rounds' ratios); the last line is the worst ratio.
 // Before that, the app's bundle sizes and cold starts next to a floor app's (scripts/bench_app.mjs).
-// `npm run bench -- --only app|sizes|start|service` (repeatable) runs only those parts.
+// `npm run bench -- --only app|sizes|start|service` (repeatable) runs only those parts; `--only profile`
+// traces the app's start instead (scripts/bench_profile.mjs, `--rate N` for the CPU slowed N×, 4 unless
+// given); `--rounds N` pools N rounds of five cold starts (of the start part and of the profile), for a
+// machine too busy for one round's medians to hold.
 import { Buffer } from 'node:buffer';
 import { fork } from 'node:child_process';
 import { Agent, request } from 'node:http';
 import { fileURLToPath } from 'node:url';
 
 import { benchApp } from './bench_app.mjs';
+import { benchProfile } from './bench_profile.mjs';
 
 const SIZES = [1_000, 10_000, 100_000];
 const WARMUP = 300;
@@ -183,13 +187,24 @@ async function benchService() {
 }
 
 const PARTS = ['sizes', 'start', 'service'];
+// only when asked for: a traced look at the start (scripts/bench_profile.mjs)
+const ON_REQUEST = ['profile'];
 const only = process.argv.flatMap((arg, i, all) =>
   arg === '--only' ? [all[i + 1]] : arg.startsWith('--only=') ? [arg.slice(7)] : [],
 );
 const parts = new Set(
   only.length === 0 ? PARTS : only.flatMap((p) => (p === 'app' ? ['sizes', 'start'] : [p])),
 );
-for (const part of parts) if (!PARTS.includes(part)) throw new Error(`unknown part: ${part}`);
+for (const part of parts)
+  if (!PARTS.includes(part) && !ON_REQUEST.includes(part)) throw new Error(`unknown part: ${part}`);
+const count = (flag, fallback) => {
+  const at = process.argv.indexOf(flag);
+  const value = at < 0 ? fallback : Number(process.argv[at + 1]);
+  if (!Number.isInteger(value) || value < 1) throw new Error(`${flag} takes a whole number from 1`);
+  return value;
+};
+const rounds = count('--rounds', 1);
 
-if (parts.has('sizes') || parts.has('start')) await benchApp(parts);
+if (parts.has('sizes') || parts.has('start')) await benchApp(parts, { rounds });
 if (parts.has('service')) await benchService();
+if (parts.has('profile')) await benchProfile({ rate: count('--rate', 4), runs: 5 * rounds });

@@ -3,7 +3,9 @@
 // Sizes: the Android export's Hermes bytecode (.hbc) and the web export's JS after gzip -9.
 // Start: five cold browser contexts each for the welcome screen, for the home screen with the demo
 // owner's data (signed in), and for the floor's first paint followed by the two requests the home
-// screen needs (/me, /home); min and median of each, and the app's medians as ratios to the floor's.
+// screen needs (/me, /home); at full speed and with the CPU slowed 4× (Chrome's throttling, nearer a
+// mid-range phone's speed); min and median of each, the app's medians as ratios to the floor's, and the
+// JS heap once home (or the floor's requests) is done. `--rounds N` pools N rounds of five.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -22,7 +24,7 @@ const REPS = 5;
 // The service's address is inlined into the web build; a steady port lets later runs reuse the build.
 const PREFERRED_PORT = 8798;
 
-function run(cmd, args, { cwd, env }) {
+export function run(cmd, args, { cwd, env }) {
   return new Promise((resolve, reject) => {
     const child = spawn(cmd, args, {
       cwd,
@@ -97,7 +99,7 @@ function listenOn(port) {
   });
 }
 
-async function freePort() {
+export async function freePort() {
   const server = await listenOn(PREFERRED_PORT).catch(() => listenOn(0));
   const { port } = server.address();
   await new Promise((done) => server.close(done));
@@ -111,23 +113,86 @@ const stats = (samples) => {
 const kb = (bytes) => `${bytes.toLocaleString('en-US')} B`;
 const ms = ({ min, median }) => `median ${median.toFixed(0)} ms (min ${min.toFixed(0)})`;
 
-/** Opens `url` in a fresh context and resolves with the page's clock when `selector` is first in the DOM. */
-async function coldStart(browser, url, selector, { token } = {}) {
+/**
+ * Opens `url` in a fresh context, the CPU slowed `rate` times, and resolves with the page's clock when
+ * `selector` is first in the DOM, the page and its DevTools session.
+ */
+async function coldStart(browser, url, selector, { token, rate = 1 } = {}) {
   const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'tr-TR' });
   if (token) await context.addInitScript((t) => window.localStorage.setItem('orva_token', t), token);
   const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.goto(url, { waitUntil: 'commit' });
   const handle = await page.waitForFunction(
     (s) => (document.querySelector(s) ? performance.now() : false),
     selector,
-    { polling: 'raf', timeout: 60_000 },
+    { polling: 'raf', timeout: 120_000 },
   );
   const at = await handle.jsonValue();
-  return { at, page, context };
+  return { at, page, context, cdp };
+}
+
+/** The page's JS heap in use, as it stands and after a forced collection. */
+async function heap(cdp) {
+  await cdp.send('Performance.enable');
+  const used = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'JSHeapUsedSize').value;
+  const now = await used();
+  await cdp.send('HeapProfiler.collectGarbage');
+  return { now, collected: await used() };
+}
+
+/** The two requests the home screen makes, timed from the floor's page. */
+function floorRequests(page, api, token) {
+  return page.evaluate(
+    async ({ api, t }) => {
+      const timed = async (path) => {
+        const started = performance.now();
+        const res = await fetch(api + path, { headers: { Authorization: `Bearer ${t}` } });
+        await res.json();
+        return performance.now() - started;
+      };
+      return { me: await timed('/me'), home: await timed('/home') };
+    },
+    { api, t: token },
+  );
+}
+
+const mb = (bytes) => `${(bytes / 1e6).toFixed(1)} MB`;
+
+/** The development service as the bench runs it: in memory, with the demo owner, open to `origins`. */
+export async function startBenchService(port, origins) {
+  const { startService } = await tsImport('../service/server.ts', import.meta.url);
+  return startService({
+    host: '127.0.0.1',
+    port,
+    memory: true,
+    seed: true,
+    dev: true,
+    silent: true,
+    corsOrigins: origins,
+  });
+}
+
+/** A session token of the demo owner, signed in through the service's own SMS code. */
+export async function demoToken(svc) {
+  const post = async (path, body) => {
+    const res = await fetch(`${svc.url}/api/v1${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`${path}: ${res.status}`);
+    return res.json();
+  };
+  const sent = await post('/auth/code', { phone: svc.demo.phone });
+  const { token } = await post('/auth/verify', { phone: sent.phone, code: sent.local_code });
+  return token;
 }
 
 /** Sizes, then cold starts; `parts` holds 'sizes' and/or 'start'. */
-export async function benchApp(parts) {
+export async function benchApp(parts, { rounds = 1 } = {}) {
   mkdirSync(outRoot, { recursive: true });
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
@@ -160,79 +225,70 @@ export async function benchApp(parts) {
 
   const appSite = await startWebServer({ dir: appWeb });
   const floorSite = await startWebServer({ dir: floorWeb });
-  const { startService } = await tsImport('../service/server.ts', import.meta.url);
-  const svc = await startService({
-    host: '127.0.0.1',
-    port,
-    memory: true,
-    seed: true,
-    dev: true,
-    silent: true,
-    corsOrigins: [appSite.url, floorSite.url],
-  });
+  const svc = await startBenchService(port, [appSite.url, floorSite.url]);
   const browser = await launchBrowser();
   try {
-    const post = async (path, body) => {
-      const res = await fetch(`${svc.url}/api/v1${path}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      });
-      if (!res.ok) throw new Error(`${path}: ${res.status}`);
-      return res.json();
-    };
-    const sent = await post('/auth/code', { phone: svc.demo.phone });
-    const { token } = await post('/auth/verify', { phone: sent.phone, code: sent.local_code });
+    const token = await demoToken(svc);
 
-    const welcome = [];
-    const home = [];
-    const floorPaint = [];
-    const me = [];
-    const homeCall = [];
+    const SPEEDS = [1, 4];
+    const samples = Object.fromEntries(
+      SPEEDS.map((rate) => [rate, { welcome: [], home: [], floor: [], me: [], homeCall: [] }]),
+    );
+    const heaps = { app: [], floor: [], appCollected: [], floorCollected: [] };
+    const api = `${svc.url}/api/v1`;
     // One warm-up round first (the OS's file cache, chromium's own start), then the measured ones,
     // interleaved so that drift falls on every figure alike.
-    for (let rep = -1; rep < REPS; rep++) {
-      const w = await coldStart(browser, appSite.url, '[data-testid="send-code"]');
-      await w.context.close();
-      const h = await coldStart(
-        browser,
-        appSite.url,
-        '[data-testid="home-list"] [data-testid^="sticker-card-"]',
-        {
-          token,
-        },
-      );
-      await h.context.close();
-      const f = await coldStart(browser, floorSite.url, '[data-testid="floor"]');
-      const requests = await f.page.evaluate(
-        async ({ api, t }) => {
-          const timed = async (path) => {
-            const started = performance.now();
-            const res = await fetch(api + path, { headers: { Authorization: `Bearer ${t}` } });
-            await res.json();
-            return performance.now() - started;
-          };
-          return { me: await timed('/me'), home: await timed('/home') };
-        },
-        { api: `${svc.url}/api/v1`, t: token },
-      );
-      await f.context.close();
-      if (rep < 0) continue;
-      welcome.push(w.at);
-      home.push(h.at);
-      floorPaint.push(f.at);
-      me.push(requests.me);
-      homeCall.push(requests.home);
+    for (let rep = -1; rep < REPS * rounds; rep++) {
+      for (const rate of SPEEDS) {
+        const w = await coldStart(browser, appSite.url, '[data-testid="send-code"]', { rate });
+        await w.context.close();
+        const h = await coldStart(
+          browser,
+          appSite.url,
+          '[data-testid="home-list"] [data-testid^="sticker-card-"]',
+          { token, rate },
+        );
+        const appHeap = rate === 1 ? await heap(h.cdp) : null;
+        await h.context.close();
+        const f = await coldStart(browser, floorSite.url, '[data-testid="floor"]', { rate });
+        const requests = await floorRequests(f.page, api, token);
+        const floorHeap = rate === 1 ? await heap(f.cdp) : null;
+        await f.context.close();
+        if (rep < 0) continue;
+        const into = samples[rate];
+        into.welcome.push(w.at);
+        into.home.push(h.at);
+        into.floor.push(f.at);
+        into.me.push(requests.me);
+        into.homeCall.push(requests.home);
+        if (appHeap) {
+          heaps.app.push(appHeap.now);
+          heaps.appCollected.push(appHeap.collected);
+          heaps.floor.push(floorHeap.now);
+          heaps.floorCollected.push(floorHeap.collected);
+        }
+      }
     }
-    const [sw, sh, sf, sm, shc] = [welcome, home, floorPaint, me, homeCall].map(stats);
-    const floorHome = sf.median + sm.median + shc.median;
-    console.log(`cold start, ${REPS} runs | app | floor | ratio`);
-    console.log(
-      `welcome screen | ${ms(sw)} | first paint ${ms(sf)} | ${(sw.median / sf.median).toFixed(2)}×`,
+    const runs = REPS * rounds;
+    console.log(`cold start, ${runs} runs | app | floor | ratio`);
+    for (const rate of SPEEDS) {
+      const [sw, sh, sf, sm, shc] = ['welcome', 'home', 'floor', 'me', 'homeCall'].map((k) =>
+        stats(samples[rate][k]),
+      );
+      const floorHome = sf.median + sm.median + shc.median;
+      const speed = rate === 1 ? 'full speed' : `CPU ${rate}× slower`;
+      console.log(
+        `welcome screen, ${speed} | ${ms(sw)} | first paint ${ms(sf)} | ${(sw.median / sf.median).toFixed(2)}×`,
+      );
+      console.log(
+        `home screen with data, ${speed} | ${ms(sh)} | first paint + /me (${sm.median.toFixed(0)} ms) + /home (${shc.median.toFixed(0)} ms) = ${floorHome.toFixed(0)} ms | ${(sh.median / floorHome).toFixed(2)}×`,
+      );
+    }
+    const [ha, hf, hac, hfc] = [heaps.app, heaps.floor, heaps.appCollected, heaps.floorCollected].map(
+      (v) => stats(v).median,
     );
-    console.log(
-      `home screen with data | ${ms(sh)} | first paint + /me (${sm.median.toFixed(0)} ms) + /home (${shc.median.toFixed(0)} ms) = ${floorHome.toFixed(0)} ms | ${(sh.median / floorHome).toFixed(2)}×`,
-    );
+    console.log(`JS heap at home (median) | ${mb(ha)} | ${mb(hf)} | ${(ha / hf).toFixed(2)}×`);
+    console.log(`JS heap at home after a forced GC | ${mb(hac)} | ${mb(hfc)} | ${(hac / hfc).toFixed(2)}×`);
     console.log('');
   } finally {
     await browser.close();

@@ -377,7 +377,7 @@ function backupRoutes(app: FastifyInstance, ctx: Ctx): void {
       owner.id,
     );
     return {
-      message: `${name} kişisine davet kodu gönderildi.`,
+      message: `${name} için davet kodu gönderildi.`,
       masked: maskPhone(phone),
       resend_after: RESEND_AFTER_S,
       ...(ctx.dev ? { local_code: code } : {}),

@@ -223,10 +223,10 @@ function stickerStateRoutes(app: FastifyInstance, ctx: Ctx): void {
     db.prepare("UPDATE stickers SET status = 'paused', paused_until = ? WHERE id = ?").run(until, s.id);
     const message =
       until === null
-        ? 'Bildirimler siz açana kadar duraklatıldı.'
+        ? 'Mesajlar ve aramalar siz açana kadar duraklatıldı.'
         : body.duration === 'today'
-          ? 'Bildirimler bugün gün sonuna kadar duraklatıldı.'
-          : `Bildirimler duraklatıldı; saat ${hhmm(until)} itibarıyla kendiliğinden açılacak.`;
+          ? 'Mesajlar ve aramalar bugün gün sonuna kadar duraklatıldı.'
+          : `Mesajlar ve aramalar duraklatıldı; saat ${hhmm(until)} itibarıyla kendiliğinden açılacak.`;
     return stickerAnswer(ctx, message, s.id);
   });
 

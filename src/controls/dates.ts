@@ -1,6 +1,7 @@
 // Moments as the owner reads them, in Turkish.
 import { format } from 'date-fns/format';
-import { tr } from 'date-fns/locale/tr';
+
+import '../turkish_dates';
 
 function sameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
@@ -12,14 +13,14 @@ export function ago(date: Date, now: Date = new Date()): string {
   if (Math.floor(ms / 1000) < 60) return 'az önce';
   const minutes = Math.floor(ms / 60_000);
   if (minutes < 60) return `${minutes} dk önce`;
-  const clock = format(date, 'HH:mm', { locale: tr });
+  const clock = format(date, 'HH:mm');
   if (sameDay(date, now)) return `bugün ${clock}`;
   const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
   if (sameDay(date, yesterday)) return `dün ${clock}`;
-  return format(date, 'd MMM HH:mm', { locale: tr });
+  return format(date, 'd MMM HH:mm');
 }
 
 /** "5 Ocak 2025, 14:30". */
 export function dateTime(date: Date): string {
-  return format(date, 'd MMMM y, HH:mm', { locale: tr });
+  return format(date, 'd MMMM y, HH:mm');
 }

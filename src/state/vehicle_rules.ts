@@ -1,7 +1,8 @@
 // Rules of the vehicle tools that need no view: which actions a sticker offers, under which sticker a
 // vehicle's extras panel goes, until when a windscreen note shows, and where a refused name shows.
 import { format } from 'date-fns/format';
-import { tr } from 'date-fns/locale/tr';
+
+import '../turkish_dates';
 
 import type { ApiException } from '../api/api_client';
 import type { ParkNote, Sticker } from '../api/stickers';
@@ -40,7 +41,7 @@ export function stickersWithExtras(stickers: readonly Sticker[]): Set<number> {
 /** "siz kaldırana kadar", or the end time only ("09:05’e kadar"), whatever day it falls on. */
 export function windscreenNoteUntil(windscreenNote: ParkNote): string {
   if (!windscreenNote.until) return 'siz kaldırana kadar';
-  return `${format(windscreenNote.until, 'HH:mm', { locale: tr })}’e kadar`;
+  return `${format(windscreenNote.until, 'HH:mm')}’e kadar`;
 }
 
 /** The longest vehicle name and plate the service keeps, in characters. */
