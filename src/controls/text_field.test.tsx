@@ -2,7 +2,7 @@ import { cleanup, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { darkColors, lightColors } from '../colors';
-import { SchemeHarness } from './scheme_test_kit';
+import { Harness } from './control_test_kit';
 import { TextField } from './text_field';
 
 afterEach(() => cleanup());
@@ -25,7 +25,7 @@ describe.each([
     ['otherwise they are muted (the outline the border colour)', null, c.muted],
   ])('%s', async (_name, error, colour) => {
     await render(
-      <SchemeHarness scheme={scheme}>
+      <Harness scheme={scheme}>
         <TextField
           testID="plate"
           label="Plaka"
@@ -33,7 +33,7 @@ describe.each([
           error={error}
           supporting="İlk ve son karakterler görünür."
         />
-      </SchemeHarness>,
+      </Harness>,
     );
     expect(colourOf('Plaka')).toEqual([colour]);
     expect(colourOf('İlk ve son karakterler görünür.')).toEqual([colour]);

@@ -5,8 +5,8 @@ import { Text } from 'react-native';
 
 import { startService, type Service } from '../../../service/server';
 import { ApiClient } from '../../api/api_client';
-import { darkColors, lightColors } from '../../colors';
-import { lightColoursDrawn, showPagesIn } from '../../controls/scheme_test_kit';
+import { darkColors, type ColorSchemeName } from '../../colors';
+import { lightColoursDrawn } from '../../controls/scheme_checks';
 import { navigatorKey } from '../../navigation';
 import { Counter } from '../../state/observable';
 import { Session } from '../../state/session';
@@ -95,15 +95,17 @@ function Home() {
   return <Text>ana sayfa</Text>;
 }
 
-async function show({ session, push }: ReturnType<typeof scope>, target = sticker): Promise<void> {
+async function show(
+  { session, push }: ReturnType<typeof scope>,
+  target = sticker,
+  scheme: ColorSchemeName = 'light',
+): Promise<void> {
   // Paper's animations off: their frames would otherwise land between the waits for the service.
   await showPages(
     { session, push },
     Home,
     { Activate: ActivateScreen, Code: CodeScreen },
-    {
-      theme: { ...orvaTheme(), animation: { scale: 0 } },
-    },
+    { scheme, theme: { ...orvaTheme(scheme), animation: { scale: 0 } } },
   );
   await openOnTop('Activate', { token: target.token, pin: target.pin });
   await settle();
@@ -323,13 +325,10 @@ test('"Metni aç" opens the KVKK notice of the catalogue in the in-app browser',
 test('in the dark scheme, the sticker card, the form with its errors and the done dialog draw dark only', async () => {
   const owner = scope();
   await signIn(owner.session, '0532 765 43 22');
-  await showPagesIn('dark', owner, Home, { Activate: ActivateScreen }, { still: true });
-  await openOnTop('Activate', { token: sticker.token, pin: sticker.pin });
-  await settle();
+  await show(owner, sticker, 'dark');
   await send('activate');
   expect(screen.getByText('Araca bir ad verin (ör. Beyaz Clio).')).toHaveStyle({ color: darkColors.danger });
-  // the page stack's card under the page is the app root's
-  expect(lightColoursDrawn({ allowed: [lightColors.background] })).toEqual([]);
+  expect(lightColoursDrawn()).toEqual([]);
 
   await fireEvent.changeText(screen.getByTestId('label'), 'Kırmızı');
   await fireEvent.press(screen.getByTestId('match'));

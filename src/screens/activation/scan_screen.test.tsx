@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { darkColors, lightColors, mediaColors } from '../../colors';
-import { lightColoursDrawn, showPagesIn, statusBarStyle } from '../../controls/scheme_test_kit';
+import { darkColors, mediaColors } from '../../colors';
+import { lightColoursDrawn, statusBarStyle } from '../../controls/scheme_checks';
 import type { PageProps } from '../../navigation';
 import type { Script } from '../../test_kit/fake_service';
 import { FakeService, signedIn } from '../../test_kit/home_test_kit';
@@ -155,17 +155,19 @@ describe('ScanScreen', () => {
   test('in the dark scheme: the black stage with its light bar icons, a dark hint card and PIN dialog', async () => {
     mockCamera.props = null;
     mockCamera.log = [];
-    await showPagesIn('dark', signedIn(new FakeService(service)), () => null, {
-      Scan: ScanScreen,
-      Activate: ActivateStub,
-    });
+    await showPages(
+      signedIn(new FakeService(service)),
+      () => null,
+      { Scan: ScanScreen, Activate: ActivateStub },
+      { scheme: 'dark' },
+    );
     await openOnTop('Scan', {});
     expect(await statusBarStyle()).toBe('light-content');
     const hint = screen.getByText(/Sticker’ın kendi QR’ını okutursanız/);
     expect(hint).toHaveStyle({ color: darkColors.ink });
     expect(hint.parent).toHaveStyle({ backgroundColor: darkColors.surface });
-    // the stage's white is the same in both schemes; the page stack's card is the app root's
-    expect(lightColoursDrawn({ allowed: [mediaColors.foreground, lightColors.background] })).toEqual([]);
+    // the stage's white is the same in both schemes
+    expect(lightColoursDrawn({ allowed: [mediaColors.foreground] })).toEqual([]);
 
     await detect(`https://orva.app/q/${token}`);
     expect(screen.getByText('PIN’i girin')).toBeOnTheScreen();

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Owner } from '../../api/account';
 import { darkColors } from '../../colors';
 import { rowTime } from '../../controls/row_lines';
-import { lightColoursDrawn, showPagesIn } from '../../controls/scheme_test_kit';
+import { lightColoursDrawn } from '../../controls/scheme_checks';
 import { navigatorKey } from '../../navigation';
 import { alertJson, callJson, FakeService, pageJson, show, signedIn } from '../../test_kit/home_test_kit';
 import { InboxScreen } from './inbox_screen';
@@ -290,16 +290,6 @@ describe('call list', () => {
 });
 
 describe('in the dark scheme', () => {
-  // what the screen draws itself: its bar, tabs and rows, and the sheet (the list's frame and the page
-  // stack under the screen are the app's shared parts)
-  const ownParts = (ids: string[]) => ({
-    within: [
-      screen.getByText('Gelenler'),
-      ...screen.getAllByRole('tab'),
-      ...ids.map((id) => screen.getByTestId(id)),
-    ],
-  });
-
   test('the tabs, both lists with every kind of row, and the call sheet draw in dark colours only', async () => {
     const alerts = [{}, { reply: 'Geliyorum' }, { can_reply: false }, { urgent: true, has_photo: true }];
     const fake = new FakeService()
@@ -317,23 +307,18 @@ describe('in the dark scheme', () => {
       );
     const scope = signedIn(fake);
     scope.session.owner = Owner.fromJson(ownerJson);
-    await showPagesIn('dark', scope, InboxScreen);
+    await show(scope, InboxScreen, { scheme: 'dark' });
     await screen.findByText('Mesaj 4');
     expect(screen.getByTestId('alerts-list')).toBeTruthy();
     expect(screen.getByText('Acil')).toBeTruthy();
     expect(screen.getAllByRole('button', { name: /^(Tümü|Yanıt bekleyenler)$/ })).toHaveLength(2);
-    expect(lightColoursDrawn(ownParts(['alert-1', 'alert-2', 'alert-3', 'alert-4']))).toEqual([]);
+    expect(lightColoursDrawn()).toEqual([]);
 
     await fireEvent.press(screen.getByRole('tab', { name: 'Aramalar' }));
     await fireEvent.press(await screen.findByTestId('call-1'));
     await screen.findByTestId('call-sheet');
     expect(screen.getByText('Arayanı engelle')).toHaveStyle({ color: darkColors.danger });
-    expect(lightColoursDrawn(ownParts(['call-1', 'call-2']))).toEqual([]);
-    let sheet = screen.getByTestId('call-sheet');
-    while (sheet.props.role !== 'dialog' && sheet.parent) sheet = sheet.parent;
-    expect(sheet.props.role).toBe('dialog');
-    const scrim = screen.getByLabelText('Kapat').parent!;
-    expect(lightColoursDrawn({ within: [sheet, scrim] })).toEqual([]);
+    expect(lightColoursDrawn()).toEqual([]);
   });
 
   test('the empty lists and their way to switch calls on draw in dark colours only', async () => {
@@ -342,14 +327,13 @@ describe('in the dark scheme', () => {
       .answer('GET /calls?page=1', 200, page([], null));
     const scope = signedIn(fake);
     scope.session.owner = Owner.fromJson(ownerJson);
-    await showPagesIn('dark', scope, InboxScreen);
-    const empty = (title: string) => ({ within: [screen.getByText(title).parent!] });
+    await show(scope, InboxScreen, { scheme: 'dark' });
     await screen.findByText('Henüz mesaj yok');
-    expect(lightColoursDrawn(empty('Henüz mesaj yok'))).toEqual([]);
+    expect(lightColoursDrawn()).toEqual([]);
 
     await fireEvent.press(screen.getByRole('tab', { name: 'Aramalar' }));
     await screen.findByText('Numarasız aramalar kapalı');
     expect(screen.getByTestId('calls-on')).toBeTruthy();
-    expect(lightColoursDrawn(empty('Numarasız aramalar kapalı'))).toEqual([]);
+    expect(lightColoursDrawn()).toEqual([]);
   });
 });

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { navigatorKey } from '../../navigation';
 import { darkColors, lightColors, mediaColors } from '../../colors';
-import { lightColoursDrawn, showPagesIn, statusBarStyle } from '../../controls/scheme_test_kit';
+import { lightColoursDrawn, statusBarStyle } from '../../controls/scheme_checks';
 import { openOnTop } from '../../test_kit/page_kit';
 import { AlertDetailScreen } from './alert_detail_screen';
 import { PhotoScreen } from './photo_screen';
@@ -321,10 +321,6 @@ describe('photo', () => {
 });
 
 describe('in the dark scheme', () => {
-  // the page stack's own card, under every page, is the app root's to colour; the page's own
-  // background is checked by itself
-  const underPage = [lightColors.background];
-
   test('the page, its answers, the block question and the toast after it draw in dark colours only', async () => {
     const json = alertJson(1, {
       urgent: true,
@@ -338,8 +334,11 @@ describe('in the dark scheme', () => {
         message: 'Gönderen engellendi.',
         alert: { ...json, blocked: true },
       });
-    await showPagesIn('dark', signedIn(fake), Empty, { AlertDetail: AlertDetailScreen });
-    await openOnTop('AlertDetail', { id: 1 });
+    await show(signedIn(fake), Empty, {
+      pages: { AlertDetail: AlertDetailScreen },
+      initial: ['AlertDetail', { id: 1 }],
+      scheme: 'dark',
+    });
     await screen.findByText('Mesaj 1');
     await act(async () => screen.getByTestId('photo-image').props.onError({ nativeEvent: { error: 'x' } }));
 
@@ -351,24 +350,24 @@ describe('in the dark scheme', () => {
     expect(
       painted(within(screen.getByTestId('reply-coming')).getByText('Geliyorum'), darkColors.primary),
     ).toBe(true);
-    expect(lightColoursDrawn({ allowed: underPage })).toEqual([]);
+    expect(lightColoursDrawn()).toEqual([]);
 
     await fireEvent.press(screen.getByText('Bu kişiyi engelle'));
     await screen.findByText('Engellensin mi?');
     expect(painted(screen.getByText('Engelle'), darkColors.danger)).toBe(true);
-    expect(lightColoursDrawn({ allowed: underPage })).toEqual([]);
+    expect(lightColoursDrawn()).toEqual([]);
 
     await fireEvent.press(screen.getByText('Engelle'));
     expect(await screen.findByText('Gönderen engellendi.')).toBeTruthy();
     expect(painted(screen.getByText('Gönderen engellendi.'), darkColors.ink)).toBe(true);
-    expect(lightColoursDrawn({ allowed: underPage })).toEqual([]);
+    expect(lightColoursDrawn()).toEqual([]);
   });
 
   test.each(['light', 'dark'] as const)(
     'the photo page stays black with light status bar icons in %s, and gives the bar back on closing',
     async (scheme) => {
       const fake = new FakeService();
-      await showPagesIn(scheme, signedIn(fake), Empty, { Photo: PhotoScreen });
+      await show(signedIn(fake), Empty, { pages: { Photo: PhotoScreen }, scheme });
       const before = await statusBarStyle();
       expect(before).toBe(scheme === 'dark' ? 'light-content' : 'dark-content');
 

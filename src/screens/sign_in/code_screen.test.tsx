@@ -1,11 +1,10 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 
 import { owner, startApp, type Reply, type Script } from '../../app_test_kit';
-import { lightColors } from '../../colors';
-import { lightColoursDrawn, showPagesIn } from '../../controls/scheme_test_kit';
+import { lightColoursDrawn } from '../../controls/scheme_checks';
 import { openPage, type PageParams } from '../../navigation';
 import { FakeService, signedIn } from '../../test_kit/home_test_kit';
-import { openOnTop } from '../../test_kit/page_kit';
+import { openOnTop, showPages } from '../../test_kit/page_kit';
 import { CodeScreen } from './code_screen';
 import { WelcomeScreen } from './welcome_screen';
 
@@ -140,21 +139,18 @@ describe('verify', () => {
 });
 
 describe('in the dark scheme', () => {
-  // the page stack's own card, under the pages, is the app root's to colour
-  const underPage = { allowed: [lightColors.background] };
-
   test('the welcome screen with a notice, and the code page with its pill and an error, draw dark only', async () => {
     const fake = new FakeService().answer('POST /auth/verify', 422, { message: 'Kod hatalı.' });
     const scope = signedIn(fake);
     scope.session.notice = 'Oturumunuz sona erdi. Yeniden giriş yapın.';
-    await showPagesIn('dark', scope, WelcomeScreen, { Code: CodeScreen });
+    await showPages(scope, WelcomeScreen, { Code: CodeScreen }, { scheme: 'dark' });
     expect(screen.getByTestId('notice')).toBeTruthy();
-    expect(lightColoursDrawn(underPage)).toEqual([]);
+    expect(lightColoursDrawn()).toEqual([]);
 
     await openOnTop('Code', params);
     expect(screen.getByText(/111111/)).toBeTruthy();
     await fireEvent.changeText(screen.getByTestId('code'), '123456');
     expect(await screen.findByText('Kod hatalı.')).toBeTruthy();
-    expect(lightColoursDrawn(underPage)).toEqual([]);
+    expect(lightColoursDrawn()).toEqual([]);
   });
 });

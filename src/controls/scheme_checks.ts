@@ -1,74 +1,9 @@
-// For tests that draw views in one scheme: a system setting fixed to it, the theme scope and overlay
-// host around the views (or the app's page stack), and the colours of the other scheme still drawn.
-import { act, render, screen } from '@testing-library/react-native';
-import type { ComponentType, ReactNode } from 'react';
+// For tests that draw views in the dark scheme: the light scheme's colours still drawn, and the status
+// bar's icons.
+import { act, screen } from '@testing-library/react-native';
 import { NativeModules, StyleSheet, type StyleProp } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { AppScope } from '../app_scope';
 import { darkColors, lightColors, paperColors } from '../colors';
-import { PageStack, type PageViews } from '../page_stack';
-import type { ColorSchemeName, ColorSchemeSource } from '../platform/color_scheme';
-import type { PushService } from '../push/push_service';
-import type { Session } from '../state/session';
-import { orvaTheme } from '../theme';
-import { PaperScope, ThemeScope } from '../theme_scope';
-import { OverlayHost } from './overlay';
-import { paperSettings } from './paper_icons';
-
-/** A system setting that stays at `scheme`. */
-export function fixedScheme(scheme: ColorSchemeName): ColorSchemeSource {
-  return { current: () => scheme, subscribe: () => () => undefined, paintWindow: () => undefined };
-}
-
-/**
- * The theme of `scheme` around `children`, with the overlay host for dialogs, sheets and toasts. `still`
- * turns paper's animations off, for tests on real timers (their frames would land between the waits).
- */
-export function SchemeHarness({
-  scheme,
-  still = false,
-  children,
-}: {
-  scheme: ColorSchemeName;
-  still?: boolean;
-  children?: ReactNode;
-}) {
-  const content = (
-    <>
-      {children}
-      <OverlayHost />
-    </>
-  );
-  return (
-    <ThemeScope source={fixedScheme(scheme)}>
-      {still ? (
-        <PaperProvider theme={{ ...orvaTheme(scheme), animation: { scale: 0 } }} settings={paperSettings}>
-          {content}
-        </PaperProvider>
-      ) : (
-        <PaperScope settings={paperSettings}>{content}</PaperScope>
-      )}
-    </ThemeScope>
-  );
-}
-
-/** Renders `root` as the root screen of the app's page stack with `pages` above it, in `scheme`. */
-export async function showPagesIn(
-  scheme: ColorSchemeName,
-  scope: { session: Session; push?: Partial<PushService> },
-  root: ComponentType,
-  pages: PageViews = {},
-  options: { still?: boolean } = {},
-): Promise<void> {
-  await render(
-    <SchemeHarness scheme={scheme} still={options.still}>
-      <AppScope session={scope.session} push={scope.push as PushService | undefined}>
-        <PageStack root={root} pages={pages} animated={false} />
-      </AppScope>
-    </SchemeHarness>,
-  );
-}
 
 const values = (record: object) => Object.values(record).filter((v): v is string => typeof v === 'string');
 
