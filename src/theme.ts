@@ -4,14 +4,8 @@ import type { Theme as NavigationTheme } from '@react-navigation/native';
 import type { TextStyle, ViewStyle } from 'react-native';
 import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import { colorsFor, lightColors, lightTones, paperColors, type Colors, type ColorSchemeName } from './colors';
+import { colorsFor, paperColors, type Colors, type ColorSchemeName } from './colors';
 import { urbanistFonts } from './urbanist_fonts';
-
-/** @deprecated The light scheme's colours only: use `useColors()` or a `makeStyles` builder's colours. */
-export const palette = lightColors;
-
-/** @deprecated The light scheme's tones only: use `useTones()`. */
-export const tones = lightTones;
 
 export type { Colors, ColorSchemeName, Tone, Tones, ToneName } from './colors';
 
@@ -211,27 +205,3 @@ export function stylePropsFor(c: Colors) {
 }
 
 export type StyleProps = ReturnType<typeof stylePropsFor>;
-
-// The constants screens used before the schemes: the light values, kept until every screen takes the
-// current scheme's.
-const light = stylePropsFor(lightColors);
-
-/** @deprecated The light scheme's only: use `useStyleProps().outlinedButton` or `outlinedButtonFor(colors)`. */
-export const outlinedButton = light.outlinedButton;
-
-/** @deprecated The light scheme's only: use `useStyleProps().inputProps` or `inputPropsFor(colors)`. */
-export const inputProps = light.inputProps;
-
-/** @deprecated The light scheme's only: use `cardStyleFor(colors)` in a `makeStyles` builder. */
-export const cardStyle: ViewStyle = light.cardStyle;
-
-/** @deprecated The light scheme's only: use `useStyleProps().appBarProps`. */
-export const appBarProps = light.appBarProps;
-
-/** @deprecated The light scheme's only: use `appBarTitleStyleFor(colors)` in a `makeStyles` builder. */
-export const appBarTitleStyle: TextStyle = light.appBarTitleStyle;
-
-/** @deprecated The light scheme's only: use `useStyleProps().chip` or `chipStyleFor(colors, selected)`. */
-export function chipStyle(selected: boolean): { style: ViewStyle; textStyle: TextStyle } {
-  return selected ? light.chip.selected : light.chip.unselected;
-}

@@ -4,7 +4,8 @@
 // differs shows here rather than as the wrong text colour on a button.
 import { dirname, join } from 'node:path';
 
-import { orvaTheme, palette } from './theme';
+import { lightColors as palette } from './colors';
+import { orvaTheme } from './theme';
 
 // Paper's colour helpers need only these of react-native.
 jest.mock('react-native', () => ({

@@ -5,7 +5,7 @@ import { memo } from 'react';
 import type { AlertItem } from '../api/activity';
 import type { Colors } from '../colors';
 import { texts } from '../texts';
-import { useColors, useTones } from '../theme_scope';
+import { useColors } from '../theme_scope';
 import MaterialIcons from './material_icons';
 import { Pill } from './pill';
 import { alertLine, alertNote, rowTime } from './row_lines';
@@ -27,7 +27,6 @@ export const AlertTile = memo(function AlertTile({
   onPress?: () => void;
 }) {
   const colors = useColors();
-  const tones = useTones();
   return (
     <TileRow
       testID={`alert-${alert.id}`}
@@ -39,7 +38,7 @@ export const AlertTile = memo(function AlertTile({
       time={rowTime(alert.created_at)}
       note={alertNote(alert)}
       line={alertLine(alert)}
-      mark={alert.urgent ? <Pill text={texts.urgent} fg={tones.danger.fg} bg={tones.danger.bg} /> : undefined}
+      mark={alert.urgent ? <Pill text={texts.urgent} tone="danger" /> : undefined}
       trailing={
         alert.has_photo ? (
           <MaterialIcons name="photo-camera" size={18} color={colors.muted} accessibilityLabel="Fotoğraflı" />

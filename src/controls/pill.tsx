@@ -7,20 +7,10 @@ import { useTones } from '../theme_scope';
 import MaterialIcons from './material_icons';
 import type { IconName } from './paper_icons';
 
-type PillProps = { text: string; icon?: IconName } & (
-  | { tone: ToneName; fg?: never; bg?: never }
-  | {
-      tone?: never;
-      /** @deprecated A colour of one scheme only: give the `tone` instead. */
-      fg: string;
-      /** @deprecated A colour of one scheme only: give the `tone` instead. */
-      bg: string;
-    }
-);
+type PillProps = { text: string; tone: ToneName; icon?: IconName };
 
-function PillView({ text, icon, ...colours }: PillProps) {
-  const tones = useTones();
-  const { fg, bg } = colours.tone ? tones[colours.tone] : (colours as { fg: string; bg: string });
+function PillView({ text, tone, icon }: PillProps) {
+  const { fg, bg } = useTones()[tone];
   return (
     <View style={[styles.pill, { backgroundColor: bg }]}>
       {icon ? <MaterialIcons aria-hidden name={icon} size={14} color={fg} style={styles.icon} /> : null}

@@ -1,7 +1,8 @@
 // The texts of the list rows: a sticker's small line; a message's title, note and state line; a call's
 // title and line; the moment at a row's trailing top.
 import { format } from 'date-fns/format';
-import { tr } from 'date-fns/locale/tr';
+
+import '../turkish_dates';
 
 import type { AlertItem, CallItem } from '../api/activity';
 import type { Sticker } from '../api/stickers';
@@ -35,10 +36,10 @@ export function rowTime(date: Date, now: Date = new Date()): string {
   const ms = now.getTime() - date.getTime();
   if (ms < 60_000) return 'Az önce';
   if (ms < 3_600_000) return `${Math.floor(ms / 60_000)} dk önce`;
-  if (sameDay(date, now)) return format(date, 'HH:mm', { locale: tr });
+  if (sameDay(date, now)) return format(date, 'HH:mm');
   if (sameDay(date, new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1))) return 'Dün';
   const pattern = date.getFullYear() === now.getFullYear() ? 'd MMM' : 'd MMM y';
-  return format(date, pattern, { locale: tr });
+  return format(date, pattern);
 }
 
 export function alertStateText(alert: AlertItem): string {

@@ -1,7 +1,8 @@
 // One date of the reminders page: a row that opens the calendar on it, with a clear button beside it
 // while a date is set.
 import { format } from 'date-fns/format';
-import { tr } from 'date-fns/locale/tr';
+
+import '../../turkish_dates';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
@@ -52,7 +53,7 @@ export function DateTile({ label, date, onChange, error, pastOnly = false, testI
   const colors = useColors();
   const today = startOfToday();
   const latest = pastOnly ? today : new Date(today.getFullYear() + 10, 0, 1);
-  const subtitle = error ?? (date ? format(date, 'd MMMM y', { locale: tr }) : 'Seçilmedi');
+  const subtitle = error ?? (date ? format(date, 'd MMMM y') : 'Seçilmedi');
 
   return (
     <>

@@ -8,23 +8,20 @@ import { dateTime } from '../../controls/dates';
 import { Pill } from '../../controls/pill';
 import { texts } from '../../texts';
 import { cardStyleFor, font } from '../../theme';
-import { makeStyles, useTones } from '../../theme_scope';
+import { makeStyles } from '../../theme_scope';
 import { delivered, whereLine } from './message_rules';
 
 export function MessageCard({ alert }: { alert: AlertItem }) {
   const where = whereLine(alert);
   const styles = useStyles();
-  const tones = useTones();
   return (
     <View style={styles.card}>
       <View style={styles.top}>
-        {alert.urgent ? <Pill text={texts.urgent} fg={tones.danger.fg} bg={tones.danger.bg} /> : null}
+        {alert.urgent ? <Pill text={texts.urgent} tone="danger" /> : null}
         <Text variant="bodySmall" style={styles.grow}>
           {dateTime(alert.created_at)}
         </Text>
-        {delivered(alert) ? null : (
-          <Pill text={alert.status_label} fg={tones.neutral.fg} bg={tones.neutral.bg} />
-        )}
+        {delivered(alert) ? null : <Pill text={alert.status_label} tone="neutral" />}
       </View>
       <Text style={styles.message}>{alert.text}</Text>
       {alert.note ? (
