@@ -156,9 +156,9 @@ test('an answer given with the service unreachable says so and stays in the tray
   const shade = tray.getByTestId('notification-shade');
   await shade.getByText('Yanıt gönderilemedi').waitFor();
   await shot(owner, 'answer-failed-shade');
-  // Back online, "Yeniden dene" sends the same answer again from the notification.
+  // Back online, "Tekrar dene" sends the same answer again from the notification.
   await owner.unroute('**/api/v1/alerts/*/reply');
-  await shade.getByRole('button', { name: 'Yeniden dene', exact: true }).click();
+  await shade.getByRole('button', { name: 'Tekrar dene', exact: true }).click();
   // the shade closed with its last notification; the receipt shows on top
   await tray.getByTestId('notification-heads-up').getByText('Yanıtınız iletildi', { exact: true }).waitFor();
   await shot(owner, 'answer-retried');

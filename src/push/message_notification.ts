@@ -13,8 +13,8 @@ export type Reply = { readonly key: string; readonly label: string };
 export const REPLY_PREFIX = 'reply:';
 export const RESULT_LIFETIME_MS = 16_000;
 export const URGENT_MARK = texts.urgent;
-/** The same words as the app's snack bar after a failed answer. */
-export const RETRY_LABEL = texts.retry;
+/** The button of a failed answer's notification that sends the same answer again. */
+export const RETRY_LABEL = 'Tekrar dene';
 const DEFAULT_TITLE = 'orva';
 const DEFAULT_BODY = 'Aracınız için yeni bir mesaj var.';
 

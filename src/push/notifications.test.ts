@@ -251,13 +251,13 @@ describe('an urgent message', () => {
   });
 });
 
-describe('"Yeniden dene" on a failed answer', () => {
+describe('"Tekrar dene" on a failed answer', () => {
   afterEach(() => {
     service.answer(200, {});
     jest.useRealTimers();
   });
 
-  const retry = { id: 'reply:coming', title: 'Yeniden dene' };
+  const retry = { id: 'reply:coming', title: 'Tekrar dene' };
 
   test('offline, then online: the same answer goes again and ends in the receipt that leaves after 16 s', async () => {
     await notifications.showPushNotification({ alert_id: '42', title: 'Beyaz Clio' });

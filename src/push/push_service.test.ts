@@ -246,14 +246,14 @@ describe('the tray follows the app', () => {
     expect([...local.shown.keys()]).toEqual([7]);
   });
 
-  test('"Yeniden dene" in the running app sends the answer again and moves changes; nothing opens', async () => {
+  test('"Tekrar dene" in the running app sends the answer again and moves changes; nothing opens', async () => {
     service.answer(503, {});
     const { push, local, seen, listen } = setup();
     await push.init();
     listen();
     await push.notifications.showPushNotification({ alert_id: '42' });
     await local.pressAction(42, 'reply:coming');
-    expect(local.shown.get(42)?.actions.map((a) => a.title)).toEqual(['Yeniden dene']);
+    expect(local.shown.get(42)?.actions.map((a) => a.title)).toEqual(['Tekrar dene']);
 
     service.answer(200, { message: 'Yanıtınız iletildi.', alert: alertJson(42, 'Geliyorum') });
     await local.pressAction(42, 'reply:coming');
