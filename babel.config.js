@@ -34,6 +34,7 @@ function singleImportTables(folder) {
   );
   // re-exported with `export *`, which paper's own table leaves out
   paperTable.MD3LightTheme = [`${folder}styles/themes/v3/LightTheme`, 'MD3LightTheme'];
+  paperTable.MD3DarkTheme = [`${folder}styles/themes/v3/DarkTheme`, 'MD3DarkTheme'];
   // the button alone: the table's FAB is the one that carries FAB.Group, which the app does not use
   paperTable.FAB = [`${folder}components/FAB/FAB`, 'default'];
   return {
