@@ -15,7 +15,8 @@ const config: ExpoConfig = {
   version: '1.1.0',
   orientation: 'portrait',
   scheme: 'orva',
-  userInterfaceStyle: 'light',
+  // the app follows the phone's light or dark setting, live
+  userInterfaceStyle: 'automatic',
   icon: './assets/orva-icon.png',
   android: {
     package: 'app.orva.owner',
@@ -65,6 +66,9 @@ const config: ExpoConfig = {
       './plugins/with_orva_notifications',
       { icon: './assets/ic_stat_orva.png', color: '#2443F0', channelId: 'orva_alerts' },
     ],
+    // The launch window in the splash's colour of each scheme: the palettes' surface (the config is
+    // read without the app's TypeScript, so the values are repeated here and checked by a test).
+    ['./plugins/with_orva_launch_window', { light: '#FFFFFF', dark: '#181C2C' }],
   ],
 };
 

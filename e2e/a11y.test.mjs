@@ -1,12 +1,14 @@
-// Every screen of the preview passes axe-core's checks without a critical or serious violation: a new
-// user's welcome, code, scan and activation screens, and the demo owner's home, inbox, message,
-// vehicle sheets, reminders, settings and account pages.
+// Every screen of the preview passes axe-core's checks without a critical or serious violation, in the
+// light and the dark scheme alike: a new user's welcome, code, scan and activation screens, the demo
+// owner's home, inbox, message, vehicle sheets, reminders, settings and account pages, and the
+// preview's notification shade.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { after, before, test } from 'node:test';
 
 import {
+  activatedSticker,
   appUrl,
   asDemoOwner,
   demo,
@@ -15,9 +17,11 @@ import {
   getJson,
   launchBrowser,
   openPage,
+  pushStreamOpen,
   shot,
   signIn,
   smsCode,
+  strangerSends,
 } from './lib.mjs';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -40,17 +44,28 @@ async function violations(page) {
     );
 }
 
-/** Checks what the page shows now, under a name that says which screen it is. */
-async function check(page, screen, found) {
+const SCHEMES = ['light', 'dark'];
+
+/**
+ * Checks what the page shows now in each scheme, switched as the system setting would be while the app
+ * runs, under a name that says which screen it is; the page is left light.
+ */
+async function check(page, screen, found, { keepTray = false } = {}) {
   // A heads-up card arriving now would be caught half faded in; it is closed first (the status strip
-  // with its chip stays in the check).
-  for (const close of await page.getByRole('button', { name: 'Bildirimi kapat' }).all()) {
-    await close.click({ timeout: 2000 }).catch(() => undefined);
+  // with its chip stays in the check), unless the tray is what is checked.
+  if (!keepTray) {
+    for (const close of await page.getByRole('button', { name: 'Bildirimi kapat' }).all()) {
+      await close.click({ timeout: 2000 }).catch(() => undefined);
+    }
   }
-  // Transitions end before the check: half-faded text would count as low contrast.
-  await page.waitForTimeout(400);
-  await shot(page, screen);
-  for (const line of await violations(page)) found.push(`${screen}: ${line}`);
+  for (const scheme of SCHEMES) {
+    await page.emulateMedia({ colorScheme: scheme });
+    // Transitions end before the check: half-faded text would count as low contrast.
+    await page.waitForTimeout(400);
+    await shot(page, scheme === 'light' ? screen : `${screen}-dark`);
+    for (const line of await violations(page)) found.push(`${screen} (${scheme}): ${line}`);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
 }
 
 test('a new user’s screens: welcome, code, scan and activation', async () => {
@@ -197,3 +212,30 @@ test(
       await page.context().close();
     }),
 );
+
+test('the preview’s notification shade, a vehicle’s group folded and open', async () => {
+  const page = await openPage(browser, { name: 'a11y-tray' });
+  const streamOpen = pushStreamOpen(page);
+  await signIn(page, freshPhone());
+  await streamOpen;
+  const sticker = await activatedSticker(page, 'Mavi Egea');
+  const tray = page.getByTestId('notification-tray');
+  for (const text of ['window', 'lights']) {
+    await strangerSends(sticker.token, text);
+    await tray.getByTestId('notification-heads-up').filter({ hasText: 'Mavi Egea' }).waitFor();
+  }
+  const found = [];
+
+  await page.getByRole('button', { name: '2 bildirim, göster' }).click();
+  const shade = tray.getByTestId('notification-shade');
+  const group = shade.getByRole('button', { name: /Mavi Egea.*2 mesaj yanıt bekliyor/ });
+  await group.waitFor();
+  await check(page, 'shade', found, { keepTray: true });
+  await group.click();
+  await shade.getByRole('button', { name: 'Geliyorum', exact: true }).nth(1).waitFor();
+  await check(page, 'shade-group-open', found, { keepTray: true });
+
+  assert.deepEqual(found, [], 'no critical or serious violation');
+  assert.deepEqual(page.crashes, []);
+  await page.context().close();
+});

@@ -194,6 +194,15 @@ export async function activatedSticker(page, label) {
   return sticker;
 }
 
+/** A stranger's message through the development service, without a scanner's page. */
+export function strangerSends(token, text, urgent = false) {
+  return getJson('/api/v1/dev/stranger', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ token, text, urgent }),
+  });
+}
+
 /** Resolves once the page's push stream is open; pushes sent before that are not delivered to it. */
 export function pushStreamOpen(page) {
   return page.waitForResponse((r) => r.url().includes('/api/v1/dev/push/') && r.status() === 200, {

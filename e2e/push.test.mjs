@@ -13,6 +13,7 @@ import {
   pushStreamOpen,
   shot,
   signIn,
+  strangerSends,
 } from './lib.mjs';
 
 let browser;
@@ -165,15 +166,6 @@ test('an answer given with the service unreachable says so and stays in the tray
   await owner.context().close();
 });
 
-/** A stranger's message through the development service, without a scanner's page. */
-function strangerSends(token, text, urgent = false) {
-  return getJson('/api/v1/dev/stranger', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ token, text, urgent }),
-  });
-}
-
 test('a vehicle\u2019s messages wait grouped under its name; an urgent one stands apart', async () => {
   const owner = await openPage(browser, { name: 'push-group' });
   const streamOpen = pushStreamOpen(owner);
@@ -190,7 +182,7 @@ test('a vehicle\u2019s messages wait grouped under its name; an urgent one stand
 
   await owner.getByRole('button', { name: '3 bildirim, göster' }).click();
   const shade = tray.getByTestId('notification-shade');
-  const group = shade.getByRole('button', { name: 'Mavi Egea, 2 mesaj yanıt bekliyor' });
+  const group = shade.getByRole('button', { name: /Mavi Egea.*2 mesaj yanıt bekliyor/ });
   await group.waitFor();
   await shot(owner, 'group-folded');
   await group.click();

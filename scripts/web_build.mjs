@@ -15,6 +15,7 @@ const inputs = [
   'index.ts',
   'src',
   'assets',
+  'public',
   'app.config.ts',
   'app.json',
   'babel.config.js',

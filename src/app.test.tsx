@@ -1,12 +1,13 @@
-import { act, cleanup, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, cleanup, screen } from '@testing-library/react-native';
+import { NativeModules, Text } from 'react-native';
 
 import { Owner } from './api/account';
-import { OrvaApp } from './app';
-import { appSession, owner, startApp, type Script } from './app_test_kit';
+import { appSession, owner, showApp, startApp, type Script } from './app_test_kit';
+import { darkColors, lightColors } from './colors';
 import { closePage, navigatorKey, openPage } from './navigation';
 import type { PushService } from './push/push_service';
 import { Counter, Emitter } from './state/observable';
+import { fakeScheme } from './test_kit/test_theme';
 
 jest.mock('./screens/home/home_shell', () => ({
   HomeShell: () => {
@@ -42,7 +43,7 @@ afterEach(() => cleanup());
 describe('root screen', () => {
   test('splash until the session has started, then the welcome screen without a token', async () => {
     const { session } = appSession(service);
-    await render(<OrvaApp session={session} />);
+    await showApp(session);
     expect(screen.getByTestId('splash')).toBeTruthy();
 
     await act(() => session.start());
@@ -85,7 +86,7 @@ describe('routing', () => {
   test('a message tap opens its detail page and clears the pending id', async () => {
     const { session } = appSession(service, { orva_token: 'tok' });
     const push = fakePush();
-    await render(<OrvaApp session={session} push={push as unknown as PushService} />);
+    await showApp(session, { push: push as unknown as PushService });
     await act(() => session.start());
 
     await act(async () => push.openAlert.emit(5));
@@ -118,7 +119,7 @@ describe('routing', () => {
     ['while signed out opens nothing, then or later', {}, false],
   ])('a launch link delivered before start %s', async (_name, stored, opens) => {
     const { session, seen } = appSession(service, stored);
-    await render(<OrvaApp session={session} />);
+    await showApp(session);
     await act(async () => mockLinks.emit(`https://orva.app/y/${TOKEN}`));
     expect(seen).toEqual([]);
 
@@ -135,7 +136,7 @@ describe('routing', () => {
 
   test('a link waiting for the start is dropped when the root view ends', async () => {
     const { session, seen } = appSession(service, { orva_token: 'tok' });
-    const view = await render(<OrvaApp session={session} />);
+    const view = await showApp(session);
     await act(async () => mockLinks.emit(`https://orva.app/y/${TOKEN}`));
     await view.unmount();
     await act(() => session.start());
@@ -170,6 +171,63 @@ describe('pages', () => {
     await act(async () => closePage(pageId, true));
     expect(screen.queryByText('message 5')).toBeNull();
     expect(push.changes.value).toBe(1);
+  });
+});
+
+describe('colour scheme', () => {
+  /** The background of each page the navigator has drawn, bottom first. */
+  function pageBackgrounds(): string[] {
+    const found: string[] = [];
+    const walk = (node: unknown) => {
+      if (!node || typeof node !== 'object') return;
+      if (Array.isArray(node)) return node.forEach(walk);
+      const { type, props, children } = node as {
+        type: string;
+        props: { style?: unknown };
+        children?: unknown[];
+      };
+      if (type === 'RNSScreenContentWrapper') {
+        const style = [props.style].flat(Infinity) as ({ backgroundColor?: string } | null)[];
+        found.push(style.reduce<string>((colour, s) => s?.backgroundColor ?? colour, ''));
+      }
+      children?.forEach(walk);
+    };
+    walk(screen.toJSON());
+    return found;
+  }
+
+  /** The status bar's icons as last set on the phone (the bar applies its props on the next tick). */
+  async function barStyle(): Promise<unknown> {
+    await act(() => new Promise((resolve) => setImmediate(resolve)));
+    return (NativeModules.StatusBarManager.setStyle as jest.Mock).mock.calls.at(-1)?.[0];
+  }
+
+  test('the splash, the pages, paper’s views and the status bar follow the system setting live', async () => {
+    const scheme = fakeScheme('light');
+    const { session } = appSession(service, { orva_token: 'tok' });
+    await showApp(session, { scheme });
+    expect(screen.getByTestId('splash')).toHaveStyle({ backgroundColor: lightColors.surface });
+    expect(await barStyle()).toBe('dark-content');
+
+    await scheme.set('dark');
+    expect(screen.getByTestId('splash')).toHaveStyle({ backgroundColor: darkColors.surface });
+    expect(await barStyle()).toBe('light-content');
+
+    await act(() => session.start());
+    expect(screen.getByText('home shell')).toBeTruthy();
+    await act(async () => void openPage('AlertDetail', { id: 5 }));
+    expect(pageBackgrounds()).toEqual([darkColors.background, darkColors.background]);
+    // a refused reply link's snack bar, in paper's inverse colours of the scheme
+    await act(async () => mockLinks.emit('https://orva.app/y/ZZZZZZZZZZZZZZZZZZZZZZ'));
+    const note = await screen.findByText('Aradığınız kayıt bulunamadı.');
+    expect(note).toHaveStyle({ color: darkColors.surface });
+
+    await scheme.set('light');
+    expect(pageBackgrounds()).toEqual([lightColors.background, lightColors.background]);
+    expect(screen.getByText('Aradığınız kayıt bulunamadı.')).toHaveStyle({ color: lightColors.surface });
+    expect(await barStyle()).toBe('dark-content');
+    // the page stayed where it was: the scheme redraws, it does not rebuild the navigator
+    expect(screen.getByText('message 5')).toBeTruthy();
   });
 });
 

@@ -1,9 +1,8 @@
 // The root view: providers, the root navigator with every page, the root screen picked from the
 // session, and the routing of notification taps and reply links to pages.
-import { DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, PaperProvider, Portal, Snackbar } from 'react-native-paper';
+import { ActivityIndicator, Portal, Snackbar } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiException } from './api/api_client';
@@ -22,34 +21,18 @@ import { HomeShell } from './screens/home/home_shell';
 import { WelcomeScreen } from './screens/sign_in/welcome_screen';
 import type { Unsubscribe } from './state/observable';
 import type { Session } from './state/session';
-import { font, orvaTheme, palette } from './theme';
+import { makeStyles, PaperScope, useColors } from './theme_scope';
 
-const theme = orvaTheme();
-
-const navigationTheme: NavigationTheme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: palette.primary,
-    background: palette.background,
-    card: palette.surface,
-    text: palette.ink,
-    border: palette.border,
-    notification: palette.danger,
-  },
-  fonts: {
-    regular: font(500),
-    medium: font(600),
-    bold: font(700),
-    heavy: font(800),
-  } as NavigationTheme['fonts'],
-};
-
-/** The white start screen with a spinner, shown until the session has read its stored token. */
+/**
+ * The start screen with a spinner, on the surface colour of the launch window before it, shown until
+ * the session has read its stored token.
+ */
 export function Splash() {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.splash} testID="splash">
-      <ActivityIndicator size={28} color={palette.primary} />
+      <ActivityIndicator size={28} color={colors.primary} />
     </View>
   );
 }
@@ -213,6 +196,7 @@ function useRouting(session: Session, push: PushService | undefined, note: (mess
   }, [session, push, note]);
 }
 
+/** The app under the entry's ThemeScope, which it shares with the splash before it. */
 export function OrvaApp({ session, push }: { session: Session; push?: PushService }) {
   const [notes, setNotes] = useState<Note[]>([]);
   const note = useCallback((text: string) => {
@@ -233,21 +217,20 @@ export function OrvaApp({ session, push }: { session: Session; push?: PushServic
   return (
     <SafeAreaProvider>
       <AppScope session={session} push={push}>
-        <PaperProvider theme={theme} settings={paperSettings}>
+        <PaperScope settings={paperSettings}>
           {/* the browser preview's status strip, above the app and under its dialogs' dim */}
           <NotificationBar />
           <PageStack
             root={RootScreen}
             pages={pages}
             onUnclaimedResult={unclaimed}
-            theme={navigationTheme}
             // the phone's links are routed by the app itself; the browser gets an address per page
             linking={Platform.OS === 'web' ? webLinking : undefined}
             documentTitle={{ formatter: () => 'orva' }}
           />
           <OverlayHost />
           <NoteBar current={notes[0]} onDone={noteDone} />
-        </PaperProvider>
+        </PaperScope>
         {/* the browser preview's heads-up cards and shade, above everything (nothing on the phone) */}
         <NotificationTray />
       </AppScope>
@@ -255,6 +238,8 @@ export function OrvaApp({ session, push }: { session: Session; push?: PushServic
   );
 }
 
-const styles = StyleSheet.create({
-  splash: { flex: 1, backgroundColor: palette.surface, alignItems: 'center', justifyContent: 'center' },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    splash: { flex: 1, backgroundColor: c.surface, alignItems: 'center', justifyContent: 'center' },
+  }),
+);

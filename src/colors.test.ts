@@ -1,5 +1,11 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import config from '../app.config';
 import {
   colorsFor,
+  darkColors,
+  lightColors,
   mix,
   paperColors,
   tonesFor,
@@ -127,4 +133,16 @@ describe('contrast helpers', () => {
   test('withAlpha gives a colour at an opacity', () => {
     expect(withAlpha('#0F1530', 0.4)).toBe('rgba(15, 21, 48, 0.4)');
   });
+});
+
+test('before the first frame the phone’s launch window and the preview’s page have the splash’s colour', () => {
+  const plugin = config.plugins?.find(
+    (entry) => Array.isArray(entry) && entry[0] === './plugins/with_orva_launch_window',
+  );
+  expect(plugin?.[1]).toEqual({ light: lightColors.surface, dark: darkColors.surface });
+
+  const html = readFileSync(join(__dirname, '..', 'public', 'index.html'), 'utf8');
+  const [light, dark] = html.split('@media (prefers-color-scheme: dark)');
+  expect(light).toMatch(new RegExp(`background-color: ${lightColors.surface};`, 'i'));
+  expect(dark).toMatch(new RegExp(`background-color: ${darkColors.surface};`, 'i'));
 });

@@ -1,5 +1,5 @@
 // Start-up: the root component is registered at once and shows the splash until the long-lived
-// objects are built, then the root view, and then the session starts.
+// objects are built, then the root view, and then the session starts; both in the system's scheme.
 import { registerRootComponent } from 'expo';
 import { useLayoutEffect, useState } from 'react';
 import { Platform } from 'react-native';
@@ -13,6 +13,7 @@ import { PushService } from './push/push_service';
 import { Session } from './state/session';
 import { SecureTokenStore } from './state/token_store';
 import { earlyStart } from './start_early';
+import { ThemeScope } from './theme_scope';
 import { urbanistFonts } from './urbanist_fonts';
 
 export type Services = { session: Session; push?: PushService };
@@ -51,8 +52,12 @@ function Root({ notifications }: { notifications: Notifications }) {
     if (services) void services.session.start();
   }, [services]);
 
-  if (!services) return <Splash />;
-  return <OrvaApp session={services.session} push={services.push} />;
+  // one scope from the first frame on: the splash and the app follow the system's scheme alike
+  return (
+    <ThemeScope>
+      {services ? <OrvaApp session={services.session} push={services.push} /> : <Splash />}
+    </ThemeScope>
+  );
 }
 
 /** Registers the root component, which starts the app over the entry's notifications. */

@@ -4,7 +4,6 @@ import {
   NavigationContainer,
   type DocumentTitleOptions,
   type LinkingOptions,
-  type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState, type ComponentType } from 'react';
@@ -19,7 +18,7 @@ import {
   type Pages,
   type UnclaimedListener,
 } from './navigation';
-import { palette } from './theme';
+import { useColors, useNavigationTheme } from './theme_scope';
 
 /** The view of each page the stack can show. */
 export type PageViews = { [K in PageName]?: ComponentType<PageProps<K>> };
@@ -70,7 +69,6 @@ export type PageStackProps = {
   /** Results of pages nobody waits for any more (the browser rebuilt them from its history). */
   onUnclaimedResult?: UnclaimedListener;
   linking?: LinkingOptions<Pages>;
-  theme?: Theme;
   documentTitle?: DocumentTitleOptions;
   /** Pages slide in and out; tests turn it off. */
   animated?: boolean;
@@ -81,7 +79,6 @@ export function PageStack({
   pages,
   onUnclaimedResult,
   linking,
-  theme,
   documentTitle,
   animated = true,
 }: PageStackProps) {
@@ -97,6 +94,18 @@ export function PageStack({
     [onUnclaimedResult],
   );
 
+  // the navigator's theme and the page background follow the scheme, live
+  const theme = useNavigationTheme();
+  const { background } = useColors();
+  const screenOptions = useMemo(
+    () => ({
+      headerShown: false,
+      contentStyle: { backgroundColor: background },
+      ...(animated ? {} : { animation: 'none' as const }),
+    }),
+    [background, animated],
+  );
+
   return (
     <NavigationContainer
       ref={navigatorKey}
@@ -105,14 +114,7 @@ export function PageStack({
       documentTitle={documentTitle}
       onStateChange={() => pageBook.stackChanged()}
     >
-      <Stack.Navigator
-        initialRouteName="Root"
-        screenOptions={{
-          headerShown: false,
-          contentStyle: { backgroundColor: palette.background },
-          ...(animated ? {} : { animation: 'none' }),
-        }}
-      >
+      <Stack.Navigator initialRouteName="Root" screenOptions={screenOptions}>
         <Stack.Screen name="Root" component={root} />
         {screens.map(({ name, component }) => (
           <Stack.Screen key={name} name={name} component={component} />

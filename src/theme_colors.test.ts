@@ -272,6 +272,10 @@ const paperBefore: Record<string, unknown> = {
     warningTint: true,
     danger: false,
     dangerTint: true,
+    // role words added with the dark scheme; isLight reads the same formula in every version of color
+    onPrimary: true,
+    scrim: false,
+    shadow: false,
   },
 };
 

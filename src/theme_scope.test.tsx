@@ -3,7 +3,7 @@ import { NativeModules, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { darkColors, lightColors, type Colors } from './colors';
-import type { ColorSchemeName, ColorSchemeSource } from './platform/color_scheme';
+import { fakeScheme } from './test_kit/test_theme';
 import {
   makeStyles,
   PaperScope,
@@ -13,27 +13,6 @@ import {
   useStyleProps,
   useTones,
 } from './theme_scope';
-
-/** A system setting the test switches, as the phone's quick setting does while the app runs. */
-function fakeSystem(initial: ColorSchemeName) {
-  let scheme = initial;
-  const listeners = new Set<() => void>();
-  const painted: [ColorSchemeName, string][] = [];
-  const source: ColorSchemeSource = {
-    current: () => scheme,
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    paintWindow: (s, background) => painted.push([s, background]),
-  };
-  const set = (next: ColorSchemeName) =>
-    act(() => {
-      scheme = next;
-      for (const listener of [...listeners]) listener();
-    });
-  return { source, set, painted, listeners };
-}
 
 const build = jest.fn((c: Colors) =>
   StyleSheet.create({ title: { color: c.ink }, card: { backgroundColor: c.surface } }),
@@ -83,7 +62,7 @@ beforeEach(() => {
 });
 
 test('the app follows a change of the system setting live, and back', async () => {
-  const system = fakeSystem('light');
+  const system = fakeScheme('light');
   await render(
     <ThemeScope source={system.source}>
       <PaperScope>
@@ -122,7 +101,7 @@ test('the app follows a change of the system setting live, and back', async () =
 });
 
 test('a style sheet is built once per scheme, however often the scheme changes or views redraw', async () => {
-  const system = fakeSystem('dark');
+  const system = fakeScheme('dark');
   await render(
     <ThemeScope source={system.source}>
       <PaperScope>
@@ -136,7 +115,7 @@ test('a style sheet is built once per scheme, however often the scheme changes o
 });
 
 test('leaving the scope stops following the setting; views outside a scope are drawn light', async () => {
-  const system = fakeSystem('dark');
+  const system = fakeScheme('dark');
   const view = await render(
     <ThemeScope source={system.source}>
       <PaperScope>

@@ -1,16 +1,15 @@
-// Shared by the controls' tests: the theme and the overlay host around what a test renders.
+// Shared by the controls' tests: the app's theme scopes and the overlay host around what a test
+// renders, in the light scheme unless the test asks for dark.
 import type { ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
 
-import { orvaTheme } from '../theme';
+import { TestTheme, type SchemeOption } from '../test_kit/test_theme';
 import { OverlayHost } from './overlay';
-import { paperSettings } from './paper_icons';
 
-export function Harness({ children }: { children?: ReactNode }) {
+export function Harness({ scheme, children }: { scheme?: SchemeOption; children?: ReactNode }) {
   return (
-    <PaperProvider theme={orvaTheme()} settings={paperSettings}>
+    <TestTheme scheme={scheme}>
       {children}
       <OverlayHost />
-    </PaperProvider>
+    </TestTheme>
   );
 }

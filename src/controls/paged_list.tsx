@@ -21,7 +21,7 @@ import { Divider } from 'react-native-paper';
 
 import type { Counter } from '../state/observable';
 import { nearEnd, type PagedState, type PagedView } from '../state/paged_state';
-import { palette } from '../theme';
+import { makeStyles, useColors } from '../theme_scope';
 import { ErrorRetry } from './states';
 import { usePullRefresh } from './use_pull_refresh';
 
@@ -72,6 +72,8 @@ export function PagedList<T extends { id: number }, Q>({
   testID: string;
 }) {
   const { items, loading, error } = view;
+  const styles = useStyles();
+  const colors = useColors();
 
   const refreshControl = usePullRefresh(() => paged.refresh());
 
@@ -89,7 +91,7 @@ export function PagedList<T extends { id: number }, Q>({
         <RowContent item={item} row={row} />
       </View>
     ),
-    [last, row],
+    [last, row, styles],
   );
   return (
     <FlatList
@@ -114,13 +116,14 @@ export function PagedList<T extends { id: number }, Q>({
       renderItem={renderItem}
       ItemSeparatorComponent={Separator}
       ListFooterComponent={
-        loading ? <ActivityIndicator style={styles.spinner} color={palette.primary} /> : null
+        loading ? <ActivityIndicator style={styles.spinner} color={colors.primary} /> : null
       }
     />
   );
 }
 
 function Separator() {
+  const styles = useStyles();
   return (
     <View style={styles.segment}>
       <Divider style={styles.divider} />
@@ -128,28 +131,35 @@ function Separator() {
   );
 }
 
-const styles = StyleSheet.create({
-  content: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24 },
-  card: {
-    backgroundColor: palette.surface,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: palette.border,
-  },
-  // one card drawn in slices, so the list stays virtualised
-  segment: {
-    backgroundColor: palette.surface,
-    borderLeftWidth: 1,
-    borderRightWidth: 1,
-    borderColor: palette.border,
-  },
-  segmentFirst: { borderTopWidth: 1, borderTopLeftRadius: 18, borderTopRightRadius: 18, overflow: 'hidden' },
-  segmentLast: {
-    borderBottomWidth: 1,
-    borderBottomLeftRadius: 18,
-    borderBottomRightRadius: 18,
-    overflow: 'hidden',
-  },
-  divider: { marginHorizontal: 16, backgroundColor: palette.border },
-  spinner: { marginVertical: 20 },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    content: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24 },
+    card: {
+      backgroundColor: c.surface,
+      borderRadius: 18,
+      borderWidth: 1,
+      borderColor: c.border,
+    },
+    // one card drawn in slices, so the list stays virtualised
+    segment: {
+      backgroundColor: c.surface,
+      borderLeftWidth: 1,
+      borderRightWidth: 1,
+      borderColor: c.border,
+    },
+    segmentFirst: {
+      borderTopWidth: 1,
+      borderTopLeftRadius: 18,
+      borderTopRightRadius: 18,
+      overflow: 'hidden',
+    },
+    segmentLast: {
+      borderBottomWidth: 1,
+      borderBottomLeftRadius: 18,
+      borderBottomRightRadius: 18,
+      overflow: 'hidden',
+    },
+    divider: { marginHorizontal: 16, backgroundColor: c.border },
+    spinner: { marginVertical: 20 },
+  }),
+);

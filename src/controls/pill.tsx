@@ -1,11 +1,26 @@
 // A small capsule label, and the one that tells a sticker's status.
 import { Text as NativeText, StyleSheet, View } from 'react-native';
 
+import type { ToneName } from '../colors';
+import { font } from '../theme';
+import { useTones } from '../theme_scope';
 import MaterialIcons from './material_icons';
-import { font, tones } from '../theme';
 import type { IconName } from './paper_icons';
 
-function PillView({ text, fg, bg, icon }: { text: string; fg: string; bg: string; icon?: IconName }) {
+type PillProps = { text: string; icon?: IconName } & (
+  | { tone: ToneName; fg?: never; bg?: never }
+  | {
+      tone?: never;
+      /** @deprecated A colour of one scheme only: give the `tone` instead. */
+      fg: string;
+      /** @deprecated A colour of one scheme only: give the `tone` instead. */
+      bg: string;
+    }
+);
+
+function PillView({ text, icon, ...colours }: PillProps) {
+  const tones = useTones();
+  const { fg, bg } = colours.tone ? tones[colours.tone] : (colours as { fg: string; bg: string });
   return (
     <View style={[styles.pill, { backgroundColor: bg }]}>
       {icon ? <MaterialIcons aria-hidden name={icon} size={14} color={fg} style={styles.icon} /> : null}
@@ -20,17 +35,17 @@ function PillView({ text, fg, bg, icon }: { text: string; fg: string; bg: string
 function forSticker(status: string, label: string) {
   switch (status) {
     case 'active':
-      return <PillView text={label} fg={tones.success.fg} bg={tones.success.bg} icon="check-circle" />;
+      return <PillView text={label} tone="success" icon="check-circle" />;
     case 'paused':
-      return <PillView text={label} fg={tones.warning.fg} bg={tones.warning.bg} icon="pause-circle" />;
+      return <PillView text={label} tone="warning" icon="pause-circle" />;
     case 'cancelled':
-      return <PillView text={label} fg={tones.danger.fg} bg={tones.danger.bg} icon="block" />;
+      return <PillView text={label} tone="danger" icon="block" />;
     default:
-      return <PillView text={label} fg={tones.primary.fg} bg={tones.primary.bg} />;
+      return <PillView text={label} tone="primary" />;
   }
 }
 
-/** A small capsule label; `Pill.forSticker(status, label)` is a sticker's status. */
+/** A small capsule label in one of the scheme's tones; `Pill.forSticker(status, label)` is a sticker's status. */
 export const Pill = Object.assign(PillView, { forSticker });
 
 const styles = StyleSheet.create({

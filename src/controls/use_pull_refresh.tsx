@@ -2,12 +2,13 @@
 import { useState } from 'react';
 import { RefreshControl } from 'react-native';
 
-import { palette } from '../theme';
+import { useColors } from '../theme_scope';
 import { useAlive } from './use_alive';
 
 /** The pull-down control of a scrolling view: runs `load` and shows the indicator until it completes. */
 export function usePullRefresh(load: () => Promise<unknown>) {
   const alive = useAlive();
+  const colors = useColors();
   const [pulling, setPulling] = useState(false);
   const onRefresh = async () => {
     setPulling(true);
@@ -17,5 +18,13 @@ export function usePullRefresh(load: () => Promise<unknown>) {
       if (alive()) setPulling(false);
     }
   };
-  return <RefreshControl refreshing={pulling} onRefresh={onRefresh} colors={[palette.primary]} />;
+  return (
+    <RefreshControl
+      refreshing={pulling}
+      onRefresh={onRefresh}
+      colors={[colors.primary]}
+      // Android's disc behind the arrow is white unless told; on the dark scheme it is a raised surface
+      progressBackgroundColor={colors.surface}
+    />
+  );
 }

@@ -1,7 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
+import { darkColors, lightColors } from '../colors';
+import { contrastRatio } from '../contrast';
 import type { LocalNotification } from '../platform/local_notifications';
 import { HEADS_UP_MS, localNotifications, notificationTray } from '../platform/local_notifications.web';
+import { fakeScheme } from '../test_kit/test_theme';
+import { ThemeScope } from '../theme_scope';
 import { NotificationBar, NotificationTray } from './notification_tray.web';
 
 const Preview = () => (
@@ -127,7 +132,7 @@ test('a vehicle\u2019s messages wait folded under their summary, which never sho
   expect(screen.getByTestId('notification-chip')).toHaveTextContent(/3 bildirim/);
 
   await fireEvent.press(screen.getByTestId('notification-chip'));
-  const group = screen.getByRole('button', { name: 'Beyaz Clio, 2 mesaj yanıt bekliyor' });
+  const group = screen.getByRole('button', { name: /Beyaz Clio.*2 mesaj yanıt bekliyor/ });
   expect(group.props.accessibilityState).toMatchObject({ expanded: false });
   // folded: one line per message, no buttons; the urgent one stands on its own, first
   expect(screen.getByTestId('notification-shade')).toHaveTextContent(
@@ -153,4 +158,37 @@ test('a group of one shows its message alone', async () => {
   await fireEvent.press(screen.getByTestId('notification-chip'));
   expect(screen.getByTestId('notification-1-reply:coming')).toBeTruthy();
   expect(screen.queryByTestId('notification--99')).toBeNull();
+});
+
+test('the strip and the shade follow the scheme; the accent is lightened on dark cards until it reads', async () => {
+  const scheme = fakeScheme('dark');
+  await render(
+    <ThemeScope source={scheme.source}>
+      <Preview />
+    </ThemeScope>,
+  );
+  await post(note(1, 'Mesaj 1'));
+  await act(() => jest.advanceTimersByTime(HEADS_UP_MS));
+  await fireEvent.press(screen.getByTestId('notification-chip'));
+  const colours = () => ({
+    shade: StyleSheet.flatten(screen.getByTestId('notification-shade').props.style).backgroundColor,
+    title: StyleSheet.flatten(screen.getByText('Mesaj 1').props.style).color,
+    app: StyleSheet.flatten(screen.getByText('orva').props.style).color as string,
+    answer: StyleSheet.flatten(screen.getByText('Geliyorum').props.style).color as string,
+  });
+
+  const dark = colours();
+  expect(dark).toMatchObject({ shade: darkColors.background, title: darkColors.ink });
+  // the app's accent as posted (#2443F0) is too dark for a dark card
+  expect(dark.app).not.toMatch(/^#2443f0$/i);
+  expect(dark.answer).toBe(dark.app);
+  expect(contrastRatio(dark.app, darkColors.surface)).toBeGreaterThanOrEqual(4.5);
+
+  await scheme.set('light');
+  expect(colours()).toEqual({
+    shade: lightColors.background,
+    title: lightColors.ink,
+    app: '#2443f0',
+    answer: '#2443f0',
+  });
 });

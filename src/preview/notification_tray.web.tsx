@@ -24,7 +24,9 @@ import {
   pressNotification,
   type TrayItem,
 } from '../platform/local_notifications.web';
-import { font, palette } from '../theme';
+import { readableOn } from '../contrast';
+import { font } from '../theme';
+import { makeStyles, useColors } from '../theme_scope';
 import { notificationCount, trayEntries } from './tray_entries';
 
 const SWIPE_AWAY = 96;
@@ -32,6 +34,14 @@ const SWIPE_UP = 40;
 
 function colour(argb: number): string {
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+}
+
+/**
+ * A notification's accent colour as the phone shows it on the card: lightened on a dark card (or
+ * darkened on a light one) until its small text reads there.
+ */
+function useAccent(argb: number): string {
+  return readableOn(colour(argb), useColors().surface);
 }
 
 function clock(date: Date): string {
@@ -47,6 +57,8 @@ function useTray() {
  * It is part of the app's layout (under the dim of its dialogs and sheets).
  */
 export function NotificationBar() {
+  const styles = useStyles();
+  const colors = useColors();
   const { items, open } = useTray();
   const label = `${notificationCount(items)} bildirim`;
   return (
@@ -59,7 +71,7 @@ export function NotificationBar() {
           onPress={() => notificationTray.setOpen(true)}
           style={({ pressed }) => [styles.chip, pressed && styles.chipPressed]}
         >
-          <MaterialIcons aria-hidden name="notifications" size={16} color={palette.primary} />
+          <MaterialIcons aria-hidden name="notifications" size={16} color={colors.primary} />
           <Text style={styles.chipText}>{label}</Text>
         </Pressable>
       ) : null}
@@ -69,6 +81,7 @@ export function NotificationBar() {
 
 /** The heads-up card and the open shade, above everything. */
 export function NotificationTray() {
+  const styles = useStyles();
   const { items, headsUp, open } = useTray();
   if (items.length === 0) return null;
   const headsUpItem = items.find((item) => item.id === headsUp);
@@ -85,6 +98,7 @@ export function NotificationTray() {
 
 /** The newest notification, slid in at the top for a moment. */
 function HeadsUp({ item }: { item: TrayItem }) {
+  const styles = useStyles();
   const [arrival] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(arrival, { toValue: 1, duration: 180, useNativeDriver: false }).start();
@@ -109,6 +123,8 @@ function HeadsUp({ item }: { item: TrayItem }) {
 
 /** Every notification, newest first, over a dimmed app; a tap beside it closes it again. */
 function Shade({ items, onClose }: { items: readonly TrayItem[]; onClose: () => void }) {
+  const styles = useStyles();
+  const colors = useColors();
   const { height } = useWindowDimensions();
   return (
     <View style={StyleSheet.absoluteFill}>
@@ -132,7 +148,7 @@ function Shade({ items, onClose }: { items: readonly TrayItem[]; onClose: () => 
             onPress={onClose}
             style={styles.shadeClose}
           >
-            <MaterialIcons aria-hidden name="expand-less" size={24} color={palette.ink} />
+            <MaterialIcons aria-hidden name="expand-less" size={24} color={colors.ink} />
           </Pressable>
         </View>
         <ScrollView style={{ maxHeight: Math.max(240, height * 0.75) }} contentContainerStyle={styles.list}>
@@ -151,6 +167,7 @@ function Shade({ items, onClose }: { items: readonly TrayItem[]; onClose: () => 
 
 /** The line above a notification's title: the app, its subtitle and the time, in its accent colour. */
 function CardHeader({ item, accent }: { item: TrayItem; accent: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.header}>
       <MaterialIcons aria-hidden name="directions-car" size={14} color={accent} />
@@ -163,14 +180,16 @@ function CardHeader({ item, accent }: { item: TrayItem; accent: string }) {
 
 /** A vehicle's messages under their summary: folded to one line each, or open with their buttons. */
 function TrayGroup({ summary, members }: { summary: TrayItem; members: readonly TrayItem[] }) {
+  const styles = useStyles();
+  const colors = useColors();
   const [expanded, setExpanded] = useState(false);
-  const accent = colour(summary.color);
+  const accent = useAccent(summary.color);
   return (
     <View testID={`notification-group-${summary.id}`} style={styles.card}>
       <Pressable
         testID={`notification-${summary.id}`}
         accessibilityRole="button"
-        accessibilityLabel={`${summary.title}, ${summary.text}`}
+        // no label of its own: its name is what it shows, which voice control users say
         accessibilityState={{ expanded }}
         onPress={() => setExpanded(!expanded)}
         style={styles.body}
@@ -189,7 +208,7 @@ function TrayGroup({ summary, members }: { summary: TrayItem; members: readonly 
         aria-hidden
         name={expanded ? 'expand-less' : 'expand-more'}
         size={20}
-        color={palette.muted}
+        color={colors.muted}
         style={styles.expand}
       />
       <DismissButton id={summary.id} />
@@ -206,6 +225,8 @@ function TrayGroup({ summary, members }: { summary: TrayItem; members: readonly 
 
 /** Beside the body's button, not inside it. */
 function DismissButton({ id }: { id: number }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Pressable
       testID={`notification-${id}-dismiss`}
@@ -214,7 +235,7 @@ function DismissButton({ id }: { id: number }) {
       onPress={() => void dismissNotification(id)}
       style={styles.dismiss}
     >
-      <MaterialIcons aria-hidden name="close" size={18} color={palette.muted} />
+      <MaterialIcons aria-hidden name="close" size={18} color={colors.muted} />
     </Pressable>
   );
 }
@@ -228,6 +249,7 @@ function TrayCard({
   onSwipeUp?: () => void;
   raised?: boolean;
 }) {
+  const styles = useStyles();
   const [offset] = useState(() => new Animated.ValueXY({ x: 0, y: 0 }));
   const [swipe] = useState(() => {
     const settle = () => Animated.spring(offset, { toValue: { x: 0, y: 0 }, useNativeDriver: false }).start();
@@ -255,7 +277,7 @@ function TrayCard({
       onPanResponderTerminate: settle,
     });
   });
-  const accent = colour(item.color);
+  const accent = useAccent(item.color);
   const text = item.bigText || item.text;
 
   return (
@@ -300,101 +322,103 @@ function TrayCard({
   );
 }
 
-const styles = StyleSheet.create({
-  tray: { ...StyleSheet.absoluteFill, zIndex: 1000, elevation: 1000 },
-  headsUp: { position: 'absolute', top: 8, left: 8, right: 8 },
-  bar: {
-    height: 32,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    backgroundColor: palette.background,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.border,
-  },
-  chip: {
-    height: 24,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingLeft: 8,
-    paddingRight: 10,
-    borderRadius: 12,
-    backgroundColor: palette.surface,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: palette.border,
-  },
-  chipPressed: { backgroundColor: palette.primaryTint },
-  chipText: { fontSize: 13, color: palette.ink, ...font(700) },
-  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(15, 21, 48, 0.32)' },
-  shade: {
-    backgroundColor: palette.background,
-    borderBottomLeftRadius: 24,
-    borderBottomRightRadius: 24,
-    paddingBottom: 8,
-    shadowColor: palette.ink,
-    shadowOpacity: 0.2,
-    shadowRadius: 18,
-    shadowOffset: { width: 0, height: 6 },
-  },
-  shadeHeader: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingLeft: 20,
-    paddingRight: 10,
-    paddingTop: 14,
-    paddingBottom: 4,
-  },
-  shadeTitle: { fontSize: 18, lineHeight: 24, color: palette.ink, ...font(800) },
-  clearAll: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12, borderRadius: 24 },
-  clearAllText: { fontSize: 14, color: palette.primary, ...font(700) },
-  shadeClose: {
-    minWidth: 48,
-    minHeight: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 24,
-  },
-  list: { padding: 8, gap: 8 },
-  card: {
-    backgroundColor: palette.surface,
-    borderRadius: 18,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: palette.border,
-    overflow: 'hidden',
-  },
-  raised: {
-    shadowColor: palette.ink,
-    shadowOpacity: 0.18,
-    shadowRadius: 14,
-    shadowOffset: { width: 0, height: 4 },
-  },
-  body: { paddingLeft: 14, paddingRight: 56, paddingTop: 10, paddingBottom: 12 },
-  dismiss: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    minWidth: 48,
-    minHeight: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  expand: { position: 'absolute', top: 40, right: 14 },
-  members: { padding: 8, paddingTop: 0, gap: 8 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 4 },
-  app: { fontSize: 12, ...font(700) },
-  time: { fontSize: 12, color: palette.muted, ...font(500) },
-  spacer: { flex: 1 },
-  title: { fontSize: 15, lineHeight: 20, color: palette.ink, ...font(700) },
-  text: { fontSize: 14, lineHeight: 19, color: palette.ink, marginTop: 2, ...font(400) },
-  actions: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: palette.border,
-  },
-  action: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 14 },
-  actionPressed: { backgroundColor: palette.primaryTint },
-  actionText: { fontSize: 14, ...font(700) },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    tray: { ...StyleSheet.absoluteFill, zIndex: 1000, elevation: 1000 },
+    headsUp: { position: 'absolute', top: 8, left: 8, right: 8 },
+    bar: {
+      height: 32,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 12,
+      backgroundColor: c.background,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: c.border,
+    },
+    chip: {
+      height: 24,
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 4,
+      paddingLeft: 8,
+      paddingRight: 10,
+      borderRadius: 12,
+      backgroundColor: c.surface,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: c.border,
+    },
+    chipPressed: { backgroundColor: c.primaryTint },
+    chipText: { fontSize: 13, color: c.ink, ...font(700) },
+    scrim: { ...StyleSheet.absoluteFill, backgroundColor: c.scrim },
+    shade: {
+      backgroundColor: c.background,
+      borderBottomLeftRadius: 24,
+      borderBottomRightRadius: 24,
+      paddingBottom: 8,
+      shadowColor: c.shadow,
+      shadowOpacity: 0.2,
+      shadowRadius: 18,
+      shadowOffset: { width: 0, height: 6 },
+    },
+    shadeHeader: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 4,
+      paddingLeft: 20,
+      paddingRight: 10,
+      paddingTop: 14,
+      paddingBottom: 4,
+    },
+    shadeTitle: { fontSize: 18, lineHeight: 24, color: c.ink, ...font(800) },
+    clearAll: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12, borderRadius: 24 },
+    clearAllText: { fontSize: 14, color: c.primary, ...font(700) },
+    shadeClose: {
+      minWidth: 48,
+      minHeight: 48,
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderRadius: 24,
+    },
+    list: { padding: 8, gap: 8 },
+    card: {
+      backgroundColor: c.surface,
+      borderRadius: 18,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: c.border,
+      overflow: 'hidden',
+    },
+    raised: {
+      shadowColor: c.shadow,
+      shadowOpacity: 0.18,
+      shadowRadius: 14,
+      shadowOffset: { width: 0, height: 4 },
+    },
+    body: { paddingLeft: 14, paddingRight: 56, paddingTop: 10, paddingBottom: 12 },
+    dismiss: {
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      minWidth: 48,
+      minHeight: 48,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    expand: { position: 'absolute', top: 40, right: 14 },
+    members: { padding: 8, paddingTop: 0, gap: 8 },
+    header: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 4 },
+    app: { fontSize: 12, ...font(700) },
+    time: { fontSize: 12, color: c.muted, ...font(500) },
+    spacer: { flex: 1 },
+    title: { fontSize: 15, lineHeight: 20, color: c.ink, ...font(700) },
+    text: { fontSize: 14, lineHeight: 19, color: c.ink, marginTop: 2, ...font(400) },
+    actions: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: c.border,
+    },
+    action: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 14 },
+    actionPressed: { backgroundColor: c.primaryTint },
+    actionText: { fontSize: 14, ...font(700) },
+  }),
+);

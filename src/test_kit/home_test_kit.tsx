@@ -12,6 +12,7 @@ import { SecureTokenStore } from '../state/token_store';
 import { MemoryStore } from '../test_support';
 import { FakeService } from './fake_service';
 import { openOnTop, showPages } from './page_kit';
+import type { SchemeOption } from './test_theme';
 
 export { FakeService, type Deferred } from './fake_service';
 
@@ -78,7 +79,7 @@ function PageStub({ route }: PageProps<'AlertDetail'>) {
 
 /**
  * Renders `Root` as the root screen of the app's page stack; the message and photo pages are stubs
- * unless given. `initial` opens a page above it at once.
+ * unless given. `initial` opens a page above it at once; `scheme` draws it dark.
  */
 export async function show(
   scope: { session: Session; push?: FakePush },
@@ -86,13 +87,19 @@ export async function show(
   options: {
     pages?: Partial<Record<'AlertDetail' | 'Photo', ComponentType<never>>>;
     initial?: [PageName, object];
+    scheme?: SchemeOption;
   } = {},
 ): Promise<void> {
   opened.length = 0;
-  await showPages(scope, Root, {
-    AlertDetail: (options.pages?.AlertDetail ?? PageStub) as ComponentType<PageProps<'AlertDetail'>>,
-    Photo: (options.pages?.Photo ?? PageStub) as unknown as ComponentType<PageProps<'Photo'>>,
-  });
+  await showPages(
+    scope,
+    Root,
+    {
+      AlertDetail: (options.pages?.AlertDetail ?? PageStub) as ComponentType<PageProps<'AlertDetail'>>,
+      Photo: (options.pages?.Photo ?? PageStub) as unknown as ComponentType<PageProps<'Photo'>>,
+    },
+    { scheme: options.scheme },
+  );
   if (options.initial) await openOnTop(options.initial[0], options.initial[1] as never);
 }
 

@@ -1,5 +1,5 @@
 // Renders screens and pages as the app does: the app's own page stack and page registration, under the
-// theme, the app scope and the overlay host.
+// theme scopes (light unless a test asks for dark), the app scope and the overlay host.
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
@@ -11,25 +11,42 @@ import { openPage, type PageName, type PageParams } from '../navigation';
 import { PageStack, type PageViews } from '../page_stack';
 import type { PushService } from '../push/push_service';
 import type { Session } from '../state/session';
-import { orvaTheme } from '../theme';
+import { TestTheme, type SchemeOption } from './test_theme';
 
 /** A push service, or the few members of one a test gives. */
 export type TestScope = { session: Session; push?: Partial<PushService> };
+
+export type ShowOptions = {
+  scheme?: SchemeOption;
+  /** Paper's theme in place of the scheme's (inside the scheme's scope all the same). */
+  theme?: MD3Theme;
+};
 
 /** Renders `root` as the root screen with `pages` above it, pages sliding in and out without animation. */
 export async function showPages(
   scope: TestScope,
   root: ComponentType,
   pages: PageViews = {},
-  options: { theme?: MD3Theme } = {},
+  options: ShowOptions = {},
 ): Promise<void> {
-  await render(
-    <PaperProvider theme={options.theme ?? orvaTheme()} settings={paperSettings}>
+  const content = (
+    <>
       <AppScope session={scope.session} push={scope.push as PushService | undefined}>
         <PageStack root={root} pages={pages} animated={false} />
       </AppScope>
       <OverlayHost />
-    </PaperProvider>,
+    </>
+  );
+  await render(
+    <TestTheme scheme={options.scheme}>
+      {options.theme ? (
+        <PaperProvider theme={options.theme} settings={paperSettings}>
+          {content}
+        </PaperProvider>
+      ) : (
+        content
+      )}
+    </TestTheme>,
   );
 }
 
