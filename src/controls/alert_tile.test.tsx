@@ -2,24 +2,33 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import { AlertItem } from '../api/activity';
-import { font, palette } from '../theme';
+import { darkColors, lightColors } from '../colors';
+import { contrastRatio } from '../contrast';
+import { font } from '../theme';
 import { alertBadge, AlertTile } from './alert_tile';
 
-test.each([
-  ['waiting', {}, 'chat-bubble', palette.primary],
-  ['answerable no more', { can_reply: false }, 'chat-bubble-outline', palette.primaryTint],
-  ['not delivered', { status: 'blocked', status_label: 'Engelli' }, 'do-not-disturb-on', palette.border],
-  ['answered', { reply: 'Geliyorum' }, 'done-all', palette.successTint],
-])('message badge: %s', (_what, extra, icon, bg) => {
-  const alert = AlertItem.fromJson({
-    id: 1,
-    text: 'Çıkışı kapatmış',
-    status: 'sent',
-    created_at: '2026-12-20T11:50:00+03:00',
-    can_reply: true,
-    ...extra,
+describe.each([
+  ['light', lightColors],
+  ['dark', darkColors],
+])('message badge in %s', (_scheme, c) => {
+  test.each([
+    ['waiting', {}, 'chat-bubble', c.primary],
+    ['answerable no more', { can_reply: false }, 'chat-bubble-outline', c.primaryTint],
+    ['not delivered', { status: 'blocked', status_label: 'Engelli' }, 'do-not-disturb-on', c.border],
+    ['answered', { reply: 'Geliyorum' }, 'done-all', c.successTint],
+  ])('%s: its icon stands out from its disc', (_what, extra, icon, bg) => {
+    const alert = AlertItem.fromJson({
+      id: 1,
+      text: 'Çıkışı kapatmış',
+      status: 'sent',
+      created_at: '2026-12-20T11:50:00+03:00',
+      can_reply: true,
+      ...extra,
+    });
+    const badge = alertBadge(alert, c);
+    expect(badge).toMatchObject({ icon, bg });
+    expect(contrastRatio(badge.fg, badge.bg)).toBeGreaterThanOrEqual(3);
   });
-  expect(alertBadge(alert)).toMatchObject({ icon, bg });
 });
 
 describe('message row', () => {

@@ -3,19 +3,20 @@
 import { memo } from 'react';
 
 import type { AlertItem } from '../api/activity';
+import type { Colors } from '../colors';
 import { texts } from '../texts';
-import { palette, tones } from '../theme';
+import { useColors, useTones } from '../theme_scope';
 import MaterialIcons from './material_icons';
 import { Pill } from './pill';
 import { alertLine, alertNote, rowTime } from './row_lines';
 import { TileRow, type Badge } from './tile_row';
 
-export function alertBadge(alert: AlertItem): Badge {
-  if (alert.waiting) return { icon: 'chat-bubble', fg: palette.surface, bg: palette.primary };
+export function alertBadge(alert: AlertItem, c: Colors): Badge {
+  if (alert.waiting) return { icon: 'chat-bubble', fg: c.onPrimary, bg: c.primary };
   if (alert.reply === null && alert.status === 'sent')
-    return { icon: 'chat-bubble-outline', fg: palette.primary, bg: palette.primaryTint };
-  if (alert.reply === null) return { icon: 'do-not-disturb-on', fg: palette.muted, bg: palette.border };
-  return { icon: 'done-all', fg: palette.success, bg: palette.successTint };
+    return { icon: 'chat-bubble-outline', fg: c.primary, bg: c.primaryTint };
+  if (alert.reply === null) return { icon: 'do-not-disturb-on', fg: c.muted, bg: c.border };
+  return { icon: 'done-all', fg: c.success, bg: c.successTint };
 }
 
 export const AlertTile = memo(function AlertTile({
@@ -25,11 +26,13 @@ export const AlertTile = memo(function AlertTile({
   alert: AlertItem;
   onPress?: () => void;
 }) {
+  const colors = useColors();
+  const tones = useTones();
   return (
     <TileRow
       testID={`alert-${alert.id}`}
       onPress={onPress}
-      badge={alertBadge(alert)}
+      badge={alertBadge(alert, colors)}
       title={alert.text}
       strong={alert.waiting}
       titleLines={2}
@@ -39,12 +42,7 @@ export const AlertTile = memo(function AlertTile({
       mark={alert.urgent ? <Pill text={texts.urgent} fg={tones.danger.fg} bg={tones.danger.bg} /> : undefined}
       trailing={
         alert.has_photo ? (
-          <MaterialIcons
-            name="photo-camera"
-            size={18}
-            color={palette.muted}
-            accessibilityLabel="Fotoğraflı"
-          />
+          <MaterialIcons name="photo-camera" size={18} color={colors.muted} accessibilityLabel="Fotoğraflı" />
         ) : null
       }
     />

@@ -3,8 +3,10 @@ import { useRef, useState } from 'react';
 import { Text as NativeText, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
 
+import { withAlpha } from '../colors';
+import { font } from '../theme';
+import { makeStyles, useColors } from '../theme_scope';
 import MaterialIcons from './material_icons';
-import { font, palette } from '../theme';
 import type { IconName } from './paper_icons';
 import { useAlive } from './use_alive';
 
@@ -34,6 +36,8 @@ export function BusyButton({
   const busy = pressed || busyElsewhere;
   const running = useRef(false);
   const alive = useAlive();
+  const styles = useStyles();
+  const colors = useColors();
 
   const press = async () => {
     if (running.current || busyElsewhere) return;
@@ -54,7 +58,7 @@ export function BusyButton({
         onPress={() => void press()}
         disabled={busy}
         borderless
-        rippleColor="rgba(255, 255, 255, 0.24)"
+        rippleColor={withAlpha(colors.onPrimary, 0.24)}
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityState={{ disabled: busy, busy }}
@@ -62,7 +66,7 @@ export function BusyButton({
       >
         <View style={styles.content}>
           {busy ? (
-            <ActivityIndicator size={22} color={palette.surface} />
+            <ActivityIndicator size={22} color={colors.onPrimary} />
           ) : (
             <>
               {icon ? (
@@ -70,7 +74,7 @@ export function BusyButton({
                   aria-hidden
                   name={icon}
                   size={20}
-                  color={palette.surface}
+                  color={colors.onPrimary}
                   style={styles.icon}
                 />
               ) : null}
@@ -85,23 +89,25 @@ export function BusyButton({
   );
 }
 
-const styles = StyleSheet.create({
-  button: {
-    alignSelf: 'stretch',
-    minHeight: 54,
-    borderRadius: 14,
-    backgroundColor: palette.primary,
-    overflow: 'hidden',
-  },
-  touch: { flexGrow: 1, minHeight: 54, justifyContent: 'center', borderRadius: 14 },
-  content: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    alignSelf: 'center',
-    maxWidth: '100%',
-    paddingHorizontal: 24,
-  },
-  icon: { marginRight: 8 },
-  label: { flexShrink: 1, color: palette.surface, fontSize: 16, lineHeight: 22, ...font(700) },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    button: {
+      alignSelf: 'stretch',
+      minHeight: 54,
+      borderRadius: 14,
+      backgroundColor: c.primary,
+      overflow: 'hidden',
+    },
+    touch: { flexGrow: 1, minHeight: 54, justifyContent: 'center', borderRadius: 14 },
+    content: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      alignSelf: 'center',
+      maxWidth: '100%',
+      paddingHorizontal: 24,
+    },
+    icon: { marginRight: 8 },
+    label: { flexShrink: 1, color: c.onPrimary, fontSize: 16, lineHeight: 22, ...font(700) },
+  }),
+);

@@ -2,12 +2,13 @@
 import { memo } from 'react';
 
 import type { CallItem } from '../api/activity';
-import { tones } from '../theme';
+import { useTones } from '../theme_scope';
 import { callLine, callTitle, rowTime } from './row_lines';
 import { TileRow } from './tile_row';
 
 export const CallTile = memo(function CallTile({ call, onPress }: { call: CallItem; onPress?: () => void }) {
   const answered = call.status === 'answered';
+  const tones = useTones();
   const tone = answered ? tones.success : tones.warning;
   return (
     <TileRow

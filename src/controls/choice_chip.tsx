@@ -2,7 +2,7 @@
 // The chip is drawn 32 high as Material has it; its touch target around it is 48 high.
 import { Pressable, Text, StyleSheet, View } from 'react-native';
 
-import { chipStyle } from '../theme';
+import { useStyleProps } from '../theme_scope';
 
 export function ChoiceChip({
   label,
@@ -15,7 +15,8 @@ export function ChoiceChip({
   onPress: () => void;
   testID?: string;
 }) {
-  const look = chipStyle(selected);
+  const { chip } = useStyleProps();
+  const look = selected ? chip.selected : chip.unselected;
   return (
     <Pressable
       onPress={onPress}

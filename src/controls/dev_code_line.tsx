@@ -2,10 +2,11 @@
 import { StyleSheet, View } from 'react-native';
 
 import { devCodeLine } from '../texts';
-import { tones } from '../theme';
+import { useTones } from '../theme_scope';
 import { Pill } from './pill';
 
 export function DevCodeLine({ code }: { code: string | null }) {
+  const tones = useTones();
   if (!code) return null;
   return (
     <View style={styles.line}>

@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
-import { filledButton, palette, textButton } from '../theme';
+import { filledButton, textButton } from '../theme';
+import { useColors } from '../theme_scope';
 
 export function DialogActions({
   confirmLabel,
@@ -30,6 +31,7 @@ export function DialogActions({
   /** A confirming control of the dialog's own (a busy button that sends), in place of the built-in one. */
   confirm?: ReactNode;
 }) {
+  const colors = useColors();
   return (
     <Dialog.Actions style={styles.row}>
       <Button mode="text" labelStyle={textButton.labelStyle} onPress={onCancel} testID={cancelTestID}>
@@ -40,7 +42,7 @@ export function DialogActions({
       ) : quiet ? (
         <Button
           mode="text"
-          textColor={danger ? palette.danger : undefined}
+          textColor={danger ? colors.danger : undefined}
           labelStyle={textButton.labelStyle}
           onPress={onConfirm}
           loading={busy}
@@ -52,7 +54,7 @@ export function DialogActions({
       ) : (
         <Button
           mode="contained"
-          buttonColor={danger ? palette.danger : undefined}
+          buttonColor={danger ? colors.danger : undefined}
           style={styles.confirm}
           contentStyle={styles.confirmContent}
           labelStyle={filledButton.labelStyle}

@@ -18,7 +18,7 @@ import { Dialog, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { modalFocus } from '../platform/modal_focus';
-import { palette } from '../theme';
+import { makeStyles } from '../theme_scope';
 import { DialogActions } from './dialog_actions';
 import { DialogNameContext } from './dialog_name';
 import { DialogTitle } from './dialog_title';
@@ -140,6 +140,7 @@ export function OverlayDialog({
   const { visible, close } = useOverlay();
   const frame = useModalFocus(visible, dismissable ? close : null);
   const titleId = useId();
+  const styles = useStyles();
   return (
     <Dialog
       visible={visible}
@@ -201,6 +202,7 @@ export function BottomSheet({ children, title }: { children: ReactNode; title?: 
   const insets = useSafeAreaInsets();
   const [progress] = useState(() => new Animated.Value(0));
   const frame = useModalFocus(visible, close);
+  const styles = useStyles();
 
   useEffect(() => {
     Animated.timing(progress, {
@@ -259,25 +261,27 @@ export function BottomSheet({ children, title }: { children: ReactNode; title?: 
   );
 }
 
-const styles = StyleSheet.create({
-  dialog: { backgroundColor: palette.surface, borderRadius: 24 },
-  scrim: { backgroundColor: 'rgba(15, 21, 48, 0.4)' },
-  sheetDock: { flex: 1, justifyContent: 'flex-end' },
-  sheet: {
-    maxHeight: '92%',
-    backgroundColor: palette.surface,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingTop: 10,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 36,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: palette.border,
-    marginBottom: 12,
-  },
-  sheetTitle: { paddingHorizontal: 20, paddingBottom: 8 },
-  sheetContent: { paddingHorizontal: 20, paddingTop: 4 },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    dialog: { backgroundColor: c.surface, borderRadius: 24 },
+    scrim: { backgroundColor: c.scrim },
+    sheetDock: { flex: 1, justifyContent: 'flex-end' },
+    sheet: {
+      maxHeight: '92%',
+      backgroundColor: c.surface,
+      borderTopLeftRadius: 24,
+      borderTopRightRadius: 24,
+      paddingTop: 10,
+    },
+    handle: {
+      alignSelf: 'center',
+      width: 36,
+      height: 4,
+      borderRadius: 2,
+      backgroundColor: c.border,
+      marginBottom: 12,
+    },
+    sheetTitle: { paddingHorizontal: 20, paddingBottom: 8 },
+    sheetContent: { paddingHorizontal: 20, paddingTop: 4 },
+  }),
+);

@@ -5,7 +5,7 @@ import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { texts } from '../texts';
-import { appBarProps, appBarTitleStyle } from '../theme';
+import { useStyleProps } from '../theme_scope';
 
 export function PageHeader({
   title,
@@ -25,6 +25,7 @@ export function PageHeader({
   children?: ReactNode;
 }) {
   const insets = useSafeAreaInsets();
+  const { appBarProps, appBarTitleStyle } = useStyleProps();
   return (
     <Appbar.Header {...appBarProps} style={[appBarProps.style, style]} statusBarHeight={insets.top}>
       <Appbar.Action

@@ -1,9 +1,10 @@
 // The compact pill for one upcoming reminder line, coloured by the service's urgency state.
 import type { ReminderItem } from '../api/stickers';
-import { tones } from '../theme';
+import type { Tone, Tones } from '../colors';
+import { useTones } from '../theme_scope';
 import { Pill } from './pill';
 
-function look(state: string): { tone: { fg: string; bg: string }; icon: 'notifications-active' | 'event' } {
+function look(state: string, tones: Tones): { tone: Tone; icon: 'notifications-active' | 'event' } {
   switch (state) {
     case 'red':
       return { tone: tones.danger, icon: 'notifications-active' };
@@ -17,6 +18,6 @@ function look(state: string): { tone: { fg: string; bg: string }; icon: 'notific
 }
 
 export function ReminderPill({ item }: { item: ReminderItem }) {
-  const { tone, icon } = look(item.state);
+  const { tone, icon } = look(item.state, useTones());
   return <Pill text={item.text} fg={tone.fg} bg={tone.bg} icon={icon} />;
 }

@@ -1,10 +1,9 @@
 // The app bar of a page drawn on the dark stage (the camera, a full-screen photo): the page header in
-// white on the stage's colour.
+// the stage's foreground on its colour in both schemes, and light status bar icons while it is shown.
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StatusBar, StyleSheet } from 'react-native';
 
 import { mediaColors } from '../colors';
-import { palette } from '../theme';
 import { PageHeader } from './page_header';
 
 export function StageHeader({
@@ -18,19 +17,23 @@ export function StageHeader({
   children?: ReactNode;
 }) {
   return (
-    <PageHeader
-      title={title}
-      tint={palette.surface}
-      style={styles.bar}
-      titleStyle={styles.title}
-      onBack={onBack}
-    >
-      {children}
-    </PageHeader>
+    <>
+      {/* above the theme scope's bar, which takes over again when the page closes */}
+      <StatusBar barStyle="light-content" />
+      <PageHeader
+        title={title}
+        tint={mediaColors.foreground}
+        style={styles.bar}
+        titleStyle={styles.title}
+        onBack={onBack}
+      >
+        {children}
+      </PageHeader>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: mediaColors.background, elevation: 0 },
-  title: { color: palette.surface },
+  title: { color: mediaColors.foreground },
 });

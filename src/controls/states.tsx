@@ -3,11 +3,12 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { makeStyles, useColors, useStyleProps } from '../theme_scope';
 import MaterialIcons from './material_icons';
-import { outlinedButton, palette } from '../theme';
 import type { IconName } from './paper_icons';
 
 export function SectionTitle({ title, trailing }: { title: string; trailing?: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.sectionTitle}>
       <Text variant="titleMedium" style={styles.grow}>
@@ -29,10 +30,12 @@ export function EmptyState({
   message?: string | null;
   action?: ReactNode;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.empty}>
       <View style={styles.emptyDisc}>
-        <MaterialIcons aria-hidden name={icon} size={30} color={palette.primary} />
+        <MaterialIcons aria-hidden name={icon} size={30} color={colors.primary} />
       </View>
       <Text variant="titleMedium" style={styles.emptyTitle}>
         {title}
@@ -48,6 +51,7 @@ export function EmptyState({
 }
 
 export function ErrorRetry({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const { outlinedButton } = useStyleProps();
   return (
     <EmptyState
       icon="wifi-off"
@@ -62,26 +66,28 @@ export function ErrorRetry({ message, onRetry }: { message: string; onRetry: () 
   );
 }
 
-const styles = StyleSheet.create({
-  grow: { flex: 1 },
-  sectionTitle: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 4,
-    paddingTop: 22,
-    paddingRight: 4,
-    paddingBottom: 10,
-  },
-  empty: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 36 },
-  emptyDisc: {
-    width: 64,
-    height: 64,
-    borderRadius: 32,
-    backgroundColor: palette.primaryTint,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  emptyTitle: { marginTop: 14, textAlign: 'center' },
-  emptyMessage: { marginTop: 6, textAlign: 'center' },
-  emptyAction: { marginTop: 16, alignSelf: 'stretch', alignItems: 'center' },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    grow: { flex: 1 },
+    sectionTitle: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingLeft: 4,
+      paddingTop: 22,
+      paddingRight: 4,
+      paddingBottom: 10,
+    },
+    empty: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 36 },
+    emptyDisc: {
+      width: 64,
+      height: 64,
+      borderRadius: 32,
+      backgroundColor: c.primaryTint,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    emptyTitle: { marginTop: 14, textAlign: 'center' },
+    emptyMessage: { marginTop: 6, textAlign: 'center' },
+    emptyAction: { marginTop: 16, alignSelf: 'stretch', alignItems: 'center' },
+  }),
+);

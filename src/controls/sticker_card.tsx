@@ -6,7 +6,8 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import type { Sticker } from '../api/stickers';
-import { cardStyle, palette, tones } from '../theme';
+import { cardStyleFor } from '../theme';
+import { makeStyles, useColors, useTones } from '../theme_scope';
 import MaterialIcons from './material_icons';
 import { Pill } from './pill';
 import { stickerLine } from './row_lines';
@@ -20,6 +21,9 @@ export const StickerCard = memo(function StickerCard({
   onPress?: () => void;
   children?: ReactNode;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
+  const tones = useTones();
   const cancelled = sticker.status === 'cancelled';
   const tone = cancelled ? tones.danger : tones.primary;
   const row = (
@@ -41,7 +45,7 @@ export const StickerCard = memo(function StickerCard({
           aria-hidden
           name="more-vert"
           size={22}
-          color={palette.muted}
+          color={colors.muted}
           accessibilityElementsHidden
           importantForAccessibility="no"
         />
@@ -49,7 +53,7 @@ export const StickerCard = memo(function StickerCard({
     </View>
   );
   return (
-    <View style={[cardStyle, styles.card]} testID={`sticker-${sticker.id}`}>
+    <View style={styles.card} testID={`sticker-${sticker.id}`}>
       {onPress ? (
         <TouchableRipple onPress={onPress} accessibilityRole="button" testID={`sticker-card-${sticker.id}`}>
           {row}
@@ -62,11 +66,13 @@ export const StickerCard = memo(function StickerCard({
   );
 });
 
-const styles = StyleSheet.create({
-  card: { overflow: 'hidden', marginBottom: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 14 },
-  grow: { flex: 1, minWidth: 0 },
-  carTile: { width: 48, height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  line: { marginTop: 2 },
-  pillRow: { flexDirection: 'row', marginTop: 8 },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    card: { ...cardStyleFor(c), overflow: 'hidden', marginBottom: 10 },
+    row: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 14 },
+    grow: { flex: 1, minWidth: 0 },
+    carTile: { width: 48, height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+    line: { marginTop: 2 },
+    pillRow: { flexDirection: 'row', marginTop: 8 },
+  }),
+);

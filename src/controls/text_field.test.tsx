@@ -1,7 +1,7 @@
 import { cleanup, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { palette } from '../theme';
+import { darkColors, lightColors } from '../colors';
 import { Harness } from './control_test_kit';
 import { TextField } from './text_field';
 
@@ -13,20 +13,33 @@ const colourOf = (text: string) => [
 ];
 const outlineColour = () =>
   StyleSheet.flatten(screen.getByTestId('text-input-outline').props.style).borderColor;
+const backgroundOf = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
 
-describe('TextField', () => {
+describe.each([
+  ['light', lightColors],
+  ['dark', darkColors],
+] as const)('TextField in %s', (scheme, c) => {
   test.each([
-    ['in error, label, outline, error and supporting text are red', 'Plaka hatalı.', palette.danger],
-    ['otherwise they are muted (the outline the border colour)', null, palette.muted],
+    ['in error, label, outline, error and supporting text are red', 'Plaka hatalı.', c.danger],
+    ['otherwise they are muted (the outline the border colour)', null, c.muted],
   ])('%s', async (_name, error, colour) => {
     await render(
-      <Harness>
-        <TextField label="Plaka" value="" error={error} supporting="İlk ve son karakterler görünür." />
+      <Harness scheme={scheme}>
+        <TextField
+          testID="plate"
+          label="Plaka"
+          value=""
+          error={error}
+          supporting="İlk ve son karakterler görünür."
+        />
       </Harness>,
     );
     expect(colourOf('Plaka')).toEqual([colour]);
     expect(colourOf('İlk ve son karakterler görünür.')).toEqual([colour]);
-    expect(outlineColour()).toBe(error ? palette.danger : palette.border);
-    if (error) expect(colourOf(error)).toEqual([palette.danger]);
+    expect(outlineColour()).toBe(error ? c.danger : c.border);
+    if (error) expect(colourOf(error)).toEqual([c.danger]);
+    // the gap paper cuts in the outline behind the floated label is the field's own colour
+    expect(backgroundOf('plate-label-background')).toBe(c.surface);
   });
 });

@@ -3,7 +3,8 @@ import { useState, type ComponentPropsWithRef } from 'react';
 import { Text as NativeText, Platform, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
-import { font, inputProps, palette } from '../theme';
+import { font } from '../theme';
+import { makeStyles, useStyleProps } from '../theme_scope';
 
 export type TextFieldProps = Omit<ComponentPropsWithRef<typeof TextInput>, 'error' | 'mode' | 'label'> & {
   label?: string;
@@ -13,7 +14,7 @@ export type TextFieldProps = Omit<ComponentPropsWithRef<typeof TextInput>, 'erro
   supporting?: string;
 };
 
-/** Outlined, white, radius 14, label floating in muted semibold, error line below. */
+/** Outlined, on the surface colour, radius 14, label floating in muted semibold, error line below. */
 export function TextField({
   label,
   error,
@@ -26,6 +27,8 @@ export function TextField({
   ...rest
 }: TextFieldProps) {
   const [focused, setFocused] = useState(false);
+  const styles = useStyles();
+  const { inputProps } = useStyleProps();
   const failed = Boolean(error);
   return (
     <View>
@@ -67,8 +70,10 @@ export function TextField({
   );
 }
 
-const styles = StyleSheet.create({
-  label: { color: palette.muted, ...font(600) },
-  below: { marginTop: 6, marginHorizontal: 4 },
-  failed: { color: palette.danger },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    label: { color: c.muted, ...font(600) },
+    below: { marginTop: 6, marginHorizontal: 4 },
+    failed: { color: c.danger },
+  }),
+);

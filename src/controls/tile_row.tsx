@@ -7,7 +7,8 @@ import { Text, TouchableRipple } from 'react-native-paper';
 
 import MaterialIcons from './material_icons';
 import type { IconName } from './paper_icons';
-import { font, palette } from '../theme';
+import { font } from '../theme';
+import { makeStyles } from '../theme_scope';
 
 export type Badge = { icon: IconName; fg: string; bg: string };
 
@@ -39,6 +40,7 @@ export function TileRow({
   onPress?: () => void;
   testID: string;
 }) {
+  const styles = useStyles();
   const content = (
     <View style={styles.row}>
       <View style={[styles.badge, { backgroundColor: badge.bg }]}>
@@ -82,23 +84,25 @@ export function TileRow({
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: 14,
-    minHeight: 64,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-  },
-  grow: { flex: 1, minWidth: 0 },
-  badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  top: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  strong: font(700),
-  plain: font(500),
-  // level with the title's first line
-  time: { marginTop: 3 },
-  strongTime: { color: palette.primary, ...font(700) },
-  note: { marginTop: 2, color: palette.ink },
-  bottom: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2 },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'flex-start',
+      gap: 14,
+      minHeight: 64,
+      paddingHorizontal: 16,
+      paddingVertical: 12,
+    },
+    grow: { flex: 1, minWidth: 0 },
+    badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+    top: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+    strong: font(700),
+    plain: font(500),
+    // level with the title's first line
+    time: { marginTop: 3 },
+    strongTime: { color: c.primary, ...font(700) },
+    note: { marginTop: 2, color: c.ink },
+    bottom: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2 },
+  }),
+);

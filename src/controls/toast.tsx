@@ -1,9 +1,10 @@
 // The app-wide snack bar: `toast` shows a short message, `ToastHost` (inside the overlay host) draws it.
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
-import { Portal, Snackbar } from 'react-native-paper';
+import { Portal, Snackbar, useTheme } from 'react-native-paper';
 
-import { palette, textButton } from '../theme';
+import { textButton } from '../theme';
+import { useColors } from '../theme_scope';
 
 /** A button on the snack bar, such as "Yeniden dene"; pressing it also closes the snack bar. */
 export type ToastAction = { label: string; onPress: () => void };
@@ -63,6 +64,9 @@ const EXIT_MS = 250;
 export function ToastHost() {
   const [toasts, setToasts] = useState<Shown[]>([]);
   const clearance = useSyncExternalStore(subscribeClearance, () => toastClearance);
+  const colors = useColors();
+  // the snack bar's own text colour, which reads on ink and on danger in both schemes
+  const onToast = useTheme().colors.inverseOnSurface;
 
   const hide = useCallback((id?: number) => {
     setToasts((list) => list.map((t) => (id === undefined || t.id === id ? { ...t, visible: false } : t)));
@@ -96,14 +100,14 @@ export function ToastHost() {
             ? {
                 label: shown.action.label,
                 onPress: shown.action.onPress,
-                textColor: palette.surface,
+                textColor: onToast,
                 contentStyle: styles.actionTarget,
                 labelStyle: textButton.labelStyle,
               }
             : undefined
         }
         wrapperStyle={{ bottom: clearance }}
-        style={{ backgroundColor: shown.error ? palette.danger : palette.ink }}
+        style={{ backgroundColor: shown.error ? colors.danger : colors.ink }}
       >
         {shown.message}
       </Snackbar>

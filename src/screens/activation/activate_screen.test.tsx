@@ -5,6 +5,8 @@ import { Text } from 'react-native';
 
 import { startService, type Service } from '../../../service/server';
 import { ApiClient } from '../../api/api_client';
+import { darkColors, type ColorSchemeName } from '../../colors';
+import { lightColoursDrawn } from '../../controls/scheme_checks';
 import { navigatorKey } from '../../navigation';
 import { Counter } from '../../state/observable';
 import { Session } from '../../state/session';
@@ -93,15 +95,17 @@ function Home() {
   return <Text>ana sayfa</Text>;
 }
 
-async function show({ session, push }: ReturnType<typeof scope>, target = sticker): Promise<void> {
+async function show(
+  { session, push }: ReturnType<typeof scope>,
+  target = sticker,
+  scheme: ColorSchemeName = 'light',
+): Promise<void> {
   // Paper's animations off: their frames would otherwise land between the waits for the service.
   await showPages(
     { session, push },
     Home,
     { Activate: ActivateScreen, Code: CodeScreen },
-    {
-      theme: { ...orvaTheme(), animation: { scale: 0 } },
-    },
+    { scheme, theme: { ...orvaTheme(scheme), animation: { scale: 0 } } },
   );
   await openOnTop('Activate', { token: target.token, pin: target.pin });
   await settle();
@@ -316,4 +320,20 @@ test('"Metni aç" opens the KVKK notice of the catalogue in the in-app browser',
   await show(owner);
   await fireEvent.press(screen.getByLabelText('Metni aç'));
   expect(inAppBrowser.open).toHaveBeenCalledWith(kvkk?.url);
+});
+
+test('in the dark scheme, the sticker card, the form with its errors and the done dialog draw dark only', async () => {
+  const owner = scope();
+  await signIn(owner.session, '0532 765 43 22');
+  await show(owner, sticker, 'dark');
+  await send('activate');
+  expect(screen.getByText('Araca bir ad verin (ör. Beyaz Clio).')).toHaveStyle({ color: darkColors.danger });
+  expect(lightColoursDrawn()).toEqual([]);
+
+  await fireEvent.changeText(screen.getByTestId('label'), 'Kırmızı');
+  await fireEvent.press(screen.getByTestId('match'));
+  await fireEvent.press(screen.getByTestId('kvkk'));
+  await send('activate');
+  expect(screen.getByText('Sticker etkin')).toBeOnTheScreen();
+  expect(lightColoursDrawn({ within: [screen.getByTestId('modal')] })).toEqual([]);
 });

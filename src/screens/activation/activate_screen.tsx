@@ -7,7 +7,8 @@ import MaterialIcons from '../../controls/material_icons';
 import { PageHeader } from '../../controls/page_header';
 import { EmptyState } from '../../controls/states';
 import { popToRoot, type PageProps } from '../../navigation';
-import { cardStyle, font, outlinedButton, palette } from '../../theme';
+import { cardStyleFor, font } from '../../theme';
+import { makeStyles, useColors, useStyleProps } from '../../theme_scope';
 import { PhoneForm } from '../sign_in/phone_form';
 import type { ActivationCheck } from './activation_check';
 import { useActivate, type Activation } from './use_activate';
@@ -16,9 +17,12 @@ import { VehicleForm } from './vehicle_form';
 export function ActivateScreen({ route, navigation }: PageProps<'Activate'>) {
   const goBack = () => navigation.goBack();
   const activation = useActivate(route.params.token, route.params.pin, goBack);
+  const styles = useStyles();
+  const colors = useColors();
+  const { outlinedButton } = useStyleProps();
   return (
     <View style={styles.page}>
-      <PageHeader title="Sticker etkinleştir" tint={palette.ink} onBack={goBack} />
+      <PageHeader title="Sticker etkinleştir" tint={colors.ink} onBack={goBack} />
       {activation.check ? (
         <Checked activation={activation} check={activation.check} />
       ) : activation.error !== null ? (
@@ -46,15 +50,18 @@ export function ActivateScreen({ route, navigation }: PageProps<'Activate'>) {
 /** The sticker's card, then what comes next: sign-in, the vehicle form, or only the way home. */
 function Checked({ activation, check }: { activation: Activation; check: ActivationCheck }) {
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
+  const colors = useColors();
+  const { outlinedButton } = useStyleProps();
   return (
     <ScrollView
       contentContainerStyle={[styles.list, { paddingBottom: 24 + insets.bottom }]}
       keyboardShouldPersistTaps="handled"
     >
-      <Card mode="outlined" style={cardStyle}>
+      <Card mode="outlined" style={styles.card}>
         <Card.Content style={styles.header}>
           <View style={styles.tile}>
-            <MaterialIcons aria-hidden name="qr-code-2" size={32} color={palette.primary} />
+            <MaterialIcons aria-hidden name="qr-code-2" size={32} color={colors.primary} />
           </View>
           <View style={styles.grow}>
             <Text style={styles.code}>{check.code}</Text>
@@ -88,22 +95,25 @@ function Checked({ activation, check }: { activation: Activation; check: Activat
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.background },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: 16 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  tile: {
-    width: 56,
-    height: 56,
-    borderRadius: 16,
-    backgroundColor: palette.primaryTint,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  code: { fontSize: 22, lineHeight: 28, letterSpacing: 1, color: palette.ink, ...font(800) },
-  grow: { flex: 1 },
-  title: { marginTop: 22, marginBottom: 10, marginHorizontal: 4 },
-  lead: { marginBottom: 14, marginHorizontal: 4 },
-  back: { marginTop: 24 },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.background },
+    centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    list: { padding: 16 },
+    card: cardStyleFor(c),
+    header: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+    tile: {
+      width: 56,
+      height: 56,
+      borderRadius: 16,
+      backgroundColor: c.primaryTint,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    code: { fontSize: 22, lineHeight: 28, letterSpacing: 1, color: c.ink, ...font(800) },
+    grow: { flex: 1 },
+    title: { marginTop: 22, marginBottom: 10, marginHorizontal: 4 },
+    lead: { marginBottom: 14, marginHorizontal: 4 },
+    back: { marginTop: 24 },
+  }),
+);

@@ -6,14 +6,16 @@ import { DialogTitle } from '../../controls/dialog_title';
 import MaterialIcons from '../../controls/material_icons';
 import { OverlayDialog, present, useOverlay } from '../../controls/overlay';
 import { texts } from '../../texts';
-import { filledButton, palette } from '../../theme';
+import { filledButton } from '../../theme';
+import { useColors } from '../../theme_scope';
 
 function ActivatedDialog({ message }: { message: string }) {
   const { close } = useOverlay();
+  const colors = useColors();
   return (
     <OverlayDialog>
       <View style={styles.icon}>
-        <MaterialIcons aria-hidden name="check-circle" size={48} color={palette.accent} />
+        <MaterialIcons aria-hidden name="check-circle" size={48} color={colors.accent} />
       </View>
       <DialogTitle centered>Sticker etkin</DialogTitle>
       <Dialog.Content>

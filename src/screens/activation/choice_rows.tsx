@@ -6,12 +6,15 @@ import { Text } from 'react-native-paper';
 
 import MaterialIcons from '../../controls/material_icons';
 import type { IconName } from '../../controls/paper_icons';
-import { font, palette } from '../../theme';
+import { font } from '../../theme';
+import { makeStyles, useColors } from '../../theme_scope';
 
 function Mark({ icon, on }: { icon: IconName; on: boolean }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.mark}>
-      <MaterialIcons aria-hidden name={icon} size={24} color={on ? palette.primary : palette.muted} />
+      <MaterialIcons aria-hidden name={icon} size={24} color={on ? colors.primary : colors.muted} />
     </View>
   );
 }
@@ -29,6 +32,7 @@ export function RadioRow({
   onPress: () => void;
   testID: string;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       testID={testID}
@@ -62,6 +66,7 @@ export function CheckRow({
   /** An action at the row's end, outside the box's own target. */
   trailing?: ReactNode;
 }) {
+  const styles = useStyles();
   return (
     <View>
       <View style={styles.checkRow}>
@@ -87,22 +92,25 @@ export function CheckRow({
 
 /** A refusal's message for one field, in danger red under it. */
 export function FieldError({ message }: { message: string | undefined }) {
+  const styles = useStyles();
   return message ? <Text style={styles.error}>{message}</Text> : null;
 }
 
-const styles = StyleSheet.create({
-  grow: { flex: 1 },
-  mark: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  radio: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 8, gap: 6 },
-  checkRow: { flexDirection: 'row', alignItems: 'center' },
-  // the whole row is the box's target, at least 48 high
-  checkPress: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 48 },
-  error: {
-    color: palette.danger,
-    fontSize: 13,
-    lineHeight: 18,
-    marginTop: 6,
-    marginHorizontal: 4,
-    ...font(500),
-  },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    grow: { flex: 1 },
+    mark: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+    radio: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 8, gap: 6 },
+    checkRow: { flexDirection: 'row', alignItems: 'center' },
+    // the whole row is the box's target, at least 48 high
+    checkPress: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 48 },
+    error: {
+      color: c.danger,
+      fontSize: 13,
+      lineHeight: 18,
+      marginTop: 6,
+      marginHorizontal: 4,
+      ...font(500),
+    },
+  }),
+);

@@ -5,10 +5,12 @@ import { StyleSheet, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import MaterialIcons from '../../controls/material_icons';
-import { filledButton, palette } from '../../theme';
+import { filledButton } from '../../theme';
+import { makeStyles } from '../../theme_scope';
 
 export function QrTextEntry({ capture }: { capture: (text: string) => void }) {
   const [text, setText] = useState('');
+  const styles = useStyles();
   return (
     <View style={styles.entry}>
       <TextInput
@@ -38,7 +40,9 @@ export function QrTextEntry({ capture }: { capture: (text: string) => void }) {
   );
 }
 
-const styles = StyleSheet.create({
-  entry: { backgroundColor: palette.surface, padding: 16, gap: 12 },
-  field: { backgroundColor: palette.surface },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    entry: { backgroundColor: c.surface, padding: 16, gap: 12 },
+    field: { backgroundColor: c.surface },
+  }),
+);

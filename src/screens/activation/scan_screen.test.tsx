@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { darkColors, mediaColors } from '../../colors';
+import { lightColoursDrawn, statusBarStyle } from '../../controls/scheme_checks';
 import type { PageProps } from '../../navigation';
 import type { Script } from '../../test_kit/fake_service';
 import { FakeService, signedIn } from '../../test_kit/home_test_kit';
@@ -148,5 +150,27 @@ describe('ScanScreen', () => {
     await show();
     await act(async () => mockCamera.props?.onError(failure));
     expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  test('in the dark scheme: the black stage with its light bar icons, a dark hint card and PIN dialog', async () => {
+    mockCamera.props = null;
+    mockCamera.log = [];
+    await showPages(
+      signedIn(new FakeService(service)),
+      () => null,
+      { Scan: ScanScreen, Activate: ActivateStub },
+      { scheme: 'dark' },
+    );
+    await openOnTop('Scan', {});
+    expect(await statusBarStyle()).toBe('light-content');
+    const hint = screen.getByText(/Sticker’ın kendi QR’ını okutursanız/);
+    expect(hint).toHaveStyle({ color: darkColors.ink });
+    expect(hint.parent).toHaveStyle({ backgroundColor: darkColors.surface });
+    // the stage's white is the same in both schemes
+    expect(lightColoursDrawn({ allowed: [mediaColors.foreground] })).toEqual([]);
+
+    await detect(`https://orva.app/q/${token}`);
+    expect(screen.getByText('PIN’i girin')).toBeOnTheScreen();
+    expect(lightColoursDrawn({ within: [screen.getByTestId('modal')] })).toEqual([]);
   });
 });

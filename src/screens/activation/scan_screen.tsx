@@ -2,11 +2,12 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { mediaColors } from '../../colors';
 import { StageHeader } from '../../controls/stage_header';
 import type { PageProps } from '../../navigation';
 import { QrScanner, type ScannerFailure } from '../../platform/camera';
-import { mediaColors } from '../../colors';
-import { font, palette } from '../../theme';
+import { font } from '../../theme';
+import { makeStyles } from '../../theme_scope';
 import { QrTextEntry } from './qr_text_entry';
 import { useScan } from './use_scan';
 
@@ -21,6 +22,7 @@ const cameraTexts: Record<ScannerFailure, string> = {
 
 export function ScanScreen({ navigation }: PageProps<'Scan'>) {
   const scan = useScan(navigation);
+  const styles = useStyles();
 
   // Without a camera its message takes the preview's place (the frame would frame nothing); the hint stays.
   const overlay = (
@@ -56,21 +58,29 @@ export function ScanScreen({ navigation }: PageProps<'Scan'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: mediaColors.background },
-  body: { flex: 1 },
-  frameBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  frame: { width: 250, height: 250, borderWidth: 3, borderColor: palette.surface, borderRadius: 28 },
-  hint: {
-    position: 'absolute',
-    left: 20,
-    right: 20,
-    bottom: 32,
-    backgroundColor: palette.surface,
-    borderRadius: 18,
-    padding: 16,
-  },
-  hintText: { color: palette.ink, fontSize: 15, lineHeight: 21, ...font(600) },
-  failure: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  failureText: { color: palette.surface, fontSize: 16, lineHeight: 22, textAlign: 'center', ...font(500) },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: mediaColors.background },
+    body: { flex: 1 },
+    frameBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+    frame: { width: 250, height: 250, borderWidth: 3, borderColor: mediaColors.foreground, borderRadius: 28 },
+    hint: {
+      position: 'absolute',
+      left: 20,
+      right: 20,
+      bottom: 32,
+      backgroundColor: c.surface,
+      borderRadius: 18,
+      padding: 16,
+    },
+    hintText: { color: c.ink, fontSize: 15, lineHeight: 21, ...font(600) },
+    failure: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 32 },
+    failureText: {
+      color: mediaColors.foreground,
+      fontSize: 16,
+      lineHeight: 22,
+      textAlign: 'center',
+      ...font(500),
+    },
+  }),
+);

@@ -8,12 +8,13 @@ import MaterialIcons from '../../controls/material_icons';
 import { TextField } from '../../controls/text_field';
 import { PLATE_MAX, VEHICLE_LABEL_MAX } from '../../state/vehicle_rules';
 import { texts } from '../../texts';
-import { cardStyle } from '../../theme';
+import { useStyleProps } from '../../theme_scope';
 import { CheckRow, FieldError, RadioRow } from './choice_rows';
 import type { Activation } from './use_activate';
 
 export function VehicleForm({ activation, code }: { activation: Activation; code: string }) {
   const { vehicles, form, change, shown, fieldErrors } = activation;
+  const { cardStyle } = useStyleProps();
   return (
     <>
       <Text variant="titleMedium" style={styles.title}>

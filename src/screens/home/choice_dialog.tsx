@@ -5,7 +5,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import type { Choice } from '../../api/account';
 import { DialogTitle } from '../../controls/dialog_title';
 import { OverlayDialog, present, useOverlay } from '../../controls/overlay';
-import { palette } from '../../theme';
+import { makeStyles } from '../../theme_scope';
 
 /** The chosen key, or undefined when dismissed. */
 export function pickChoice(title: string, choices: readonly Choice[]): Promise<string | undefined> {
@@ -14,6 +14,7 @@ export function pickChoice(title: string, choices: readonly Choice[]): Promise<s
 
 function ChoiceDialog({ title, choices }: { title: string; choices: readonly Choice[] }) {
   const { close } = useOverlay();
+  const styles = useStyles();
   return (
     <OverlayDialog>
       <DialogTitle>{title}</DialogTitle>
@@ -34,8 +35,10 @@ function ChoiceDialog({ title, choices }: { title: string; choices: readonly Cho
   );
 }
 
-const styles = StyleSheet.create({
-  choices: { paddingBottom: 12 },
-  target: { minHeight: 52, justifyContent: 'center' },
-  choice: { fontSize: 16, lineHeight: 22, paddingHorizontal: 24, paddingVertical: 12, color: palette.ink },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    choices: { paddingBottom: 12 },
+    target: { minHeight: 52, justifyContent: 'center' },
+    choice: { fontSize: 16, lineHeight: 22, paddingHorizontal: 24, paddingVertical: 12, color: c.ink },
+  }),
+);

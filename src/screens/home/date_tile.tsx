@@ -16,7 +16,8 @@ import {
 
 import MaterialIcons from '../../controls/material_icons';
 import { DatePickerModal } from '../../controls/date_pickers';
-import { font, palette } from '../../theme';
+import { font } from '../../theme';
+import { useColors } from '../../theme_scope';
 import { reminderRow } from './reminder_row';
 
 type DateTileProps = {
@@ -48,6 +49,7 @@ function usePickerTheme(): MD3Theme {
 export function DateTile({ label, date, onChange, error, pastOnly = false, testID }: DateTileProps) {
   const [picking, setPicking] = useState(false);
   const pickerTheme = usePickerTheme();
+  const colors = useColors();
   const today = startOfToday();
   const latest = pastOnly ? today : new Date(today.getFullYear() + 10, 0, 1);
   const subtitle = error ?? (date ? format(date, 'd MMMM y', { locale: tr }) : 'Seçilmedi');
@@ -69,12 +71,12 @@ export function DateTile({ label, date, onChange, error, pastOnly = false, testI
               </Text>
               <Text
                 variant="bodyMedium"
-                style={[styles.semibold, { color: error ? palette.danger : palette.muted }]}
+                style={[styles.semibold, { color: error ? colors.danger : colors.muted }]}
               >
                 {subtitle}
               </Text>
             </View>
-            {date ? null : <MaterialIcons aria-hidden name="event" size={22} color={palette.muted} />}
+            {date ? null : <MaterialIcons aria-hidden name="event" size={22} color={colors.muted} />}
           </View>
         </TouchableRipple>
         {date ? (

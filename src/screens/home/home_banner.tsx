@@ -5,7 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import MaterialIcons from '../../controls/material_icons';
-import { font, palette } from '../../theme';
+import { font } from '../../theme';
+import { useColors } from '../../theme_scope';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -18,13 +19,14 @@ type BannerProps = {
 };
 
 export function HomeBanner({ icon, color, text, onPress, testID }: BannerProps) {
+  const colors = useColors();
   const row = (
     <View style={styles.row}>
-      <MaterialIcons aria-hidden name={icon} size={22} color={palette.ink} />
+      <MaterialIcons aria-hidden name={icon} size={22} color={colors.ink} />
       <Text variant="bodyMedium" style={styles.text}>
         {text}
       </Text>
-      {onPress ? <MaterialIcons aria-hidden name="chevron-right" size={22} color={palette.ink} /> : null}
+      {onPress ? <MaterialIcons aria-hidden name="chevron-right" size={22} color={colors.ink} /> : null}
     </View>
   );
   return (

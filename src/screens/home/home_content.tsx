@@ -12,7 +12,8 @@ import { CallTile } from '../../controls/call_tile';
 import { StickerCard } from '../../controls/sticker_card';
 import { EmptyState, SectionTitle } from '../../controls/states';
 import { stickersWithExtras } from '../../state/vehicle_rules';
-import { cardStyle, filledButton, palette, textButton } from '../../theme';
+import { cardStyleFor, filledButton, textButton } from '../../theme';
+import { makeStyles, useColors } from '../../theme_scope';
 import { HomeBanner } from './home_banner';
 import { greeting, quietHoursText, unansweredText } from './home_texts';
 import { StatsRow } from './stats_row';
@@ -31,18 +32,20 @@ export function HomeContent({ data, openInbox, openAlert, scan, openSticker, rel
   // the greeting follows the session, so an edited name shows at once
   const { session } = useAppScope();
   const { owner } = data;
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View>
       <Text variant="headlineMedium" style={styles.greeting}>
         {greeting(session.owner?.name)}
       </Text>
       {owner.in_quiet_hours ? (
-        <HomeBanner icon="bedtime" color={palette.warningTint} text={quietHoursText(owner)} />
+        <HomeBanner icon="bedtime" color={colors.warningTint} text={quietHoursText(owner)} />
       ) : null}
       {data.unanswered > 0 ? (
         <HomeBanner
           icon="mark-chat-unread"
-          color={palette.primaryTint}
+          color={colors.primaryTint}
           text={unansweredText(data.unanswered)}
           onPress={openInbox}
           testID="unanswered-banner"
@@ -68,8 +71,9 @@ export function HomeContent({ data, openInbox, openAlert, scan, openSticker, rel
 
 /** A new owner's one next step. */
 function FirstSticker({ scan }: { scan: () => void }) {
+  const styles = useStyles();
   return (
-    <View style={[cardStyle, styles.first]}>
+    <View style={[styles.card, styles.first]}>
       <EmptyState
         icon="qr-code"
         title="Henüz sticker’ınız yok"
@@ -125,6 +129,7 @@ function LatestSection({
     if (call) return [{ key: `c${call.id}`, view: <CallTile call={call} /> }];
     return [];
   });
+  const styles = useStyles();
   return (
     <>
       <SectionTitle
@@ -146,7 +151,7 @@ function LatestSection({
         }
       />
       {rows.length > 0 ? (
-        <View style={[cardStyle, styles.clip]}>
+        <View style={[styles.card, styles.clip]}>
           {rows.map((row, index) => (
             <View key={row.key}>
               {index > 0 ? <Divider style={styles.divider} /> : null}
@@ -155,7 +160,7 @@ function LatestSection({
           ))}
         </View>
       ) : (
-        <View style={cardStyle}>
+        <View style={styles.card}>
           <EmptyState
             icon="inbox"
             title="Henüz mesaj yok"
@@ -167,11 +172,14 @@ function LatestSection({
   );
 }
 
-const styles = StyleSheet.create({
-  greeting: { marginTop: 8, marginBottom: 14 },
-  first: { marginTop: 4 },
-  // a full 48 target by its own box
-  seeAll: { minHeight: 48, minWidth: 64 },
-  clip: { overflow: 'hidden' },
-  divider: { marginHorizontal: 16, backgroundColor: palette.border },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    greeting: { marginTop: 8, marginBottom: 14 },
+    card: cardStyleFor(c),
+    first: { marginTop: 4 },
+    // a full 48 target by its own box
+    seeAll: { minHeight: 48, minWidth: 64 },
+    clip: { overflow: 'hidden' },
+    divider: { marginHorizontal: 16, backgroundColor: c.border },
+  }),
+);

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { Owner } from '../../api/account';
+import { darkColors, lightColors, type Colors } from '../../colors';
 import { toast } from '../../controls/toast';
 import { navigatorKey } from '../../navigation';
 import { HomeScreen } from './home_screen';
@@ -14,6 +15,7 @@ import {
   signedIn,
   vehicleJson,
 } from '../../test_kit/home_test_kit';
+import { fakeScheme, type SchemeOption } from '../../test_kit/test_theme';
 
 const ownerJson = {
   id: 7,
@@ -84,15 +86,58 @@ function bottomOf(text: string): number | undefined {
   return undefined;
 }
 
-async function showHome(fake: FakeService) {
+async function showHome(fake: FakeService, scheme?: SchemeOption) {
   openInbox = jest.fn();
   const scope = signedIn(fake);
   scope.session.owner = Owner.fromJson({ ...ownerJson, name: 'Eski Ad' });
-  await show(scope, () => <HomeScreen openInbox={openInbox} />);
+  await show(scope, () => <HomeScreen openInbox={openInbox} />, { scheme });
   return scope;
 }
 
+type Painted = ReturnType<typeof screen.getByTestId>;
+
+/** The first colour of `key` set on the node or, failing that, on the nearest view around it. */
+function paintOf(node: Painted, key: 'color' | 'backgroundColor'): unknown {
+  for (let at: Painted | null = node; at; at = at.parent) {
+    const style = StyleSheet.flatten(at.props.style as never) as Record<string, unknown> | undefined;
+    if (style?.[key] !== undefined) return style[key];
+  }
+  return undefined;
+}
+
 describe('home screen', () => {
+  test('is drawn in the phone’s scheme, and redrawn when the setting changes', async () => {
+    const scheme = fakeScheme('dark');
+    await showHome(new FakeService().answer('GET /home', 200, homeWithExtras()), scheme);
+    await screen.findByText('Merhaba Ayşe');
+    const painted = (): [string, unknown][] => [
+      ['screen', paintOf(screen.getByTestId('home-list').parent!, 'backgroundColor')],
+      ['greeting', paintOf(screen.getByText('Merhaba Ayşe'), 'color')],
+      ['number', paintOf(screen.getByText('14'), 'color')],
+      ['number card', paintOf(screen.getByText('14'), 'backgroundColor')],
+      ['unanswered banner', paintOf(screen.getByTestId('unanswered-banner'), 'backgroundColor')],
+      ['extras tile', paintOf(screen.getByTestId('reminders-3'), 'backgroundColor')],
+      [
+        'floating button',
+        paintOf(screen.getByTestId('add-sticker', { includeHiddenElements: true }), 'backgroundColor'),
+      ],
+      ['its label', paintOf(screen.getByText('Sticker ekle', { includeHiddenElements: true }), 'color')],
+    ];
+    const expected = (c: Colors): [string, unknown][] => [
+      ['screen', c.background],
+      ['greeting', c.ink],
+      ['number', c.primary],
+      ['number card', c.surface],
+      ['unanswered banner', c.primaryTint],
+      ['extras tile', c.surface],
+      ['floating button', c.primary],
+      ['its label', c.onPrimary],
+    ];
+    expect(painted()).toEqual(expected(darkColors));
+    await scheme.set('light');
+    expect(painted()).toEqual(expected(lightColors));
+  });
+
   test('shows the payload: greeting, banners, numbers, stickers and the latest activity', async () => {
     const fake = new FakeService().answer('GET /home', 200, homeJson());
     const { session } = await showHome(fake);

@@ -1,16 +1,17 @@
 // The first tab of the home shell: the app bar with the scan action, what the home call answered, and
 // the floating button that adds a sticker, shown only where it covers nothing.
 import { useIsFocused } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, FAB, Tooltip } from 'react-native-paper';
+import { Appbar, FAB, Tooltip, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { OrvaLogo } from '../../controls/logo';
 import { ErrorRetry } from '../../controls/states';
 import { useToastClearance } from '../../controls/toast';
 import { usePullRefresh } from '../../controls/use_pull_refresh';
 import { texts } from '../../texts';
-import { appBarProps, font, orvaTheme, palette } from '../../theme';
+import { font } from '../../theme';
+import { makeStyles, useColors, useStyleProps } from '../../theme_scope';
 import { FAB_BAND, fabCoversNothing, LIST_ROOM, type ListView } from './fab_room';
 import { HomeContent } from './home_content';
 import { useHome } from './use_home';
@@ -23,6 +24,10 @@ type HomeProps = {
 
 export function HomeScreen({ openInbox, shown = true }: HomeProps) {
   const home = useHome();
+  const styles = useStyles();
+  const colors = useColors();
+  const { appBarProps } = useStyleProps();
+  const fabTheme = useFabTheme();
   const { data, error, load } = home;
   const refreshControl = usePullRefresh(load);
   const scan = () => void home.scan();
@@ -54,7 +59,7 @@ export function HomeScreen({ openInbox, shown = true }: HomeProps) {
   } else if (error !== null) {
     body = <ErrorRetry message={error} onRetry={() => void load()} />;
   } else {
-    body = <ActivityIndicator style={styles.spinner} size="large" color={palette.primary} />;
+    body = <ActivityIndicator style={styles.spinner} size="large" color={colors.primary} />;
   }
 
   return (
@@ -66,7 +71,7 @@ export function HomeScreen({ openInbox, shown = true }: HomeProps) {
         <Tooltip title={texts.scanQr}>
           <Appbar.Action
             icon="qr-code-scanner"
-            color={palette.ink}
+            color={colors.ink}
             testID="scan"
             accessibilityLabel={texts.scanQr}
             onPress={scan}
@@ -88,7 +93,7 @@ export function HomeScreen({ openInbox, shown = true }: HomeProps) {
       <FAB
         icon="add"
         label="Sticker ekle"
-        color={palette.surface}
+        color={colors.onPrimary}
         style={styles.fab}
         theme={fabTheme}
         testID="add-sticker"
@@ -104,25 +109,29 @@ export function HomeScreen({ openInbox, shown = true }: HomeProps) {
   );
 }
 
-// the extended button's label in bold
-const baseTheme = orvaTheme();
-const fabTheme = {
-  fonts: {
-    ...baseTheme.fonts,
-    labelLarge: {
-      ...baseTheme.fonts.labelLarge,
-      fontFamily: font(700).fontFamily ?? baseTheme.fonts.labelLarge.fontFamily,
-    },
-  },
-};
+/** The current theme with the extended button's label in bold. */
+function useFabTheme(): Pick<MD3Theme, 'fonts'> {
+  const { fonts } = useTheme();
+  return useMemo(
+    () => ({
+      fonts: {
+        ...fonts,
+        labelLarge: { ...fonts.labelLarge, fontFamily: font(700).fontFamily ?? fonts.labelLarge.fontFamily },
+      },
+    }),
+    [fonts],
+  );
+}
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.background },
-  fab: { position: 'absolute', right: 16, bottom: FAB_BAND - 56, backgroundColor: palette.primary },
-  logo: { flex: 1, paddingLeft: 12, alignItems: 'flex-start' },
-  // a full 48 target by its own box
-  scan: { width: 48, height: 48, borderRadius: 24, margin: 4 },
-  // the list ends with room for the floating button, which shows only over that room
-  content: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: LIST_ROOM },
-  spinner: { marginTop: 80 },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.background },
+    fab: { position: 'absolute', right: 16, bottom: FAB_BAND - 56, backgroundColor: c.primary },
+    logo: { flex: 1, paddingLeft: 12, alignItems: 'flex-start' },
+    // a full 48 target by its own box
+    scan: { width: 48, height: 48, borderRadius: 24, margin: 4 },
+    // the list ends with room for the floating button, which shows only over that room
+    content: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: LIST_ROOM },
+    spinner: { marginTop: 80 },
+  }),
+);

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { onFirstUse } from '../../controls/on_first_use';
 import { useToastClearance } from '../../controls/toast';
-import { palette } from '../../theme';
+import { makeStyles } from '../../theme_scope';
 import { HomeScreen } from './home_screen';
 import { ShellTabBar } from './shell_tab_bar';
 import { usePendingOpen } from './use_pending_open';
@@ -22,6 +22,7 @@ const SettingsScreen = onFirstUse(() =>
 
 export function HomeShell() {
   const { tab, drawn, select } = useShellTabs();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const [barHeight, setBarHeight] = useState(0);
   // Toasts float above the bar while the shell is the page shown, not above pages opened over it.
@@ -55,8 +56,10 @@ export function HomeShell() {
   );
 }
 
-const styles = StyleSheet.create({
-  shell: { flex: 1, backgroundColor: palette.background },
-  scenes: { flex: 1 },
-  hidden: { display: 'none' },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    shell: { flex: 1, backgroundColor: c.background },
+    scenes: { flex: 1 },
+    hidden: { display: 'none' },
+  }),
+);

@@ -15,7 +15,8 @@ import { deviceLocation } from '../../platform/location';
 import { devicePosition, type ReadLocation } from '../../state/park_spot_rules';
 import type { Session } from '../../state/session';
 import { texts } from '../../texts';
-import { font, outlinedButton, palette, textButton } from '../../theme';
+import { font, textButton } from '../../theme';
+import { makeStyles, useColors, useStyleProps } from '../../theme_scope';
 import { useParkSpot } from './use_park_spot';
 
 const readDevice: ReadLocation = () => devicePosition(deviceLocation);
@@ -36,6 +37,9 @@ type SheetProps = { session: Session; vehicle: Vehicle; readLocation: ReadLocati
 
 function ParkSpotSheet({ session, vehicle, readLocation, onChange }: SheetProps) {
   const sheet = useParkSpot(session, vehicle, readLocation, onChange);
+  const styles = useStyles();
+  const colors = useColors();
+  const { outlinedButton } = useStyleProps();
   const savedSpot = vehicle.spot;
   const { locating } = sheet;
   let locationLabel = 'Konumumu ekle';
@@ -66,7 +70,7 @@ function ParkSpotSheet({ session, vehicle, readLocation, onChange }: SheetProps)
         <Button
           mode="outlined"
           {...outlinedButton}
-          icon={locating ? () => <ActivityIndicator size={18} color={palette.primary} /> : locationIcon}
+          icon={locating ? () => <ActivityIndicator size={18} color={colors.primary} /> : locationIcon}
           disabled={locating}
           onPress={() => void sheet.addLocation()}
           testID="add-location"
@@ -107,13 +111,15 @@ function ParkSpotSheet({ session, vehicle, readLocation, onChange }: SheetProps)
 
 /** When the spot was saved, whether with a position, and the way to it on the map. */
 function SavedSpot({ spot, alive }: { spot: ParkSpot; alive: () => boolean }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.saved} testID="spot-saved">
       <MaterialIcons
         aria-hidden
         name="place"
         size={20}
-        color={palette.primary}
+        color={colors.primary}
         accessibilityElementsHidden
         importantForAccessibility="no"
       />
@@ -125,24 +131,26 @@ function SavedSpot({ spot, alive }: { spot: ParkSpot; alive: () => boolean }) {
   );
 }
 
-const styles = StyleSheet.create({
-  saved: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    marginTop: 14,
-    paddingLeft: 12,
-    paddingRight: 4,
-    paddingVertical: 6,
-    minHeight: 48,
-    borderRadius: 12,
-    backgroundColor: palette.background,
-  },
-  savedText: { flex: 1, ...font(600) },
-  field: { marginTop: 14 },
-  locate: { marginTop: 12 },
-  error: { color: palette.danger, marginTop: 10, ...font(600) },
-  save: { marginTop: 14 },
-  clear: { marginTop: 6 },
-  clearTarget: { minHeight: 48 },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    saved: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 10,
+      marginTop: 14,
+      paddingLeft: 12,
+      paddingRight: 4,
+      paddingVertical: 6,
+      minHeight: 48,
+      borderRadius: 12,
+      backgroundColor: c.background,
+    },
+    savedText: { flex: 1, ...font(600) },
+    field: { marginTop: 14 },
+    locate: { marginTop: 12 },
+    error: { color: c.danger, marginTop: 10, ...font(600) },
+    save: { marginTop: 14 },
+    clear: { marginTop: 6 },
+    clearTarget: { minHeight: 48 },
+  }),
+);

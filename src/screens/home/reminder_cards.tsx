@@ -3,13 +3,15 @@ import { StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { SectionTitle } from '../../controls/states';
-import { cardStyle } from '../../theme';
+import { cardStyleFor } from '../../theme';
+import { makeStyles } from '../../theme_scope';
 import { DateTile } from './date_tile';
 import { KmField } from './km_field';
 import { currentKmHelper } from './reminder_form';
 import type { RemindersPage } from './use_reminders_page';
 
 export function InsuranceCard({ page }: { page: RemindersPage }) {
+  const styles = useStyles();
   return (
     <>
       <SectionTitle title="Sigorta ve muayene" />
@@ -33,6 +35,7 @@ export function InsuranceCard({ page }: { page: RemindersPage }) {
 }
 
 export function ServiceCard({ page }: { page: RemindersPage }) {
+  const styles = useStyles();
   return (
     <>
       <SectionTitle title="Yağ bakımı" />
@@ -73,10 +76,12 @@ export function ServiceCard({ page }: { page: RemindersPage }) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: { ...cardStyle, overflow: 'hidden' },
-  inset: { marginHorizontal: 16 },
-  fields: { paddingHorizontal: 16, paddingBottom: 16 },
-  pair: { flexDirection: 'row', gap: 10 },
-  half: { flex: 1 },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    card: { ...cardStyleFor(c), overflow: 'hidden' },
+    inset: { marginHorizontal: 16 },
+    fields: { paddingHorizontal: 16, paddingBottom: 16 },
+    pair: { flexDirection: 'row', gap: 10 },
+    half: { flex: 1 },
+  }),
+);

@@ -9,7 +9,9 @@ import { navigatorKey } from '../../navigation';
 import { FakeService, type Reply } from '../../test_kit/fake_service';
 import { signedIn } from '../../test_kit/home_test_kit';
 import { openOnTop, showPages } from '../../test_kit/page_kit';
-import { orvaTheme, palette, tones } from '../../theme';
+import type { SchemeOption } from '../../test_kit/test_theme';
+import { darkColors, lightColors, lightTones } from '../../colors';
+import { orvaTheme } from '../../theme';
 import { RemindersScreen } from './reminders_screen';
 
 // The picker itself is the library's; what matters here is what the tile asks of it and does with a pick.
@@ -68,8 +70,13 @@ const savedAnswer = (reminders: unknown): Answer => [
 ];
 
 /** Shows the page as the app does and hands back the promise of its result. */
-async function open(vehicleJson: object) {
-  await showPages(signedIn(service()), View, { Scan: () => <View />, Reminders: RemindersScreen });
+async function open(vehicleJson: object, scheme?: SchemeOption) {
+  await showPages(
+    signedIn(service()),
+    View,
+    { Scan: () => <View />, Reminders: RemindersScreen },
+    { scheme },
+  );
   // the opener: some page of its own between the root and this one
   await openOnTop('Scan', {});
   const { result } = await openOnTop('Reminders', { vehicle: Vehicle.fromJson(vehicleJson) });
@@ -165,7 +172,7 @@ describe('save', () => {
       guncel_km: 12500,
     });
     // the toast, and the list and helper follow the answer while the inputs keep what was typed
-    expect(backgroundOf('Hatırlatmalar kaydedildi.')).toBe(palette.ink);
+    expect(backgroundOf('Hatırlatmalar kaydedildi.')).toBe(lightColors.ink);
     expect(screen.queryByText('Yaklaşanlar')).toBeNull();
     expect(screen.getByText('Son güncelleme: 5 dk önce')).toBeTruthy();
     expect(fieldValue('km-last')).toBe('');
@@ -211,7 +218,7 @@ describe('save', () => {
     await open(bare);
     answers = [[status, { message }]];
     await save();
-    expect(backgroundOf(message)).toBe(palette.danger);
+    expect(backgroundOf(message)).toBe(lightColors.danger);
     expect(fieldValue('km-interval')).toBe('10000');
   });
 });
@@ -237,14 +244,26 @@ describe('date tiles', () => {
     expect(Object.values(sent[0] as object)).toContain('2024-02-29');
   });
 
-  test('the calendar gets the app’s fonts without the muted colour that would hide the chosen day', async () => {
-    await open(bare);
-    await fireEvent.press(screen.getByTestId('date-trafik'));
-    const { bodySmall } = mockPicker.theme!.fonts;
-    expect(bodySmall).not.toHaveProperty('color');
-    expect(bodySmall.fontFamily).toBe(orvaTheme().fonts.bodySmall.fontFamily);
-    expect(mockPicker.theme!.colors.onPrimary).toBe(palette.surface);
-  });
+  test.each([
+    ['light', lightColors],
+    ['dark', darkColors],
+  ] as const)(
+    'the calendar in the %s scheme gets its colours and the app’s fonts, without the muted colour that would hide the chosen day',
+    async (scheme, c) => {
+      await open(bare, scheme);
+      await fireEvent.press(screen.getByTestId('date-trafik'));
+      const { bodySmall } = mockPicker.theme!.fonts;
+      expect(bodySmall).not.toHaveProperty('color');
+      expect(bodySmall.fontFamily).toBe(orvaTheme().fonts.bodySmall.fontFamily);
+      expect(mockPicker.theme!.dark).toBe(scheme === 'dark');
+      const { primary, onPrimary, surface } = mockPicker.theme!.colors;
+      expect({ primary, onPrimary, surface }).toEqual({
+        primary: c.primary,
+        onPrimary: c.onPrimary,
+        surface: c.surface,
+      });
+    },
+  );
 
   test('a cancelled picker changes nothing', async () => {
     await open(filled);
@@ -290,10 +309,10 @@ describe('closing', () => {
 describe('ReminderPill', () => {
   const glyph = (name: string) => (MaterialIcons.glyphMap as Record<string, number>)[name]!;
   test.each([
-    ['red', tones.danger, 'notifications-active'],
-    ['amber', tones.warning, 'notifications-active'],
-    ['neutral', tones.neutral, 'event'],
-    ['blue', tones.neutral, 'notifications-active'],
+    ['red', lightTones.danger, 'notifications-active'],
+    ['amber', lightTones.warning, 'notifications-active'],
+    ['neutral', lightTones.neutral, 'event'],
+    ['blue', lightTones.neutral, 'notifications-active'],
   ])('state %s', async (state, tone, icon) => {
     await render(<ReminderPill item={ReminderItem.fromJson({ text: '3 gün kaldı', state })} />);
     expect(StyleSheet.flatten(screen.getByText('3 gün kaldı').props.style).color).toBe(tone.fg);

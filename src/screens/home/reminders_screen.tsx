@@ -8,13 +8,14 @@ import { BusyButton } from '../../controls/busy_button';
 import { PageHeader } from '../../controls/page_header';
 import type { PageProps } from '../../navigation';
 import { texts } from '../../texts';
-import { palette } from '../../theme';
+import { makeStyles } from '../../theme_scope';
 import { InsuranceCard, ServiceCard } from './reminder_cards';
 import { UpcomingCard } from './upcoming_card';
 import { useRemindersPage } from './use_reminders_page';
 
 export function RemindersScreen(props: PageProps<'Reminders'>) {
   const page = useRemindersPage(props);
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.screen}>
@@ -41,10 +42,12 @@ export function RemindersScreen(props: PageProps<'Reminders'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.background },
-  content: { paddingHorizontal: 16, paddingTop: 8 },
-  intro: { marginTop: 6 },
-  save: { marginTop: 24 },
-  footnote: { textAlign: 'center', marginTop: 16 },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.background },
+    content: { paddingHorizontal: 16, paddingTop: 8 },
+    intro: { marginTop: 6 },
+    save: { marginTop: 24 },
+    footnote: { textAlign: 'center', marginTop: 16 },
+  }),
+);

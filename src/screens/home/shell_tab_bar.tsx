@@ -3,7 +3,8 @@ import { StyleSheet } from 'react-native';
 import { BottomNavigation, Text } from 'react-native-paper';
 
 import CommunityIcons, { type CommunityIconName } from '../../controls/community_icons';
-import { font, palette } from '../../theme';
+import { font } from '../../theme';
+import { makeStyles, useColors } from '../../theme_scope';
 import { TabBadge } from '../inbox/tab_badge';
 import { useInboxBadge } from '../inbox/use_waiting_count';
 
@@ -25,6 +26,8 @@ type BarProps = { tab: number; onSelect: (index: number) => void; bottomInset: n
 
 export function ShellTabBar({ tab, onSelect, bottomInset }: BarProps) {
   const inboxBadge = useInboxBadge();
+  const styles = useStyles();
+  const colors = useColors();
   const routes = tabs.map((shown) =>
     shown.key === 'inbox' ? { ...shown, accessibilityLabel: inboxBadge.accessibilityLabel } : shown,
   );
@@ -52,8 +55,8 @@ export function ShellTabBar({ tab, onSelect, bottomInset }: BarProps) {
         safeAreaInsets={{ bottom: bottomInset }}
         style={styles.bar}
         activeIndicatorStyle={styles.indicator}
-        activeColor={palette.ink}
-        inactiveColor={palette.muted}
+        activeColor={colors.ink}
+        inactiveColor={colors.muted}
       />
       <TabBadge
         badge={inboxBadge.badge}
@@ -64,8 +67,10 @@ export function ShellTabBar({ tab, onSelect, bottomInset }: BarProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { backgroundColor: palette.surface, borderTopWidth: 1, borderTopColor: palette.border },
-  indicator: { backgroundColor: palette.primaryTint },
-  label: { fontSize: 12, lineHeight: 16, textAlign: 'center', ...font(700) },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    bar: { backgroundColor: c.surface, borderTopWidth: 1, borderTopColor: c.border },
+    indicator: { backgroundColor: c.primaryTint },
+    label: { fontSize: 12, lineHeight: 16, textAlign: 'center', ...font(700) },
+  }),
+);

@@ -3,9 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Stats } from '../../api/activity';
-import { cardStyle, font, palette } from '../../theme';
+import { cardStyleFor, font } from '../../theme';
+import { makeStyles } from '../../theme_scope';
 
 export function StatsRow({ stats }: { stats: Stats }) {
+  const styles = useStyles();
   const boxes: [number, string][] = [
     [stats.scans, 'okutma\nbu ay'],
     [stats.alerts, 'mesaj\nbu ay'],
@@ -14,7 +16,7 @@ export function StatsRow({ stats }: { stats: Stats }) {
   return (
     <View style={styles.stats}>
       {boxes.map(([value, caption]) => (
-        <View key={caption} style={[cardStyle, styles.box]}>
+        <View key={caption} style={styles.box}>
           <Text style={styles.value}>{value}</Text>
           <Text variant="bodySmall">{caption}</Text>
         </View>
@@ -23,8 +25,10 @@ export function StatsRow({ stats }: { stats: Stats }) {
   );
 }
 
-const styles = StyleSheet.create({
-  stats: { flexDirection: 'row', gap: 10, marginTop: 4 },
-  box: { flex: 1, paddingHorizontal: 14, paddingVertical: 12 },
-  value: { fontSize: 26, lineHeight: 32, color: palette.primary, ...font(800) },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    stats: { flexDirection: 'row', gap: 10, marginTop: 4 },
+    box: { ...cardStyleFor(c), flex: 1, paddingHorizontal: 14, paddingVertical: 12 },
+    value: { fontSize: 26, lineHeight: 32, color: c.primary, ...font(800) },
+  }),
+);

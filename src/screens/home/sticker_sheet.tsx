@@ -9,7 +9,8 @@ import { BottomSheet, present, useOverlay } from '../../controls/overlay';
 import { type IconName } from '../../controls/paper_icons';
 import type { Session } from '../../state/session';
 import { stickerActions, type StickerAction } from '../../state/vehicle_rules';
-import { filledButton, font, palette, tones } from '../../theme';
+import { filledButton, font } from '../../theme';
+import { makeStyles, useColors } from '../../theme_scope';
 import { useStickerActions } from './use_sticker_actions';
 
 /** What the owner asked for on leaving the sheet: to scan a new sticker, or nothing. */
@@ -51,6 +52,7 @@ type SheetProps = { session: Session; sticker: Sticker; onChange: () => void };
 function StickerSheet({ session, sticker, onChange }: SheetProps) {
   const run = useStickerActions(session, sticker, onChange);
   const actions = stickerActions(sticker);
+  const styles = useStyles();
   return (
     <BottomSheet title={sticker.vehicle ? sticker.vehicle.label : 'Sticker'}>
       <View testID="sticker-sheet">
@@ -74,10 +76,12 @@ function StickerSheet({ session, sticker, onChange }: SheetProps) {
 /** What a cancelled sticker still offers: the way to a new one. */
 function Cancelled() {
   const { close } = useOverlay();
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View testID="sticker-cancelled">
       <View style={styles.notice}>
-        <MaterialIcons aria-hidden name="block" size={22} color={tones.danger.fg} />
+        <MaterialIcons aria-hidden name="block" size={22} color={colors.danger} />
         <Text variant="bodyMedium" style={styles.noticeText}>
           Bu sticker iptal edildi. Okutanlar artık size ulaşamaz; sticker’ın sayfasında “geçersiz” yazar.
         </Text>
@@ -99,7 +103,9 @@ function Cancelled() {
 }
 
 function ActionRow({ look, onPress, testID }: { look: ActionLook; onPress: () => void; testID: string }) {
-  const color = look.danger ? palette.danger : palette.primary;
+  const styles = useStyles();
+  const colors = useColors();
+  const color = look.danger ? colors.danger : colors.primary;
   return (
     <TouchableRipple
       onPress={onPress}
@@ -119,7 +125,7 @@ function ActionRow({ look, onPress, testID }: { look: ActionLook; onPress: () =>
         <View style={styles.rowText}>
           <Text
             variant="bodyLarge"
-            style={[styles.rowTitle, { color: look.danger ? palette.danger : palette.ink }]}
+            style={[styles.rowTitle, { color: look.danger ? colors.danger : colors.ink }]}
           >
             {look.title}
           </Text>
@@ -130,19 +136,21 @@ function ActionRow({ look, onPress, testID }: { look: ActionLook; onPress: () =>
   );
 }
 
-const styles = StyleSheet.create({
-  code: { marginBottom: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 12, minHeight: 56 },
-  rowText: { flex: 1 },
-  rowTitle: font(700),
-  notice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 14,
-    borderRadius: 14,
-    backgroundColor: tones.danger.bg,
-  },
-  noticeText: { flex: 1, color: palette.ink, ...font(600) },
-  next: { marginTop: 14, marginBottom: 16 },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    code: { marginBottom: 8 },
+    row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 12, minHeight: 56 },
+    rowText: { flex: 1 },
+    rowTitle: font(700),
+    notice: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 12,
+      padding: 14,
+      borderRadius: 14,
+      backgroundColor: c.dangerTint,
+    },
+    noticeText: { flex: 1, color: c.ink, ...font(600) },
+    next: { marginTop: 14, marginBottom: 16 },
+  }),
+);

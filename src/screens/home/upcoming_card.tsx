@@ -4,10 +4,12 @@ import { Divider, Text } from 'react-native-paper';
 
 import type { ReminderItem } from '../../api/stickers';
 import { SectionTitle } from '../../controls/states';
-import { cardStyle, palette } from '../../theme';
+import { cardStyleFor, type Colors } from '../../theme';
+import { makeStyles, useColors } from '../../theme_scope';
 import { reminderRow } from './reminder_row';
 
 export function UpcomingCard({ items }: { items: readonly ReminderItem[] }) {
+  const styles = useStyles();
   if (items.length === 0) return null;
   return (
     <>
@@ -24,16 +26,18 @@ export function UpcomingCard({ items }: { items: readonly ReminderItem[] }) {
   );
 }
 
-function dotColour(state: string): string {
-  if (state === 'red') return palette.danger;
-  if (state === 'amber') return palette.warning;
-  return palette.muted;
+function dotColour(state: string, colors: Colors): string {
+  if (state === 'red') return colors.danger;
+  if (state === 'amber') return colors.warning;
+  return colors.muted;
 }
 
 function UpcomingRow({ item }: { item: ReminderItem }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={reminderRow.row}>
-      <View style={[styles.dot, { backgroundColor: dotColour(item.state) }]} />
+      <View style={[styles.dot, { backgroundColor: dotColour(item.state, colors) }]} />
       <View style={reminderRow.grow}>
         <Text variant="bodyLarge" style={reminderRow.title}>
           {item.text}
@@ -44,8 +48,10 @@ function UpcomingRow({ item }: { item: ReminderItem }) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: { ...cardStyle, overflow: 'hidden' },
-  inset: { marginHorizontal: 16 },
-  dot: { width: 16, height: 16, borderRadius: 8 },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    card: { ...cardStyleFor(c), overflow: 'hidden' },
+    inset: { marginHorizontal: 16 },
+    dot: { width: 16, height: 16, borderRadius: 8 },
+  }),
+);

@@ -21,7 +21,8 @@ import {
   vehicleSaveErrors,
 } from '../../state/vehicle_rules';
 import { texts } from '../../texts';
-import { font, palette } from '../../theme';
+import { font } from '../../theme';
+import { makeStyles } from '../../theme_scope';
 
 /** Shows the dialog until it is gone; `onSaved` runs once a save went through, also after a dismissal. */
 export async function editVehicle(session: Session, vehicle: Vehicle, onSaved: () => void): Promise<void> {
@@ -33,6 +34,7 @@ type DialogProps = { session: Session; vehicle: Vehicle; onSaved: () => void };
 function VehicleDialog({ session, vehicle, onSaved }: DialogProps) {
   const { close } = useOverlay();
   const shown = useStillShown();
+  const styles = useStyles();
   const [label, setLabel] = useState(vehicle.label);
   const [plate, setPlate] = useState(vehicle.plate ?? '');
   const [errors, setErrors] = useState(NO_VEHICLE_ERRORS);
@@ -95,8 +97,10 @@ function VehicleDialog({ session, vehicle, onSaved }: DialogProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  fields: { gap: 12 },
-  error: { color: palette.danger, ...font(600) },
-  save: { alignSelf: 'auto', flexShrink: 1 },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    fields: { gap: 12 },
+    error: { color: c.danger, ...font(600) },
+    save: { alignSelf: 'auto', flexShrink: 1 },
+  }),
+);

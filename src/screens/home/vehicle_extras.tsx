@@ -12,11 +12,14 @@ import { type IconName } from '../../controls/paper_icons';
 import { ReminderPill } from '../../controls/reminder_pill';
 import { windscreenNoteUntil } from '../../state/vehicle_rules';
 import { texts } from '../../texts';
-import { font, palette } from '../../theme';
+import { font } from '../../theme';
+import { makeStyles, useColors } from '../../theme_scope';
 import { useVehicleExtras } from './use_vehicle_extras';
 
 export function VehicleExtras({ vehicle, onChange }: { vehicle: Vehicle; onChange: () => void }) {
   const panel = useVehicleExtras(vehicle, onChange);
+  const styles = useStyles();
+  const colors = useColors();
   const { park_note: windscreenNote, spot } = vehicle;
   const items = vehicle.reminders?.items.slice(0, 3) ?? [];
 
@@ -26,7 +29,7 @@ export function VehicleExtras({ vehicle, onChange }: { vehicle: Vehicle; onChang
         <ExtraRow
           testID="park-note"
           icon="sticky-note-2"
-          background={palette.primaryTint}
+          background={colors.primaryTint}
           title={`Park notu: “${windscreenNote.text}”`}
           subtitle={`Okutanlar görüyor · ${windscreenNoteUntil(windscreenNote)}`}
           trailing={
@@ -34,7 +37,7 @@ export function VehicleExtras({ vehicle, onChange }: { vehicle: Vehicle; onChang
               <IconButton
                 icon="close"
                 size={20}
-                iconColor={palette.ink}
+                iconColor={colors.ink}
                 disabled={panel.clearing}
                 onPress={() => void panel.clearWindscreenNote()}
                 style={styles.clear}
@@ -49,7 +52,7 @@ export function VehicleExtras({ vehicle, onChange }: { vehicle: Vehicle; onChang
         <ExtraRow
           testID="park-spot"
           icon="place"
-          background={palette.background}
+          background={colors.background}
           title={spot.text ? `${texts.parkSpot}: ${spot.text}` : `${texts.parkSpot} kayıtlı`}
           subtitle={`${ago(spot.at)} · yalnızca siz görürsünüz`}
           trailing={<MapsButton spot={spot} alive={panel.alive} testID="open-maps" />}
@@ -96,13 +99,15 @@ type ExtraRowProps = {
 };
 
 function ExtraRow({ icon, background, title, subtitle, trailing, testID }: ExtraRowProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={[styles.row, { backgroundColor: background }]} testID={testID}>
       <MaterialIcons
         aria-hidden
         name={icon}
         size={20}
-        color={palette.primary}
+        color={colors.primary}
         accessibilityElementsHidden
         importantForAccessibility="no"
       />
@@ -121,6 +126,8 @@ type EntryProps = { icon: IconName; label: string; testID: string; onPress: () =
 
 /** One of three equal tiles: the icon above its label. */
 function Entry({ icon, label, testID, onPress }: EntryProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <TouchableRipple
       onPress={() => void onPress()}
@@ -131,7 +138,7 @@ function Entry({ icon, label, testID, onPress }: EntryProps) {
       style={styles.entry}
     >
       <View style={styles.entryContent}>
-        <MaterialIcons aria-hidden name={icon} size={22} color={palette.primary} />
+        <MaterialIcons aria-hidden name={icon} size={22} color={colors.primary} />
         <Text style={styles.entryLabel} numberOfLines={2}>
           {label}
         </Text>
@@ -140,45 +147,47 @@ function Entry({ icon, label, testID, onPress }: EntryProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  // inside the sticker's card, under its row
-  panel: {
-    paddingHorizontal: 14,
-    paddingTop: 12,
-    paddingBottom: 14,
-    borderTopWidth: 1,
-    borderTopColor: palette.border,
-  },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 12,
-    marginBottom: 10,
-    paddingLeft: 12,
-    paddingTop: 10,
-    paddingBottom: 10,
-    paddingRight: 4,
-  },
-  rowText: { flex: 1, marginLeft: 10, gap: 2 },
-  rowTitle: font(700),
-  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: 10 },
-  clear: { width: 48, height: 48, borderRadius: 24, margin: 0 },
-  entries: { flexDirection: 'row', gap: 8 },
-  entry: {
-    flex: 1,
-    minHeight: 68,
-    borderRadius: 14,
-    borderWidth: 1.5,
-    borderColor: palette.border,
-    backgroundColor: palette.surface,
-  },
-  entryContent: {
-    flexGrow: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 4,
-    paddingHorizontal: 6,
-    paddingVertical: 10,
-  },
-  entryLabel: { fontSize: 13.5, lineHeight: 18, textAlign: 'center', color: palette.ink, ...font(700) },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    // inside the sticker's card, under its row
+    panel: {
+      paddingHorizontal: 14,
+      paddingTop: 12,
+      paddingBottom: 14,
+      borderTopWidth: 1,
+      borderTopColor: c.border,
+    },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderRadius: 12,
+      marginBottom: 10,
+      paddingLeft: 12,
+      paddingTop: 10,
+      paddingBottom: 10,
+      paddingRight: 4,
+    },
+    rowText: { flex: 1, marginLeft: 10, gap: 2 },
+    rowTitle: font(700),
+    pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: 10 },
+    clear: { width: 48, height: 48, borderRadius: 24, margin: 0 },
+    entries: { flexDirection: 'row', gap: 8 },
+    entry: {
+      flex: 1,
+      minHeight: 68,
+      borderRadius: 14,
+      borderWidth: 1.5,
+      borderColor: c.border,
+      backgroundColor: c.surface,
+    },
+    entryContent: {
+      flexGrow: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 4,
+      paddingHorizontal: 6,
+      paddingVertical: 10,
+    },
+    entryLabel: { fontSize: 13.5, lineHeight: 18, textAlign: 'center', color: c.ink, ...font(700) },
+  }),
+);

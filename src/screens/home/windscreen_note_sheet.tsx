@@ -10,7 +10,8 @@ import { BottomSheet, present } from '../../controls/overlay';
 import { TextField } from '../../controls/text_field';
 import type { Session } from '../../state/session';
 import { texts } from '../../texts';
-import { font, palette } from '../../theme';
+import { font } from '../../theme';
+import { makeStyles } from '../../theme_scope';
 import { useWindscreenNote } from './use_windscreen_note';
 
 /** Opens the sheet until it is gone; `onChange` runs once a note was published, also after a dismissal. */
@@ -26,6 +27,7 @@ type SheetProps = { session: Session; vehicle: Vehicle; onChange: () => void };
 
 function WindscreenNoteSheet({ session, vehicle, onChange }: SheetProps) {
   const sheet = useWindscreenNote(session, vehicle, onChange);
+  const styles = useStyles();
   const { meta } = session;
   return (
     <BottomSheet title={sheet.editing ? 'Park notunu düzenle' : texts.leaveWindscreenNote}>
@@ -76,8 +78,10 @@ function WindscreenNoteSheet({ session, vehicle, onChange }: SheetProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginVertical: 14 },
-  heading: { marginTop: 18 },
-  error: { color: palette.danger, marginBottom: 12, ...font(600) },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginVertical: 14 },
+    heading: { marginTop: 18 },
+    error: { color: c.danger, marginBottom: 12, ...font(600) },
+  }),
+);

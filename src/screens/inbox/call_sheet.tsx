@@ -8,7 +8,8 @@ import { dateTime } from '../../controls/dates';
 import MaterialIcons from '../../controls/material_icons';
 import { BottomSheet, present, useOverlay } from '../../controls/overlay';
 import { callLine, callTitle } from '../../controls/row_lines';
-import { font, palette } from '../../theme';
+import { font } from '../../theme';
+import { makeStyles, useColors } from '../../theme_scope';
 
 export type CallAction = 'block';
 
@@ -19,6 +20,8 @@ export function showCallSheet(call: CallItem): Promise<CallAction | undefined> {
 function CallSheet({ call }: { call: CallItem }) {
   const { close } = useOverlay();
   const line = callLine(call);
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <BottomSheet title={callTitle(call)}>
       <View testID="call-sheet">
@@ -27,7 +30,7 @@ function CallSheet({ call }: { call: CallItem }) {
         </Text>
         <TouchableRipple onPress={() => close('block')} testID="call-block" accessibilityRole="button">
           <View style={styles.action}>
-            <MaterialIcons aria-hidden name="block" size={24} color={palette.danger} />
+            <MaterialIcons aria-hidden name="block" size={24} color={colors.danger} />
             <View style={styles.grow}>
               <Text variant="bodyLarge" style={styles.danger}>
                 Arayanı engelle
@@ -41,9 +44,11 @@ function CallSheet({ call }: { call: CallItem }) {
   );
 }
 
-const styles = StyleSheet.create({
-  grow: { flex: 1 },
-  about: { marginBottom: 8 },
-  action: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 56, paddingVertical: 12 },
-  danger: { color: palette.danger, ...font(700) },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    grow: { flex: 1 },
+    about: { marginBottom: 8 },
+    action: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 56, paddingVertical: 12 },
+    danger: { color: c.danger, ...font(700) },
+  }),
+);

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Owner } from '../../api/account';
-
+import { darkColors } from '../../colors';
 import { rowTime } from '../../controls/row_lines';
+import { lightColoursDrawn } from '../../controls/scheme_checks';
 import { navigatorKey } from '../../navigation';
 import { alertJson, callJson, FakeService, pageJson, show, signedIn } from '../../test_kit/home_test_kit';
 import { InboxScreen } from './inbox_screen';
@@ -285,5 +286,54 @@ describe('call list', () => {
       'GET /alerts?page=1&durum=yanitsiz',
       'GET /alerts?page=1',
     ]);
+  });
+});
+
+describe('in the dark scheme', () => {
+  test('the tabs, both lists with every kind of row, and the call sheet draw in dark colours only', async () => {
+    const alerts = [{}, { reply: 'Geliyorum' }, { can_reply: false }, { urgent: true, has_photo: true }];
+    const fake = new FakeService()
+      .answer(
+        'GET /alerts?page=1',
+        200,
+        page([1, 2, 3, 4], null, (id) => alertJson(id, alerts[id - 1])),
+      )
+      .answer(
+        'GET /calls?page=1',
+        200,
+        page([1, 2], null, (id) =>
+          callJson(id, id === 2 ? { status: 'answered', status_label: 'Cevaplandı' } : {}),
+        ),
+      );
+    const scope = signedIn(fake);
+    scope.session.owner = Owner.fromJson(ownerJson);
+    await show(scope, InboxScreen, { scheme: 'dark' });
+    await screen.findByText('Mesaj 4');
+    expect(screen.getByTestId('alerts-list')).toBeTruthy();
+    expect(screen.getByText('Acil')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: /^(Tümü|Yanıt bekleyenler)$/ })).toHaveLength(2);
+    expect(lightColoursDrawn()).toEqual([]);
+
+    await fireEvent.press(screen.getByRole('tab', { name: 'Aramalar' }));
+    await fireEvent.press(await screen.findByTestId('call-1'));
+    await screen.findByTestId('call-sheet');
+    expect(screen.getByText('Arayanı engelle')).toHaveStyle({ color: darkColors.danger });
+    expect(lightColoursDrawn()).toEqual([]);
+  });
+
+  test('the empty lists and their way to switch calls on draw in dark colours only', async () => {
+    const fake = new FakeService()
+      .answer('GET /alerts?page=1', 200, page([], null))
+      .answer('GET /calls?page=1', 200, page([], null));
+    const scope = signedIn(fake);
+    scope.session.owner = Owner.fromJson(ownerJson);
+    await show(scope, InboxScreen, { scheme: 'dark' });
+    await screen.findByText('Henüz mesaj yok');
+    expect(lightColoursDrawn()).toEqual([]);
+
+    await fireEvent.press(screen.getByRole('tab', { name: 'Aramalar' }));
+    await screen.findByText('Numarasız aramalar kapalı');
+    expect(screen.getByTestId('calls-on')).toBeTruthy();
+    expect(lightColoursDrawn()).toEqual([]);
   });
 });

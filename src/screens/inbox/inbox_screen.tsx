@@ -4,7 +4,8 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { appBarProps, appBarTitleStyle, font, palette } from '../../theme';
+import { font } from '../../theme';
+import { makeStyles, useColors, useStyleProps } from '../../theme_scope';
 import { AlertsList } from './alerts_list';
 import { CallsList } from './calls_list';
 import { useTabShown } from './use_tab_shown';
@@ -21,13 +22,17 @@ function CallsTab() {
   return useTabShown(1) ? <CallsList /> : null;
 }
 
+type TabLabelProps = { focused: boolean; color: string; children: string };
+
 /**
  * The tab bar draws each label twice, one copy per colour, cross-faded. The tab is named by its label
  * already, so the copy that is faded out is hidden: from the accessibility tree, and in the browser
  * from the text a page shows.
  */
-function TabLabel({ focused, color, children }: { focused: boolean; color: string; children: string }) {
-  const shown = focused === (color === palette.primary);
+function TabLabel({ focused, color, children }: TabLabelProps) {
+  const styles = useStyles();
+  const colors = useColors();
+  const shown = focused === (color === colors.primary);
   return (
     <Text aria-hidden={!shown} style={[styles.tabLabel, { color }, shown ? null : styles.fadedCopy]}>
       {children}
@@ -35,7 +40,13 @@ function TabLabel({ focused, color, children }: { focused: boolean; color: strin
   );
 }
 
+// the bar calls its label as a function: this one draws the label as a component of its own
+const tabLabel = (props: TabLabelProps) => <TabLabel {...props} />;
+
 export function InboxScreen() {
+  const styles = useStyles();
+  const colors = useColors();
+  const { appBarProps, appBarTitleStyle } = useStyleProps();
   return (
     <View style={styles.screen}>
       <Appbar.Header {...appBarProps}>
@@ -45,9 +56,9 @@ export function InboxScreen() {
         screenOptions={{
           tabBarStyle: styles.tabBar,
           tabBarIndicatorStyle: styles.indicator,
-          tabBarLabel: TabLabel,
-          tabBarActiveTintColor: palette.primary,
-          tabBarInactiveTintColor: palette.muted,
+          tabBarLabel: tabLabel,
+          tabBarActiveTintColor: colors.primary,
+          tabBarInactiveTintColor: colors.muted,
           sceneStyle: styles.scene,
         }}
       >
@@ -58,18 +69,20 @@ export function InboxScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.background },
-  scene: { backgroundColor: palette.background },
-  tabBar: {
-    backgroundColor: palette.background,
-    elevation: 0,
-    shadowOpacity: 0,
-    borderBottomWidth: 1,
-    borderBottomColor: palette.border,
-  },
-  indicator: { backgroundColor: palette.primary, height: 3, borderRadius: 3 },
-  tabLabel: { fontSize: 15, textAlign: 'center', margin: 4, textTransform: 'none', ...font(700) },
-  // a browser style (react-native-web passes it on); the space stays taken
-  fadedCopy: (Platform.OS === 'web' ? { visibility: 'hidden' } : {}) as TextStyle,
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.background },
+    scene: { backgroundColor: c.background },
+    tabBar: {
+      backgroundColor: c.background,
+      elevation: 0,
+      shadowOpacity: 0,
+      borderBottomWidth: 1,
+      borderBottomColor: c.border,
+    },
+    indicator: { backgroundColor: c.primary, height: 3, borderRadius: 3 },
+    tabLabel: { fontSize: 15, textAlign: 'center', margin: 4, textTransform: 'none', ...font(700) },
+    // a browser style (react-native-web passes it on); the space stays taken
+    fadedCopy: (Platform.OS === 'web' ? { visibility: 'hidden' } : {}) as TextStyle,
+  }),
+);

@@ -3,7 +3,8 @@
 // says the count for a screen reader, still holds all the text the tab shows.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { font, palette } from '../../theme';
+import { font } from '../../theme';
+import { makeStyles } from '../../theme_scope';
 
 // Where the bar draws a tab's icon: below its top padding, centred in the 32-point selection pill.
 const ICON_TOP = 12 + (32 - 24) / 2;
@@ -18,6 +19,7 @@ export function TabBadge({
   index: number;
   count: number;
 }) {
+  const styles = useStyles();
   if (!badge) return null;
   return (
     <View
@@ -34,18 +36,20 @@ export function TabBadge({
   );
 }
 
-const styles = StyleSheet.create({
-  badge: {
-    position: 'absolute',
-    top: ICON_TOP - 6,
-    marginLeft: 2,
-    minWidth: 18,
-    height: 18,
-    borderRadius: 9,
-    paddingHorizontal: 5,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.danger,
-  },
-  text: { color: palette.surface, fontSize: 11, lineHeight: 14, ...font(700) },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    badge: {
+      position: 'absolute',
+      top: ICON_TOP - 6,
+      marginLeft: 2,
+      minWidth: 18,
+      height: 18,
+      borderRadius: 9,
+      paddingHorizontal: 5,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: c.danger,
+    },
+    text: { color: c.onPrimary, fontSize: 11, lineHeight: 14, ...font(700) },
+  }),
+);

@@ -3,8 +3,11 @@ import { StackActions } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 
 import { navigatorKey } from '../../navigation';
-import { palette } from '../../theme';
+import { darkColors, lightColors, mediaColors } from '../../colors';
+import { lightColoursDrawn, statusBarStyle } from '../../controls/scheme_checks';
+import { openOnTop } from '../../test_kit/page_kit';
 import { AlertDetailScreen } from './alert_detail_screen';
+import { PhotoScreen } from './photo_screen';
 import { REPORT_HEIGHT } from './report_dialog';
 import {
   alertJson,
@@ -114,9 +117,9 @@ describe('answering', () => {
     const push = await open(fake, alertJson(1));
     // the catalogue's answers, "coming" filled while unanswered
     expect(screen.getByTestId('reply-cant')).toBeTruthy();
-    expect(painted(within(screen.getByTestId('reply-coming')).getByText('Geliyorum'), palette.primary)).toBe(
-      true,
-    );
+    expect(
+      painted(within(screen.getByTestId('reply-coming')).getByText('Geliyorum'), lightColors.primary),
+    ).toBe(true);
 
     await fireEvent.press(screen.getByTestId('reply-coming'));
     expect(screen.getByTestId('reply-five').props.accessibilityState).toMatchObject({ disabled: true });
@@ -136,9 +139,9 @@ describe('answering', () => {
     expect(await screen.findByText('Yanıtınız iletildi.')).toBeTruthy();
     expect(screen.getByText(CHANGE_ANSWER)).toBeTruthy();
     expect(screen.getByText('İletildi.')).toBeTruthy();
-    expect(painted(within(screen.getByTestId('reply-coming')).getByText('Geliyorum'), palette.primary)).toBe(
-      false,
-    );
+    expect(
+      painted(within(screen.getByTestId('reply-coming')).getByText('Geliyorum'), lightColors.primary),
+    ).toBe(false);
     expect(push.changes.value).toBe(1);
     expect(screen.getByTestId('reply-five').props.accessibilityState).toMatchObject({ disabled: false });
   });
@@ -290,7 +293,7 @@ describe('report and block', () => {
         'Bu kişi bu cihazdan size bir daha mesaj gönderemez. Engeli Ayarlar’dan kaldırabilirsiniz.',
       ),
     ).toBeTruthy();
-    expect(painted(screen.getByText('Engelle'), palette.danger)).toBe(true);
+    expect(painted(screen.getByText('Engelle'), lightColors.danger)).toBe(true);
     await fireEvent.press(screen.getByText('Engelle'));
     expect(await screen.findByText(BLOCKED)).toBeTruthy();
     expect(screen.queryByText('Bu kişiyi engelle')).toBeNull();
@@ -315,4 +318,66 @@ describe('photo', () => {
     await act(async () => image.props.onError({ nativeEvent: { error: 'x' } }));
     expect(screen.getByText('Fotoğraf yüklenemedi (7 gün sonra silinir).')).toBeTruthy();
   });
+});
+
+describe('in the dark scheme', () => {
+  test('the page, its answers, the block question and the toast after it draw in dark colours only', async () => {
+    const json = alertJson(1, {
+      urgent: true,
+      note: 'Çıkışı kapatıyor',
+      has_photo: true,
+      photo_url: `${BASE}/p.jpg`,
+    });
+    const fake = new FakeService()
+      .answer('GET /alerts/1', 200, { alert: json })
+      .answer('POST /alerts/1/block', 200, {
+        message: 'Gönderen engellendi.',
+        alert: { ...json, blocked: true },
+      });
+    await show(signedIn(fake), Empty, {
+      pages: { AlertDetail: AlertDetailScreen },
+      initial: ['AlertDetail', { id: 1 }],
+      scheme: 'dark',
+    });
+    await screen.findByText('Mesaj 1');
+    await act(async () => screen.getByTestId('photo-image').props.onError({ nativeEvent: { error: 'x' } }));
+
+    expect(painted(screen.getByText('Mesaj 1'), darkColors.surface)).toBe(true);
+    expect(painted(screen.getByText('Mesaj 1'), darkColors.background)).toBe(true);
+    expect(painted(screen.getByText('Fotoğraf yüklenemedi (7 gün sonra silinir).'), darkColors.surface)).toBe(
+      true,
+    );
+    expect(
+      painted(within(screen.getByTestId('reply-coming')).getByText('Geliyorum'), darkColors.primary),
+    ).toBe(true);
+    expect(lightColoursDrawn()).toEqual([]);
+
+    await fireEvent.press(screen.getByText('Bu kişiyi engelle'));
+    await screen.findByText('Engellensin mi?');
+    expect(painted(screen.getByText('Engelle'), darkColors.danger)).toBe(true);
+    expect(lightColoursDrawn()).toEqual([]);
+
+    await fireEvent.press(screen.getByText('Engelle'));
+    expect(await screen.findByText('Gönderen engellendi.')).toBeTruthy();
+    expect(painted(screen.getByText('Gönderen engellendi.'), darkColors.ink)).toBe(true);
+    expect(lightColoursDrawn()).toEqual([]);
+  });
+
+  test.each(['light', 'dark'] as const)(
+    'the photo page stays black with light status bar icons in %s, and gives the bar back on closing',
+    async (scheme) => {
+      const fake = new FakeService();
+      await show(signedIn(fake), Empty, { pages: { Photo: PhotoScreen }, scheme });
+      const before = await statusBarStyle();
+      expect(before).toBe(scheme === 'dark' ? 'light-content' : 'dark-content');
+
+      await openOnTop('Photo', { uri: `${BASE}/p.jpg`, headers: {} });
+      expect(painted(screen.getByText('Fotoğraf'), mediaColors.background)).toBe(true);
+      expect(await statusBarStyle()).toBe('light-content');
+
+      await act(async () => navigatorKey.current?.dispatch(StackActions.pop()));
+      await waitFor(() => expect(screen.queryByText('Fotoğraf')).toBeNull());
+      expect(await statusBarStyle()).toBe(before);
+    },
+  );
 });

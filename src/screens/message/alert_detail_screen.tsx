@@ -6,7 +6,7 @@ import { PageHeader } from '../../controls/page_header';
 import { ErrorRetry } from '../../controls/states';
 import { usePullRefresh } from '../../controls/use_pull_refresh';
 import type { PageProps } from '../../navigation';
-import { palette } from '../../theme';
+import { makeStyles, useColors } from '../../theme_scope';
 import { Sections } from './sections';
 import { useAlertDetail } from './use_alert_detail';
 
@@ -14,6 +14,8 @@ export function AlertDetailScreen({ route, navigation }: PageProps<'AlertDetail'
   const detail = useAlertDetail(route.params.id, route.params.alert);
   const { alert } = detail;
   const refreshControl = usePullRefresh(detail.load);
+  const styles = useStyles();
+  const colors = useColors();
 
   let body;
   if (alert) {
@@ -37,7 +39,7 @@ export function AlertDetailScreen({ route, navigation }: PageProps<'AlertDetail'
   } else if (detail.error !== null) {
     body = <ErrorRetry message={detail.error} onRetry={() => void detail.load()} />;
   } else {
-    body = <ActivityIndicator style={styles.spinner} size="large" color={palette.primary} />;
+    body = <ActivityIndicator style={styles.spinner} size="large" color={colors.primary} />;
   }
 
   return (
@@ -48,8 +50,10 @@ export function AlertDetailScreen({ route, navigation }: PageProps<'AlertDetail'
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.background },
-  content: { padding: 16, paddingBottom: 32 },
-  spinner: { marginTop: 80 },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.background },
+    content: { padding: 16, paddingBottom: 32 },
+    spinner: { marginTop: 80 },
+  }),
+);

@@ -5,13 +5,16 @@ import { Button, Text } from 'react-native-paper';
 import type { Choice } from '../../api/account';
 import type { AlertItem } from '../../api/activity';
 import MaterialIcons from '../../controls/material_icons';
-import { filledButton, font, outlinedButton, palette } from '../../theme';
+import { filledButton, font } from '../../theme';
+import { makeStyles, useColors, useStyleProps } from '../../theme_scope';
 import { answersHeading, filledAnswer, givenAnswer, repliedLine } from './message_rules';
 
 export function GivenAnswer({ alert, reply }: { alert: AlertItem; reply: string }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.given} testID="reply-box">
-      <MaterialIcons aria-hidden name="done-all" size={22} color={palette.success} />
+      <MaterialIcons aria-hidden name="done-all" size={22} color={colors.success} />
       <View style={styles.grow}>
         <Text variant="bodyMedium">
           Yanıtınız: <Text style={styles.bold}>{reply}</Text>
@@ -39,6 +42,7 @@ export function AnswerButtons({
   sending: string | null;
   onReply: (choice: Choice) => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.answers}>
       <Text variant="titleMedium">{answersHeading(alert)}</Text>
@@ -75,14 +79,17 @@ function AnswerButton({
   disabled: boolean;
   onPress: () => void;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
+  const { outlinedButton } = useStyleProps();
   const look = filled ? filledButton : outlinedButton;
-  const spinnerColor = filled ? palette.surface : palette.primary;
+  const spinnerColor = filled ? colors.onPrimary : colors.primary;
   return (
     <View style={styles.answer}>
       <Button
         mode={filled ? 'contained' : 'outlined'}
         icon={given ? 'check' : undefined}
-        textColor={given ? palette.success : undefined}
+        textColor={given ? colors.success : undefined}
         style={[look.style, given && styles.givenButton]}
         contentStyle={[look.contentStyle, styles.answerContent]}
         // while sending, the label keeps its place but the spinner shows instead
@@ -105,23 +112,25 @@ function AnswerButton({
   );
 }
 
-const styles = StyleSheet.create({
-  grow: { flex: 1 },
-  bold: font(700),
-  given: {
-    flexDirection: 'row',
-    gap: 12,
-    marginTop: 12,
-    padding: 14,
-    borderRadius: 16,
-    backgroundColor: palette.successTint,
-  },
-  givenWhen: { marginTop: 4 },
-  answers: { marginTop: 22 },
-  hint: { marginTop: 4, marginBottom: 12 },
-  answer: { marginBottom: 10, justifyContent: 'center' },
-  answerContent: { minHeight: 52 },
-  givenButton: { borderColor: palette.success, backgroundColor: palette.successTint },
-  answerSpinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  invisible: { opacity: 0 },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    grow: { flex: 1 },
+    bold: font(700),
+    given: {
+      flexDirection: 'row',
+      gap: 12,
+      marginTop: 12,
+      padding: 14,
+      borderRadius: 16,
+      backgroundColor: c.successTint,
+    },
+    givenWhen: { marginTop: 4 },
+    answers: { marginTop: 22 },
+    hint: { marginTop: 4, marginBottom: 12 },
+    answer: { marginBottom: 10, justifyContent: 'center' },
+    answerContent: { minHeight: 52 },
+    givenButton: { borderColor: c.success, backgroundColor: c.successTint },
+    answerSpinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+    invisible: { opacity: 0 },
+  }),
+);

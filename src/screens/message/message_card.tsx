@@ -7,13 +7,16 @@ import type { AlertItem } from '../../api/activity';
 import { dateTime } from '../../controls/dates';
 import { Pill } from '../../controls/pill';
 import { texts } from '../../texts';
-import { cardStyle, font, palette, tones } from '../../theme';
+import { cardStyleFor, font } from '../../theme';
+import { makeStyles, useTones } from '../../theme_scope';
 import { delivered, whereLine } from './message_rules';
 
 export function MessageCard({ alert }: { alert: AlertItem }) {
   const where = whereLine(alert);
+  const styles = useStyles();
+  const tones = useTones();
   return (
-    <View style={[cardStyle, styles.card]}>
+    <View style={styles.card}>
       <View style={styles.top}>
         {alert.urgent ? <Pill text={texts.urgent} fg={tones.danger.fg} bg={tones.danger.bg} /> : null}
         <Text variant="bodySmall" style={styles.grow}>
@@ -38,12 +41,14 @@ export function MessageCard({ alert }: { alert: AlertItem }) {
   );
 }
 
-const styles = StyleSheet.create({
-  grow: { flex: 1 },
-  semibold: font(600),
-  card: { padding: 16 },
-  top: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  message: { fontSize: 24, lineHeight: 30, color: palette.ink, marginTop: 12, ...font(800) },
-  senderNote: { backgroundColor: palette.background, borderRadius: 12, padding: 12, marginTop: 12 },
-  where: { marginTop: 12 },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    grow: { flex: 1 },
+    semibold: font(600),
+    card: { ...cardStyleFor(c), padding: 16 },
+    top: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    message: { fontSize: 24, lineHeight: 30, color: c.ink, marginTop: 12, ...font(800) },
+    senderNote: { backgroundColor: c.background, borderRadius: 12, padding: 12, marginTop: 12 },
+    where: { marginTop: 12 },
+  }),
+);

@@ -6,13 +6,15 @@ import { Text } from 'react-native-paper';
 import { AuthImage } from '../../controls/auth_image';
 import { openPage } from '../../navigation';
 import type { PhotoSource } from '../../state/photo_source';
-import { cardStyle } from '../../theme';
+import { cardStyleFor } from '../../theme';
+import { makeStyles } from '../../theme_scope';
 
 export function MessagePhoto({ source }: { source: PhotoSource }) {
   const [failedUri, setFailedUri] = useState<string | null>(null);
+  const styles = useStyles();
   if (failedUri === source.uri) {
     return (
-      <View style={[cardStyle, styles.failed]}>
+      <View style={styles.failed}>
         <Text variant="bodySmall">Fotoğraf yüklenemedi (7 gün sonra silinir).</Text>
       </View>
     );
@@ -37,14 +39,17 @@ export function MessagePhoto({ source }: { source: PhotoSource }) {
   );
 }
 
-const styles = StyleSheet.create({
-  frame: { marginTop: 12, borderRadius: 18, overflow: 'hidden' },
-  photo: { width: '100%', height: 240 },
-  failed: {
-    marginTop: 12,
-    height: 80,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-  },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    frame: { marginTop: 12, borderRadius: 18, overflow: 'hidden' },
+    photo: { width: '100%', height: 240 },
+    failed: {
+      ...cardStyleFor(c),
+      marginTop: 12,
+      height: 80,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: 16,
+    },
+  }),
+);

@@ -5,9 +5,8 @@ import { Appbar } from 'react-native-paper';
 
 import { AuthImage } from '../../controls/auth_image';
 import { StageHeader } from '../../controls/stage_header';
-import type { PageProps } from '../../navigation';
 import { mediaColors } from '../../colors';
-import { palette } from '../../theme';
+import type { PageProps } from '../../navigation';
 import { Zoom } from './photo_zoom';
 
 export function PhotoScreen({ route, navigation }: PageProps<'Photo'>) {
@@ -22,13 +21,13 @@ export function PhotoScreen({ route, navigation }: PageProps<'Photo'>) {
           <>
             <Appbar.Action
               icon="zoom-out"
-              color={palette.surface}
+              color={mediaColors.foreground}
               onPress={() => zoom.step(1 / 1.5)}
               accessibilityLabel="Uzaklaştır"
             />
             <Appbar.Action
               icon="zoom-in"
-              color={palette.surface}
+              color={mediaColors.foreground}
               onPress={() => zoom.step(1.5)}
               accessibilityLabel="Yakınlaştır"
             />

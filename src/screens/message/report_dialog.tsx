@@ -6,7 +6,7 @@ import { Dialog, HelperText, Text, TextInput } from 'react-native-paper';
 import { DialogActions } from '../../controls/dialog_actions';
 import { DialogTitle } from '../../controls/dialog_title';
 import { OverlayDialog, present, useOverlay } from '../../controls/overlay';
-import { inputProps } from '../../theme';
+import { useStyleProps } from '../../theme_scope';
 
 export const REPORT_MAX = 500;
 /** Three lines of the report field's text and its padding. */
@@ -15,6 +15,7 @@ export const REPORT_HEIGHT = 88;
 function ReportDialog() {
   const { close } = useOverlay();
   const [text, setText] = useState('');
+  const { inputProps } = useStyleProps();
   return (
     <OverlayDialog>
       <DialogTitle>Şikâyet et</DialogTitle>

@@ -6,7 +6,7 @@ import { Divider } from 'react-native-paper';
 import type { Choice } from '../../api/account';
 import type { AlertItem } from '../../api/activity';
 import type { PhotoSource } from '../../state/photo_source';
-import { palette } from '../../theme';
+import { makeStyles } from '../../theme_scope';
 import { AnswerButtons, GivenAnswer } from './answers';
 import { MessageCard } from './message_card';
 import { MessagePhoto } from './message_photo';
@@ -31,6 +31,7 @@ export function Sections({
   onReport: () => void;
   onBlock: () => void;
 }) {
+  const styles = useStyles();
   return (
     <View>
       <MessageCard alert={alert} />
@@ -48,6 +49,8 @@ export function Sections({
   );
 }
 
-const styles = StyleSheet.create({
-  divider: { marginTop: 20, marginBottom: 8, backgroundColor: palette.border },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    divider: { marginTop: 20, marginBottom: 8, backgroundColor: c.border },
+  }),
+);

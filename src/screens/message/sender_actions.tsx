@@ -3,7 +3,8 @@ import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { IconName } from '../../controls/paper_icons';
-import { palette, textButton } from '../../theme';
+import { textButton } from '../../theme';
+import { useColors } from '../../theme_scope';
 import { Notice } from './notice';
 
 function ActionButton({
@@ -44,6 +45,7 @@ export function SenderActions({
   onBlock: () => void;
   onReport: () => void;
 }) {
+  const colors = useColors();
   return (
     <>
       {blocked ? (
@@ -52,12 +54,12 @@ export function SenderActions({
         <ActionButton
           label="Bu kişiyi engelle"
           icon="block"
-          color={palette.danger}
+          color={colors.danger}
           onPress={onBlock}
           testID="block"
         />
       )}
-      <ActionButton label="Şikâyet et" icon="flag" color={palette.muted} onPress={onReport} testID="report" />
+      <ActionButton label="Şikâyet et" icon="flag" color={colors.muted} onPress={onReport} testID="report" />
     </>
   );
 }

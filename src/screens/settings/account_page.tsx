@@ -9,7 +9,7 @@ import type { Owner } from '../../api/account';
 import { useAppScope } from '../../app_scope';
 import { PageHeader } from '../../controls/page_header';
 import { texts } from '../../texts';
-import { palette } from '../../theme';
+import { makeStyles } from '../../theme_scope';
 
 export function AccountPage({
   title,
@@ -24,6 +24,7 @@ export function AccountPage({
   scroll?: boolean;
 }) {
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
   return (
     <View style={styles.screen}>
       <PageHeader title={title} onBack={onBack} />
@@ -56,6 +57,7 @@ export function OwnerAccountPage({
   children: (owner: Owner) => ReactNode;
 }) {
   const { session } = useAppScope();
+  const styles = useStyles();
   const owner = session.owner;
   if (owner)
     return (
@@ -72,9 +74,11 @@ export function OwnerAccountPage({
   );
 }
 
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  screen: { flex: 1, backgroundColor: palette.background },
-  content: { paddingHorizontal: 16, paddingTop: 4 },
-  fill: { flex: 1, paddingHorizontal: 16, paddingTop: 4 },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    screen: { flex: 1, backgroundColor: c.background },
+    content: { paddingHorizontal: 16, paddingTop: 4 },
+    fill: { flex: 1, paddingHorizontal: 16, paddingTop: 4 },
+  }),
+);

@@ -8,7 +8,8 @@ import type { Backup } from '../../api/account';
 import { ChoiceChip } from '../../controls/choice_chip';
 import { SectionTitle } from '../../controls/states';
 import { texts } from '../../texts';
-import { cardStyle, font, palette, textButton } from '../../theme';
+import { cardStyleFor, font, textButton } from '../../theme';
+import { makeStyles, useColors } from '../../theme_scope';
 import { PlainRow } from './plain_row';
 import { touchSize } from './settings_rows';
 
@@ -22,12 +23,14 @@ type Props = {
 };
 
 export function BackupContact({ backup, delays, delay, onDelay, onRemove }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <>
       <View style={styles.card}>
         <PlainRow>
           <View style={styles.avatar}>
-            <MaterialIcons aria-hidden name="person" size={24} color={palette.success} />
+            <MaterialIcons aria-hidden name="person" size={24} color={colors.success} />
           </View>
           <View style={styles.grow}>
             <Text variant="bodyLarge" style={styles.contactName} numberOfLines={1}>
@@ -40,7 +43,7 @@ export function BackupContact({ backup, delays, delay, onDelay, onRemove }: Prop
           <Button
             mode="text"
             testID="backup-remove"
-            textColor={palette.danger}
+            textColor={colors.danger}
             labelStyle={textButton.labelStyle}
             contentStyle={touchSize.textButton}
             accessibilityLabel={`${backup.name} yedek kişisini kaldır`}
@@ -66,18 +69,20 @@ export function BackupContact({ backup, delays, delay, onDelay, onRemove }: Prop
   );
 }
 
-const styles = StyleSheet.create({
-  card: { ...cardStyle, overflow: 'hidden' },
-  contactName: { color: palette.ink, ...font(800) },
-  muted: { color: palette.muted, ...font(500) },
-  grow: { flex: 1 },
-  avatar: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: palette.successTint,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    card: { ...cardStyleFor(c), overflow: 'hidden' },
+    contactName: { color: c.ink, ...font(800) },
+    muted: { color: c.muted, ...font(500) },
+    grow: { flex: 1 },
+    avatar: {
+      width: 40,
+      height: 40,
+      borderRadius: 20,
+      backgroundColor: c.successTint,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  }),
+);

@@ -3,8 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { BusyButton } from '../../controls/busy_button';
-import { DevCodeLine } from '../../controls/dev_code_line';
-import { codeLimit } from '../../state/input_filter';
+import { CodeEntry } from '../../controls/code_entry';
 import { nameDative } from '../../state/turkish';
 import { texts } from '../../texts';
 import { font, textButton } from '../../theme';
@@ -62,16 +61,13 @@ export function InvitationCodeForm({ invitation, onFix }: { invitation: Invitati
       <Text variant="bodyLarge" style={styles.sent}>
         {codeSentText(invitation.name)}
       </Text>
-      <DevCodeLine code={invitation.devCode} />
-      <FilteredField
+      <CodeEntry
         testID="backup-code"
         label="6 haneli kod"
         value={invitation.code}
-        onChangeText={invitation.setCode}
-        rule={codeLimit}
+        onChange={invitation.setCode}
         error={invitation.errors.code}
-        keyboardType="number-pad"
-        inputMode="numeric"
+        devCode={invitation.devCode}
       />
       <BusyButton
         label="Yedek kişiyi ekle"

@@ -7,7 +7,7 @@ import { Text } from 'react-native-paper';
 import type { Backup } from '../../api/account';
 import type { PageProps } from '../../navigation';
 import { texts } from '../../texts';
-import { palette } from '../../theme';
+import { makeStyles } from '../../theme_scope';
 import { OwnerAccountPage } from './account_page';
 import { BackupContact } from './backup_contact';
 import { InvitationCodeForm, InvitationForm } from './backup_invitation';
@@ -24,6 +24,7 @@ export function BackupScreen({ navigation }: PageProps<'Backup'>) {
 /** Drawn again with every change of the owner's record, so another page's change shows here at once. */
 function BackupBody({ backup }: { backup: Backup | null }) {
   const page = useBackup();
+  const styles = useStyles();
 
   let body;
   if (backup) {
@@ -53,6 +54,8 @@ function BackupBody({ backup }: { backup: Backup | null }) {
   );
 }
 
-const styles = StyleSheet.create({
-  intro: { marginTop: 8, marginBottom: 16, color: palette.muted },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    intro: { marginTop: 8, marginBottom: 16, color: c.muted },
+  }),
+);

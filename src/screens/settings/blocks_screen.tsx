@@ -10,7 +10,8 @@ import { dateTime } from '../../controls/dates';
 import { EmptyState, ErrorRetry } from '../../controls/states';
 import type { PageProps } from '../../navigation';
 import { texts } from '../../texts';
-import { cardStyle, font, palette, textButton } from '../../theme';
+import { cardStyleFor, font, textButton } from '../../theme';
+import { makeStyles, useColors } from '../../theme_scope';
 import { AccountPage } from './account_page';
 import { PlainRow } from './plain_row';
 import { touchSize } from './settings_rows';
@@ -18,6 +19,7 @@ import { useBlocks } from './use_blocks';
 
 export function BlocksScreen({ navigation }: PageProps<'Blocks'>) {
   const { blocks, error, load, unblock } = useBlocks();
+  const styles = useStyles();
 
   let body;
   if (blocks === null) {
@@ -60,9 +62,11 @@ export function BlocksScreen({ navigation }: PageProps<'Blocks'>) {
 
 function BlockRow({ block, onUnblock }: { block: BlockItem; onUnblock: () => void }) {
   const title = block.reason ?? 'Engellendi';
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <PlainRow>
-      <MaterialIcons aria-hidden name="block" size={24} color={palette.danger} />
+      <MaterialIcons aria-hidden name="block" size={24} color={colors.danger} />
       <View style={styles.grow}>
         <Text variant="bodyLarge" style={styles.title} numberOfLines={2} ellipsizeMode="tail">
           {title}
@@ -87,11 +91,13 @@ function BlockRow({ block, onUnblock }: { block: BlockItem; onUnblock: () => voi
   );
 }
 
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  card: { ...cardStyle, overflow: 'hidden', marginTop: 8 },
-  inset: { marginHorizontal: 16, backgroundColor: palette.border },
-  title: { color: palette.ink, ...font(700) },
-  subtitle: { color: palette.muted, ...font(500) },
-  grow: { flex: 1 },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    card: { ...cardStyleFor(c), overflow: 'hidden', marginTop: 8 },
+    inset: { marginHorizontal: 16, backgroundColor: c.border },
+    title: { color: c.ink, ...font(700) },
+    subtitle: { color: c.muted, ...font(500) },
+    grow: { flex: 1 },
+  }),
+);

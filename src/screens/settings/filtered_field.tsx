@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { TextField, type TextFieldProps } from '../../controls/text_field';
-import { palette } from '../../theme';
 import { limitInput, textLength, type InputLimit } from '../../state/input_filter';
+import { makeStyles } from '../../theme_scope';
 
 type Props = Omit<TextFieldProps, 'value' | 'onChangeText' | 'maxLength'> & {
   value: string;
@@ -15,6 +15,7 @@ type Props = Omit<TextFieldProps, 'value' | 'onChangeText' | 'maxLength'> & {
 };
 
 export function FilteredField({ value, onChangeText, rule, counter = false, ...rest }: Props) {
+  const styles = useStyles();
   // No native maxLength: it would cut a paste before the filter had dropped what it does not allow.
   return (
     <View>
@@ -32,6 +33,8 @@ export function FilteredField({ value, onChangeText, rule, counter = false, ...r
   );
 }
 
-const styles = StyleSheet.create({
-  counter: { alignSelf: 'flex-end', marginTop: 4, marginRight: 4, color: palette.muted },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    counter: { alignSelf: 'flex-end', marginTop: 4, marginRight: 4, color: c.muted },
+  }),
+);

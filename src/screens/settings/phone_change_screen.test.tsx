@@ -92,6 +92,16 @@ describe('phone number change', () => {
     expect(bodiesOf(fake, 'POST /settings/phone/verify')).toEqual([{ code: '000000' }, { code: '000001' }]);
   });
 
+  test('a failure to reach the service keeps the code, which may still be right', async () => {
+    const fake = new FakeService().answer('POST /settings/phone/code', 200, {});
+    await requestCode(fake, '0555 999 88 77');
+    fake.offline('POST /settings/phone/verify');
+    await fireEvent.changeText(await screen.findByTestId('new-phone-code'), '551122');
+    await fireEvent.press(screen.getByTestId('new-phone-save'));
+    expect(await screen.findByText(/İnternet bağlantısı/)).toBeOnTheScreen();
+    expect(screen.getByTestId('new-phone-code').props.value).toBe('551122');
+  });
+
   test('the code step repeats the number and leads back to it, as typed, with the code gone', async () => {
     const fake = new FakeService().answer('POST /settings/phone/code', 200, { resend_after: 60 });
     await requestCode(fake, ' 0555 999 88 77 ');

@@ -4,18 +4,18 @@ import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { BusyButton } from '../../controls/busy_button';
-import { DevCodeLine } from '../../controls/dev_code_line';
+import { CodeEntry } from '../../controls/code_entry';
 import type { PageProps } from '../../navigation';
-import { codeLimit } from '../../state/input_filter';
-import { font, palette, textButton } from '../../theme';
+import { font, textButton } from '../../theme';
+import { makeStyles } from '../../theme_scope';
 import { AccountPage } from './account_page';
-import { FilteredField } from './filtered_field';
 import { PhoneField } from './phone_field';
 import { touchSize } from './settings_rows';
 import { usePhoneChange } from './use_phone_change';
 
 export function PhoneChangeScreen({ route, navigation }: PageProps<'PhoneChange'>) {
   const form = usePhoneChange(route.params.pageId);
+  const styles = useStyles();
   return (
     <AccountPage title="Numara değiştir" onBack={() => navigation.goBack()}>
       <Text variant="bodyMedium" style={styles.intro}>
@@ -26,18 +26,13 @@ export function PhoneChangeScreen({ route, navigation }: PageProps<'PhoneChange'
           <Text variant="bodyLarge" style={styles.sent}>
             {`${form.sentTo.trim()} numarasına 6 haneli bir kod gönderdik.`}
           </Text>
-          <DevCodeLine code={form.devCode} />
-          <FilteredField
+          <CodeEntry
             testID="new-phone-code"
             label="Yeni numaranıza gelen kod"
             value={form.code}
-            onChangeText={form.setCode}
-            rule={codeLimit}
+            onChange={form.setCode}
             error={form.error}
-            keyboardType="number-pad"
-            inputMode="numeric"
-            textContentType="oneTimeCode"
-            autoComplete="sms-otp"
+            devCode={form.devCode}
           />
           <BusyButton
             label="Numarayı değiştir"
@@ -88,10 +83,12 @@ export function PhoneChangeScreen({ route, navigation }: PageProps<'PhoneChange'
   );
 }
 
-const styles = StyleSheet.create({
-  intro: { marginTop: 8, marginBottom: 14, color: palette.muted },
-  sent: { marginBottom: 12, ...font(600) },
-  button: { marginTop: 14 },
-  resend: { marginTop: 8, alignSelf: 'center' },
-  fix: { alignSelf: 'center' },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    intro: { marginTop: 8, marginBottom: 14, color: c.muted },
+    sent: { marginBottom: 12, ...font(600) },
+    button: { marginTop: 14 },
+    resend: { marginTop: 8, alignSelf: 'center' },
+    fix: { alignSelf: 'center' },
+  }),
+);

@@ -7,7 +7,8 @@ import type { Owner } from '../../api/account';
 import { BusyButton } from '../../controls/busy_button';
 import type { PageProps } from '../../navigation';
 import { texts } from '../../texts';
-import { cardStyle, palette } from '../../theme';
+import { cardStyleFor } from '../../theme';
+import { makeStyles } from '../../theme_scope';
 import { OwnerAccountPage } from './account_page';
 import { SwitchRow } from './switch_row';
 import { TimeRow } from './time_row';
@@ -23,6 +24,7 @@ export function QuietScreen({ route, navigation }: PageProps<'Quiet'>) {
 
 function QuietForm({ owner, pageId }: { owner: Owner; pageId: string | undefined }) {
   const quiet = useQuietHours(owner, pageId);
+  const styles = useStyles();
   return (
     <>
       <Text variant="bodyMedium" style={styles.intro}>
@@ -50,10 +52,12 @@ function QuietForm({ owner, pageId }: { owner: Owner; pageId: string | undefined
   );
 }
 
-const styles = StyleSheet.create({
-  intro: { marginTop: 8, color: palette.muted },
-  card: { ...cardStyle, overflow: 'hidden', marginTop: 16 },
-  inset: { marginHorizontal: 16, backgroundColor: palette.border },
-  error: { marginTop: 10, color: palette.danger },
-  save: { marginTop: 16 },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    intro: { marginTop: 8, color: c.muted },
+    card: { ...cardStyleFor(c), overflow: 'hidden', marginTop: 16 },
+    inset: { marginHorizontal: 16, backgroundColor: c.border },
+    error: { marginTop: 10, color: c.danger },
+    save: { marginTop: 16 },
+  }),
+);

@@ -7,24 +7,29 @@ import { ActivityIndicator, Divider, List } from 'react-native-paper';
 import MaterialIcons from '../../controls/material_icons';
 import type { Owner } from '../../api/account';
 import { SectionTitle } from '../../controls/states';
-import { cardStyle, font, palette } from '../../theme';
+import { cardStyleFor, font } from '../../theme';
+import { makeStyles, useColors } from '../../theme_scope';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 type IconProps = { name: IconName; color?: string; style?: StyleProp<ViewStyle> };
 
-export function RowIcon({ name, color = palette.primary, style }: IconProps) {
+export function RowIcon({ name, color, style }: IconProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={[style, styles.iconBox]}>
-      <MaterialIcons aria-hidden name={name} size={24} color={color} />
+      <MaterialIcons aria-hidden name={name} size={24} color={color ?? colors.primary} />
     </View>
   );
 }
 
 function Chevron({ style }: { style?: StyleProp<ViewStyle> }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={[style, styles.iconBox]}>
-      <MaterialIcons aria-hidden name="chevron-right" size={24} color={palette.muted} />
+      <MaterialIcons aria-hidden name="chevron-right" size={24} color={colors.muted} />
     </View>
   );
 }
@@ -32,6 +37,8 @@ function Chevron({ style }: { style?: StyleProp<ViewStyle> }) {
 /** The first card: the owner's name (or an invitation to add it) and number; opens the profile. */
 export function OwnerRow({ owner, onPress }: { owner: Owner; onPress: () => void }) {
   const name = owner.name || 'Adınızı ekleyin';
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <List.Item
       style={touchSize.row}
@@ -45,7 +52,7 @@ export function OwnerRow({ owner, onPress }: { owner: Owner; onPress: () => void
       left={(props) => (
         <View style={[props.style, styles.avatarBox]}>
           <View style={styles.avatar}>
-            <MaterialIcons aria-hidden name="person" size={26} color={palette.primary} />
+            <MaterialIcons aria-hidden name="person" size={26} color={colors.primary} />
           </View>
         </View>
       )}
@@ -64,6 +71,7 @@ type PageRowProps = {
 
 /** A row that opens a page of its own. */
 export function PageRow({ icon, title, subtitle, onPress, testID }: PageRowProps) {
+  const styles = useStyles();
   return (
     <List.Item
       style={touchSize.row}
@@ -102,7 +110,9 @@ export function ButtonRow({
   onPress,
   testID,
 }: ButtonRowProps) {
-  const colour = danger ? palette.danger : palette.primary;
+  const styles = useStyles();
+  const colors = useColors();
+  const colour = danger ? colors.danger : colors.primary;
   return (
     <List.Item
       style={touchSize.row}
@@ -132,6 +142,8 @@ export function ButtonRow({
 
 /** A row that only tells something; it has no tap of its own. */
 export function InfoRow({ icon, title, subtitle }: { icon: IconName; title: string; subtitle: string }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <List.Item
       style={touchSize.row}
@@ -140,13 +152,15 @@ export function InfoRow({ icon, title, subtitle }: { icon: IconName; title: stri
       titleNumberOfLines={2}
       description={subtitle}
       descriptionStyle={styles.subtitle}
-      left={(props) => <RowIcon style={props.style} name={icon} color={palette.muted} />}
+      left={(props) => <RowIcon style={props.style} name={icon} color={colors.muted} />}
     />
   );
 }
 
 /** A row that opens a page of the web. */
 export function LinkRow({ title, onPress }: { title: string; onPress: () => void }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <List.Item
       style={touchSize.row}
@@ -156,7 +170,7 @@ export function LinkRow({ title, onPress }: { title: string; onPress: () => void
       onPress={onPress}
       right={(props) => (
         <View style={[props.style, styles.iconBox]}>
-          <MaterialIcons aria-hidden name="open-in-new" size={18} color={palette.muted} />
+          <MaterialIcons aria-hidden name="open-in-new" size={18} color={colors.muted} />
         </View>
       )}
     />
@@ -165,6 +179,7 @@ export function LinkRow({ title, onPress }: { title: string; onPress: () => void
 
 /** A titled card whose rows are separated by inset dividers. */
 export function SettingsSection({ title, children }: { title: string; children: ReactNode[] }) {
+  const styles = useStyles();
   return (
     <>
       <SectionTitle title={title} />
@@ -189,21 +204,23 @@ export const touchSize = StyleSheet.create({
   textButton: { minHeight: 48 },
 });
 
-const styles = StyleSheet.create({
-  title: { color: palette.ink, ...font(700) },
-  danger: { color: palette.danger },
-  ownerName: { color: palette.ink, fontSize: 17, ...font(800) },
-  subtitle: { color: palette.muted, ...font(500) },
-  iconBox: { justifyContent: 'center' },
-  avatarBox: { justifyContent: 'center', marginLeft: 8 },
-  avatar: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: palette.primaryTint,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  card: { ...cardStyle, overflow: 'hidden' },
-  inset: { marginHorizontal: 16, backgroundColor: palette.border },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    title: { color: c.ink, ...font(700) },
+    danger: { color: c.danger },
+    ownerName: { color: c.ink, fontSize: 17, ...font(800) },
+    subtitle: { color: c.muted, ...font(500) },
+    iconBox: { justifyContent: 'center' },
+    avatarBox: { justifyContent: 'center', marginLeft: 8 },
+    avatar: {
+      width: 44,
+      height: 44,
+      borderRadius: 22,
+      backgroundColor: c.primaryTint,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    card: { ...cardStyleFor(c), overflow: 'hidden' },
+    inset: { marginHorizontal: 16, backgroundColor: c.border },
+  }),
+);

@@ -5,7 +5,8 @@ import { LegalLink, Meta, Owner } from '../../api/account';
 import type { PushService } from '../../push/push_service';
 import { FakeService, type Answer } from '../../test_kit/fake_service';
 import { MemoryStore } from '../../test_support';
-import { palette } from '../../theme';
+import { darkColors, lightColors, type Colors } from '../../colors';
+import { fakeScheme, type SchemeOption } from '../../test_kit/test_theme';
 import { ownerJson, showSettings } from './settings_test_kit';
 
 const mockOpened: string[] = [];
@@ -31,10 +32,15 @@ function fakePush(pushReady: boolean): PushService {
   } as unknown as PushService;
 }
 
-async function show(owner: Record<string, unknown> | null = ownerJson, push?: PushService, meta?: Meta) {
+async function show(
+  owner: Record<string, unknown> | null = ownerJson,
+  push?: PushService,
+  meta?: Meta,
+  scheme?: SchemeOption,
+) {
   // Deletes go to the log, so their order among requests and push calls can be checked.
   const store = new MemoryStore({ orva_token: 'tok' }, { onDelete: (key) => log.push(`delete ${key}`) });
-  const session = await showSettings(service, owner, meta, { push, store });
+  const session = await showSettings(service, owner, meta, { push, store, scheme });
   return { session, store };
 }
 
@@ -269,28 +275,55 @@ describe('rows shown', () => {
     expect(notificationRows()).toEqual(shown ? [...rows, 'Anlık bildirimler bu sürümde kapalı'] : rows);
   });
 
-  test('leading icons in primary, the deletion’s in danger, the push notice’s in muted', async () => {
-    await show(ownerJson, fakePush(false));
-    // the colour of the first icon glyph inside a row
-    const iconColour = (row: ReturnType<typeof screen.getByTestId>): string | undefined => {
-      const style = StyleSheet.flatten(row.props.style as never) as
-        { fontFamily?: string; color?: string } | undefined;
-      if (row.type === 'Text' && style?.fontFamily === 'material') return style.color;
-      for (const child of row.children) {
+  test('in the phone’s scheme, live: icons in primary, the deletion’s in danger, the push notice’s in muted, switches on in primary', async () => {
+    const scheme = fakeScheme('dark');
+    await show(ownerJson, fakePush(false), undefined, scheme);
+    type Node = ReturnType<typeof screen.getByTestId>;
+    const styleOf = (node: Node) =>
+      (StyleSheet.flatten(node.props.style as never) ?? {}) as Record<string, unknown>;
+    /** The first node inside `node` (itself included) that `match` takes, depth first. */
+    const find = (node: Node, match: (n: Node) => boolean): Node | undefined => {
+      if (match(node)) return node;
+      for (const child of node.children) {
         if (typeof child === 'string') continue;
-        const colour = iconColour(child);
-        if (colour) return colour;
+        const found = find(child, match);
+        if (found) return found;
       }
       return undefined;
     };
+    // the colour of the first icon glyph inside a row
+    const iconColour = (row: Node): unknown => {
+      const glyph = find(row, (n) => n.type === 'Text' && styleOf(n).fontFamily === 'material');
+      return glyph && styleOf(glyph).color;
+    };
+    // the drawn switch of a row: its track, and the thumb inside it
+    const switchOf = (row: Node) => {
+      const track = find(row, (n) => styleOf(n).width === 52)!;
+      const thumb = find(track.children[0] as Node, () => true)!;
+      return [styleOf(track).backgroundColor, styleOf(thumb).backgroundColor];
+    };
+    let pushOff: Node = screen.getByText('Anlık bildirimler bu sürümde kapalı');
+    while (pushOff.parent && !iconColour(pushOff)) pushOff = pushOff.parent;
     const rows = ['quiet-hours', 'backup', 'calls-toggle', 'blocks', 'reminders-toggle', 'mtv-toggle'];
-    for (const row of [...rows, 'change-phone', 'sign-out'])
-      expect([row, iconColour(screen.getByTestId(row))]).toEqual([row, palette.primary]);
-    expect(iconColour(screen.getByTestId('delete-account'))).toBe(palette.danger);
-    const pushOff = screen.getByText('Anlık bildirimler bu sürümde kapalı');
-    let item = pushOff;
-    while (item.parent && !iconColour(item)) item = item.parent as typeof item;
-    expect(iconColour(item)).toBe(palette.muted);
+    const painted = () => ({
+      icons: [...rows, 'change-phone', 'sign-out'].map((row) => iconColour(screen.getByTestId(row))),
+      deletion: iconColour(screen.getByTestId('delete-account')),
+      pushOff: iconColour(pushOff),
+      title: styleOf(screen.getByText('Çıkış yap')).color,
+      switchOn: switchOf(screen.getByTestId('reminders-toggle')),
+      switchOff: switchOf(screen.getByTestId('calls-toggle')),
+    });
+    const expected = (c: Colors) => ({
+      icons: Array(rows.length + 2).fill(c.primary),
+      deletion: c.danger,
+      pushOff: c.muted,
+      title: c.ink,
+      switchOn: [c.primary, c.onPrimary],
+      switchOff: [c.background, c.muted],
+    });
+    expect(painted()).toEqual(expected(darkColors));
+    await scheme.set('light');
+    expect(painted()).toEqual(expected(lightColors));
   });
 
   test('legal and support pages open in the in-app browser', async () => {

@@ -9,7 +9,8 @@ import type { Owner } from '../../api/account';
 import { useAppScope, useReadAppScope } from '../../app_scope';
 import { APP_VERSION } from '../../config';
 import { texts } from '../../texts';
-import { appBarProps, appBarTitleStyle, cardStyle, palette } from '../../theme';
+import { appBarTitleStyleFor, cardStyleFor } from '../../theme';
+import { makeStyles, useStyleProps } from '../../theme_scope';
 import { OwnerRow } from './settings_rows';
 import { AccountSection, LegalSection, NotificationSection, ReminderSection } from './settings_sections';
 import { openAccountPage, useSettingsActions } from './use_settings_actions';
@@ -18,10 +19,12 @@ export function SettingsScreen() {
   const { session } = useAppScope();
   const insets = useSafeAreaInsets();
   const owner = session.owner;
+  const styles = useStyles();
+  const { appBarProps } = useStyleProps();
   return (
     <View style={styles.screen}>
       <Appbar.Header {...appBarProps} statusBarHeight={insets.top}>
-        <Appbar.Content title="Ayarlar" titleStyle={appBarTitleStyle} />
+        <Appbar.Content title="Ayarlar" titleStyle={styles.title} />
       </Appbar.Header>
       {owner ? (
         <SettingsList owner={owner} />
@@ -38,6 +41,7 @@ export function SettingsScreen() {
 function SettingsList({ owner }: { owner: Owner }) {
   const { session, push } = useReadAppScope();
   const actions = useSettingsActions(owner);
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   // Only a push service that failed to start says so; a root view without one has nothing to tell.
   const pushOff = !!push && !push.pushReady;
@@ -57,11 +61,14 @@ function SettingsList({ owner }: { owner: Owner }) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.background },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { paddingHorizontal: 16, paddingTop: 4 },
-  card: { ...cardStyle, overflow: 'hidden' },
-  ownerCard: { marginTop: 8 },
-  version: { textAlign: 'center', marginTop: 18 },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.background },
+    title: appBarTitleStyleFor(c),
+    centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    content: { paddingHorizontal: 16, paddingTop: 4 },
+    card: { ...cardStyleFor(c), overflow: 'hidden' },
+    ownerCard: { marginTop: 8 },
+    version: { textAlign: 'center', marginTop: 18 },
+  }),
+);

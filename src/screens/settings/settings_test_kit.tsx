@@ -6,6 +6,7 @@ import { Meta, Owner } from '../../api/account';
 import type { PushService } from '../../push/push_service';
 import { FakeService, signedIn } from '../../test_kit/home_test_kit';
 import { showPages } from '../../test_kit/page_kit';
+import type { SchemeOption } from '../../test_kit/test_theme';
 import type { MemoryStore } from '../../test_support';
 import { SettingsScreen } from './settings_screen';
 import { BackupScreen } from './backup_screen';
@@ -41,13 +42,14 @@ const accountPages = {
 
 /**
  * Renders the settings tab signed in as `owner` (none: the owner record has not come yet); `meta`
- * replaces the built-in catalogue. The session keeps its token in `store`; `push` is the push service.
+ * replaces the built-in catalogue. The session keeps its token in `store`; `push` is the push service;
+ * `scheme` draws it dark.
  */
 export async function showSettings(
   fake: FakeService,
   owner: object | null = ownerJson,
   meta?: Meta,
-  options: { push?: Partial<PushService>; store?: MemoryStore } = {},
+  options: { push?: Partial<PushService>; store?: MemoryStore; scheme?: SchemeOption } = {},
 ) {
   const { session } = signedIn(fake, options.store);
   if (owner) session.owner = Owner.fromJson(owner);
@@ -55,7 +57,7 @@ export async function showSettings(
   // as start-up wires it: sign-out withdraws the push token beside the logout
   const unregister = options.push?.unregister;
   if (unregister) session.onSigningOut = () => unregister.call(options.push);
-  await showPages({ session, push: options.push }, SettingsScreen, accountPages);
+  await showPages({ session, push: options.push }, SettingsScreen, accountPages, { scheme: options.scheme });
   return session;
 }
 

@@ -2,7 +2,8 @@
 import { StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 
-import { font, palette } from '../../theme';
+import { font } from '../../theme';
+import { makeStyles } from '../../theme_scope';
 import { RowIcon, touchSize, type IconName } from './settings_rows';
 
 type SwitchRowProps = {
@@ -30,6 +31,7 @@ export function SwitchRow({
   testID,
 }: SwitchRowProps) {
   // A locked switch alone barely looks different; the whole row greys out, as Android settings do.
+  const styles = useStyles();
   const dim = disabled ? styles.dimmed : null;
   return (
     <List.Item
@@ -58,6 +60,7 @@ export function SwitchRow({
  * stop of its own in the browser, and unnamed).
  */
 function SwitchMark({ on }: { on: boolean }) {
+  const styles = useStyles();
   return (
     <View style={styles.switchBox} aria-hidden>
       <View style={[styles.track, on ? styles.trackOn : styles.trackOff]}>
@@ -67,15 +70,17 @@ function SwitchMark({ on }: { on: boolean }) {
   );
 }
 
-const styles = StyleSheet.create({
-  title: { color: palette.ink, ...font(700) },
-  subtitle: { color: palette.muted, ...font(500) },
-  switchBox: { justifyContent: 'center', paddingLeft: 8 },
-  track: { width: 52, height: 32, borderRadius: 16, borderWidth: 2, justifyContent: 'center' },
-  trackOn: { backgroundColor: palette.primary, borderColor: palette.primary, alignItems: 'flex-end' },
-  trackOff: { backgroundColor: palette.background, borderColor: palette.muted, alignItems: 'flex-start' },
-  thumb: { borderRadius: 12 },
-  thumbOn: { width: 24, height: 24, marginHorizontal: 2, backgroundColor: palette.surface },
-  thumbOff: { width: 16, height: 16, marginHorizontal: 6, backgroundColor: palette.muted },
-  dimmed: { opacity: 0.45 },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    title: { color: c.ink, ...font(700) },
+    subtitle: { color: c.muted, ...font(500) },
+    switchBox: { justifyContent: 'center', paddingLeft: 8 },
+    track: { width: 52, height: 32, borderRadius: 16, borderWidth: 2, justifyContent: 'center' },
+    trackOn: { backgroundColor: c.primary, borderColor: c.primary, alignItems: 'flex-end' },
+    trackOff: { backgroundColor: c.background, borderColor: c.muted, alignItems: 'flex-start' },
+    thumb: { borderRadius: 12 },
+    thumbOn: { width: 24, height: 24, marginHorizontal: 2, backgroundColor: c.onPrimary },
+    thumbOff: { width: 16, height: 16, marginHorizontal: 6, backgroundColor: c.muted },
+    dimmed: { opacity: 0.45 },
+  }),
+);

@@ -7,7 +7,8 @@ import MaterialIcons from '../../controls/material_icons';
 import { TimePickerModal } from '../../controls/date_pickers';
 import { formatTimeOfDay, type TimeOfDay } from '../../state/quiet_time';
 import { texts } from '../../texts';
-import { font, palette } from '../../theme';
+import { font } from '../../theme';
+import { makeStyles, useColors } from '../../theme_scope';
 
 type TimeRowProps = { label: string; time: TimeOfDay; onPick: (time: TimeOfDay) => void; testID: string };
 
@@ -15,6 +16,8 @@ type TimeRowProps = { label: string; time: TimeOfDay; onPick: (time: TimeOfDay) 
 export function TimeRow({ label, time, onPick, testID }: TimeRowProps) {
   const [picking, setPicking] = useState(false);
   const shown = formatTimeOfDay(time);
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <>
       <TouchableRipple
@@ -24,7 +27,7 @@ export function TimeRow({ label, time, onPick, testID }: TimeRowProps) {
         accessibilityLabel={`${label} ${shown}`}
       >
         <View style={styles.row}>
-          <MaterialIcons aria-hidden name="schedule" size={22} color={palette.primary} />
+          <MaterialIcons aria-hidden name="schedule" size={22} color={colors.primary} />
           <Text variant="bodyLarge" style={styles.label}>
             {label}
           </Text>
@@ -53,8 +56,10 @@ export function TimeRow({ label, time, onPick, testID }: TimeRowProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, gap: 14 },
-  label: { flex: 1, ...font(700) },
-  time: { fontSize: 18, lineHeight: 24, color: palette.ink, ...font(800) },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, gap: 14 },
+    label: { flex: 1, ...font(700) },
+    time: { fontSize: 18, lineHeight: 24, color: c.ink, ...font(800) },
+  }),
+);

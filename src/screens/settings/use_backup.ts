@@ -76,6 +76,8 @@ export function useBackup() {
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       if (!alive()) return;
+      // the code entry empties itself for a refusal; a failure to reach the service keeps the code
+      if (e.retryable) return toast(e.message, { error: true });
       setErrors(fieldErrors(e, 'code'));
       // a wrong code goes, so the next one is simply typed in
       if (e.field('code') !== null) setCode('');

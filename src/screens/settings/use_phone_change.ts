@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { ApiException } from '../../api/api_client';
 import { useReadAppScope } from '../../app_scope';
 import { attempt } from '../../controls/attempt';
+import { toast } from '../../controls/toast';
 import { useAlive } from '../../controls/use_alive';
 import { useInFlight } from '../../controls/use_in_flight';
 import { codeAnswer } from '../sign_in/code_answer';
@@ -60,6 +61,8 @@ export function usePhoneChange(pageId: string | undefined) {
       { session, alive, pageId },
       () => session.api.changePhone(code),
       (text, refusal) => {
+        // the code entry empties itself for a refusal; a failure to reach the service keeps the code
+        if (refusal.retryable) return toast(text, { error: true });
         setError(text);
         // a wrong code goes, so the next one is simply typed in
         if (refusal.field('code') !== null) setCode('');

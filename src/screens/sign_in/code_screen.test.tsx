@@ -1,8 +1,12 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 
 import { owner, startApp, type Reply, type Script } from '../../app_test_kit';
+import { lightColoursDrawn } from '../../controls/scheme_checks';
 import { openPage, type PageParams } from '../../navigation';
-import { openOnTop } from '../../test_kit/page_kit';
+import { FakeService, signedIn } from '../../test_kit/home_test_kit';
+import { openOnTop, showPages } from '../../test_kit/page_kit';
+import { CodeScreen } from './code_screen';
+import { WelcomeScreen } from './welcome_screen';
 
 jest.mock('../home/home_shell', () => {
   const { Text } = jest.requireActual('react-native');
@@ -131,5 +135,22 @@ describe('verify', () => {
     expect(await screen.findByText('scan page')).toBeTruthy();
     expect(screen.queryByText('Kodu girin')).toBeNull();
     await expect(result).resolves.toBe(true);
+  });
+});
+
+describe('in the dark scheme', () => {
+  test('the welcome screen with a notice, and the code page with its pill and an error, draw dark only', async () => {
+    const fake = new FakeService().answer('POST /auth/verify', 422, { message: 'Kod hatalı.' });
+    const scope = signedIn(fake);
+    scope.session.notice = 'Oturumunuz sona erdi. Yeniden giriş yapın.';
+    await showPages(scope, WelcomeScreen, { Code: CodeScreen }, { scheme: 'dark' });
+    expect(screen.getByTestId('notice')).toBeTruthy();
+    expect(lightColoursDrawn()).toEqual([]);
+
+    await openOnTop('Code', params);
+    expect(screen.getByText(/111111/)).toBeTruthy();
+    await fireEvent.changeText(screen.getByTestId('code'), '123456');
+    expect(await screen.findByText('Kod hatalı.')).toBeTruthy();
+    expect(lightColoursDrawn()).toEqual([]);
   });
 });

@@ -6,16 +6,18 @@ import { Button, Text } from 'react-native-paper';
 import { BusyButton } from '../../controls/busy_button';
 import { CodeEntry } from '../../controls/code_entry';
 import { PageHeader } from '../../controls/page_header';
-import { TextField } from '../../controls/text_field';
 import { closePage, type PageProps } from '../../navigation';
-import { font, palette, textButton } from '../../theme';
+import { textButton } from '../../theme';
+import { makeStyles, useColors } from '../../theme_scope';
 import { useCodeSignIn } from './use_code_sign_in';
 
 export function CodeScreen({ route, navigation }: PageProps<'Code'>) {
+  const styles = useStyles();
+  const colors = useColors();
   const entry = useCodeSignIn(route.params, () => closePage(route.params.pageId, true));
   return (
     <View style={styles.page}>
-      <PageHeader tint={palette.ink} style={styles.bar} onBack={() => navigation.goBack()} />
+      <PageHeader tint={colors.ink} style={styles.bar} onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text variant="headlineMedium">Kodu girin</Text>
         <Text variant="bodyLarge" style={styles.lead}>
@@ -48,18 +50,20 @@ export function CodeScreen({ route, navigation }: PageProps<'Code'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.surface },
-  bar: { backgroundColor: palette.surface },
-  content: {
-    paddingHorizontal: 24,
-    paddingTop: 8,
-    paddingBottom: 32,
-    maxWidth: 560,
-    width: '100%',
-    alignSelf: 'center',
-  },
-  lead: { marginTop: 10, color: palette.muted },
-  field: { marginTop: 16, marginBottom: 20 },
-  resend: { marginTop: 12, alignSelf: 'center' },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.surface },
+    bar: { backgroundColor: c.surface },
+    content: {
+      paddingHorizontal: 24,
+      paddingTop: 8,
+      paddingBottom: 32,
+      maxWidth: 560,
+      width: '100%',
+      alignSelf: 'center',
+    },
+    lead: { marginTop: 10, color: c.muted },
+    field: { marginTop: 16, marginBottom: 20 },
+    resend: { marginTop: 12, alignSelf: 'center' },
+  }),
+);

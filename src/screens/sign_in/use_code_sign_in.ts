@@ -8,7 +8,6 @@ import { attempt } from '../../controls/attempt';
 import { useAlive } from '../../controls/use_alive';
 import { useInFlight } from '../../controls/use_in_flight';
 import type { Pages } from '../../navigation';
-import { codeLimit, limitInput } from '../../state/input_filter';
 import { codeAnswer } from './code_answer';
 import { useCountdown } from '../../controls/use_countdown';
 

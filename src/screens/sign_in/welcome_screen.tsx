@@ -7,11 +7,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppScope } from '../../app_scope';
 import { OrvaLogo } from '../../controls/logo';
 import { openPage } from '../../navigation';
-import { font, outlinedButton, palette } from '../../theme';
+import { font } from '../../theme';
+import { makeStyles, useStyleProps } from '../../theme_scope';
 import { PhoneForm } from './phone_form';
 
 export function WelcomeScreen() {
   const { session } = useAppScope();
+  const styles = useStyles();
+  const { outlinedButton } = useStyleProps();
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
@@ -56,23 +59,25 @@ export function WelcomeScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.surface },
-  content: {
-    flexGrow: 1,
-    paddingHorizontal: 24,
-    paddingTop: 28,
-    paddingBottom: 32,
-    maxWidth: 560,
-    width: '100%',
-    alignSelf: 'center',
-  },
-  headline: { marginTop: 36 },
-  lead: { marginTop: 12, color: palette.muted },
-  notice: { marginTop: 20, padding: 14, borderRadius: 14, backgroundColor: palette.warningTint },
-  noticeText: { ...font(600) },
-  divider: { flexDirection: 'row', alignItems: 'center', marginTop: 28, marginBottom: 20 },
-  rule: { flex: 1, height: 1, backgroundColor: palette.border },
-  dividerText: { marginHorizontal: 12 },
-  hint: { marginTop: 12, textAlign: 'center' },
-});
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.surface },
+    content: {
+      flexGrow: 1,
+      paddingHorizontal: 24,
+      paddingTop: 28,
+      paddingBottom: 32,
+      maxWidth: 560,
+      width: '100%',
+      alignSelf: 'center',
+    },
+    headline: { marginTop: 36 },
+    lead: { marginTop: 12, color: c.muted },
+    notice: { marginTop: 20, padding: 14, borderRadius: 14, backgroundColor: c.warningTint },
+    noticeText: { ...font(600) },
+    divider: { flexDirection: 'row', alignItems: 'center', marginTop: 28, marginBottom: 20 },
+    rule: { flex: 1, height: 1, backgroundColor: c.border },
+    dividerText: { marginHorizontal: 12 },
+    hint: { marginTop: 12, textAlign: 'center' },
+  }),
+);
