@@ -29,16 +29,11 @@ type ContentProps = {
 };
 
 export function HomeContent({ data, openInbox, openAlert, scan, openSticker, reload }: ContentProps) {
-  // the greeting follows the session, so an edited name shows at once
-  const { session } = useAppScope();
   const { owner } = data;
-  const styles = useStyles();
   const colors = useColors();
   return (
     <View>
-      <Text variant="headlineMedium" style={styles.greeting}>
-        {greeting(session.owner?.name)}
-      </Text>
+      <Greeting />
       {owner.in_quiet_hours ? (
         <HomeBanner icon="bedtime" color={colors.warningTint} text={quietHoursText(owner)} />
       ) : null}
@@ -66,6 +61,17 @@ export function HomeContent({ data, openInbox, openAlert, scan, openSticker, rel
         </>
       )}
     </View>
+  );
+}
+
+/** The greeting, which follows the session (an edited name shows at once) without the rest. */
+function Greeting() {
+  const { session } = useAppScope();
+  const styles = useStyles();
+  return (
+    <Text variant="headlineMedium" style={styles.greeting}>
+      {greeting(session.owner?.name)}
+    </Text>
   );
 }
 
