@@ -1,6 +1,7 @@
 // What the home tab shows once loaded: greeting, banners, this month's numbers, the stickers (each
 // vehicle's extras in its sticker's card) and the latest messages and calls. A new owner without a
 // sticker sees one next step instead: activating the first one.
+import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 
@@ -31,6 +32,8 @@ type ContentProps = {
 export function HomeContent({ data, openInbox, openAlert, scan, openSticker, reload }: ContentProps) {
   const { owner } = data;
   const colors = useColors();
+  const [latestDrawn, setLatestDrawn] = useState(false);
+  useEffect(() => startTransition(() => setLatestDrawn(true)), []);
   return (
     <View>
       <Greeting />
@@ -50,7 +53,8 @@ export function HomeContent({ data, openInbox, openAlert, scan, openSticker, rel
         <>
           <StatsRow stats={data.stats} />
           <StickerSection data={data} openSticker={openSticker} reload={reload} />
-          <LatestSection data={data} openInbox={openInbox} openAlert={openAlert} />
+          {/* below the stickers: drawn in the frame after them */}
+          {latestDrawn ? <LatestSection data={data} openInbox={openInbox} openAlert={openAlert} /> : null}
         </>
       ) : (
         <>
