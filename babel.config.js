@@ -34,9 +34,10 @@ function singleImportTables(folder) {
   );
   // re-exported with `export *`, which paper's own table leaves out
   paperTable.MD3LightTheme = [`${folder}styles/themes/v3/LightTheme`, 'MD3LightTheme'];
+  paperTable.MD3DarkTheme = [`${folder}styles/themes/v3/DarkTheme`, 'MD3DarkTheme'];
   // the button alone: the table's FAB is the one that carries FAB.Group, which the app does not use
   paperTable.FAB = [`${folder}components/FAB/FAB`, 'default'];
-  return {
+  const tables = {
     'react-native-paper': paperTable,
     'react-native-paper-dates': {
       DatePickerModal: [`${folder}Date/DatePickerModal`, 'default'],
@@ -46,6 +47,11 @@ function singleImportTables(folder) {
       tr: [`${folder}translations/tr`, 'default'],
     },
   };
+  // In the browser, expo's index would bring in its native-module runtime for nothing but the root's
+  // registration (which sets up the same globals itself).
+  if (folder === folders.web)
+    tables.expo = { registerRootComponent: ['src/launch/registerRootComponent', 'default'] };
+  return tables;
 }
 
 const folders = { web: 'lib/module/', android: 'src/' };

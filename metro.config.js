@@ -29,6 +29,12 @@ const swaps = [
     file: /\/node_modules\/react-native-paper\/(src|lib\/module|lib\/commonjs)\/styles\/themes\/v2\/colors\.(tsx|js)$/,
     to: shim('paper_md2_colors.ts'),
   },
+  // in the browser, the icon sets without expo-font (whose module runtime the start would evaluate)
+  {
+    platform: 'web',
+    file: /\/node_modules\/@expo\/vector-icons\/build\/createIconSet\.js$/,
+    to: shim('icon_set.web.ts'),
+  },
   // notifee's iOS-only validators, on Android. Recheck on every notifee upgrade: that these three are
   // still the only ways into the iOS validators, that Android calls none but validateIOSNotification,
   // and that it drops that one's result (dist/validators/validateNotification.js).

@@ -14,9 +14,9 @@ import { paperSettings } from './controls/paper_icons';
 import { navigatorKey, openPage, webLinking, type PageName } from './navigation';
 import { PageStack, type PageViews } from './page_stack';
 import { appLinks } from './platform/app_links';
+import { windowMetrics } from './platform/window_metrics';
 import { NotificationBar, NotificationTray } from './preview/notification_tray';
 import type { PushService } from './push/push_service';
-import { CodeScreen } from './screens/sign_in/code_screen';
 import { HomeShell } from './screens/home/home_shell';
 import { WelcomeScreen } from './screens/sign_in/welcome_screen';
 import type { Unsubscribe } from './state/observable';
@@ -39,6 +39,8 @@ export function Splash() {
 
 type Pick = 'splash' | 'welcome' | 'home';
 
+const loadCodeScreen = () => import('./screens/sign_in/code_screen');
+
 function RootScreen() {
   const { session } = useReadAppScope();
   // Redrawn only when the pick changes: the screens below watch the session themselves.
@@ -46,6 +48,9 @@ function RootScreen() {
   const pick = useSyncExternalStore(subscribe, (): Pick =>
     !session.started ? 'splash' : session.signedIn ? 'home' : 'welcome',
   );
+  useEffect(() => {
+    if (pick === 'welcome') void loadCodeScreen();
+  }, [pick]);
   // keyed, so a change of the pick starts the new root screen afresh
   switch (pick) {
     case 'splash':
@@ -78,6 +83,9 @@ const PhoneChangeScreen = onFirstUse(() =>
   import('./screens/settings/phone_change_screen').then((m) => m.PhoneChangeScreen),
 );
 const BlocksScreen = onFirstUse(() => import('./screens/settings/blocks_screen').then((m) => m.BlocksScreen));
+
+// A signed-in start never shows the code page: its code loads once the welcome screen shows.
+const CodeScreen = onFirstUse(() => loadCodeScreen().then((m) => m.CodeScreen));
 
 const pages: PageViews = {
   Code: CodeScreen,
@@ -214,8 +222,11 @@ export function OrvaApp({ session, push }: { session: Session; push?: PushServic
     [push],
   );
 
+  // the window's insets from the start, so that the first frame after the splash draws the app
+  const [metrics] = useState(windowMetrics);
+
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <AppScope session={session} push={push}>
         <PaperScope settings={paperSettings}>
           {/* the browser preview's status strip, above the app and under its dialogs' dim */}

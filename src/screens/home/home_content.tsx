@@ -1,6 +1,7 @@
 // What the home tab shows once loaded: greeting, banners, this month's numbers, the stickers (each
 // vehicle's extras in its sticker's card) and the latest messages and calls. A new owner without a
 // sticker sees one next step instead: activating the first one.
+import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 
@@ -29,16 +30,13 @@ type ContentProps = {
 };
 
 export function HomeContent({ data, openInbox, openAlert, scan, openSticker, reload }: ContentProps) {
-  // the greeting follows the session, so an edited name shows at once
-  const { session } = useAppScope();
   const { owner } = data;
-  const styles = useStyles();
   const colors = useColors();
+  const [latestDrawn, setLatestDrawn] = useState(false);
+  useEffect(() => startTransition(() => setLatestDrawn(true)), []);
   return (
     <View>
-      <Text variant="headlineMedium" style={styles.greeting}>
-        {greeting(session.owner?.name)}
-      </Text>
+      <Greeting />
       {owner.in_quiet_hours ? (
         <HomeBanner icon="bedtime" color={colors.warningTint} text={quietHoursText(owner)} />
       ) : null}
@@ -55,7 +53,8 @@ export function HomeContent({ data, openInbox, openAlert, scan, openSticker, rel
         <>
           <StatsRow stats={data.stats} />
           <StickerSection data={data} openSticker={openSticker} reload={reload} />
-          <LatestSection data={data} openInbox={openInbox} openAlert={openAlert} />
+          {/* below the stickers: drawn in the frame after them */}
+          {latestDrawn ? <LatestSection data={data} openInbox={openInbox} openAlert={openAlert} /> : null}
         </>
       ) : (
         <>
@@ -66,6 +65,17 @@ export function HomeContent({ data, openInbox, openAlert, scan, openSticker, rel
         </>
       )}
     </View>
+  );
+}
+
+/** The greeting, which follows the session (an edited name shows at once) without the rest. */
+function Greeting() {
+  const { session } = useAppScope();
+  const styles = useStyles();
+  return (
+    <Text variant="headlineMedium" style={styles.greeting}>
+      {greeting(session.owner?.name)}
+    </Text>
   );
 }
 

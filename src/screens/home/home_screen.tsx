@@ -1,7 +1,7 @@
 // The first tab of the home shell: the app bar with the scan action, what the home call answered, and
 // the floating button that adds a sticker, shown only where it covers nothing.
 import { useIsFocused } from '@react-navigation/native';
-import { useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, FAB, Tooltip, useTheme, type MD3Theme } from 'react-native-paper';
 
@@ -28,9 +28,9 @@ export function HomeScreen({ openInbox, shown = true }: HomeProps) {
   const colors = useColors();
   const { appBarProps } = useStyleProps();
   const fabTheme = useFabTheme();
-  const { data, error, load } = home;
+  const { data, error, load, reload, openAlert, openSticker, scan: scanNow } = home;
   const refreshControl = usePullRefresh(load);
-  const scan = () => void home.scan();
+  const scan = useCallback(() => void scanNow(), [scanNow]);
   const focused = useIsFocused();
   // Measured on every scroll; only whether the button may show is state, so a scroll redraws nothing.
   const list = useRef<ListView>({ offset: 0, viewport: 0, content: 0 });
@@ -44,23 +44,22 @@ export function HomeScreen({ openInbox, shown = true }: HomeProps) {
   // snack bars rise above the button while it shows
   useToastClearance(fabShown && shown && focused ? FAB_BAND : 0);
 
-  let body;
-  if (data) {
-    body = (
-      <HomeContent
-        data={data}
-        openInbox={openInbox}
-        openAlert={(alert) => void home.openAlert(alert)}
-        scan={scan}
-        openSticker={(sticker) => void home.openSticker(sticker)}
-        reload={home.reload}
-      />
-    );
-  } else if (error !== null) {
-    body = <ErrorRetry message={error} onRetry={() => void load()} />;
-  } else {
-    body = <ActivityIndicator style={styles.spinner} size="large" color={colors.primary} />;
-  }
+  // Kept while the answer stays: measuring the button's room (on layout and scroll) draws no content.
+  const body = useMemo(() => {
+    if (data)
+      return (
+        <HomeContent
+          data={data}
+          openInbox={openInbox}
+          openAlert={(alert) => void openAlert(alert)}
+          scan={scan}
+          openSticker={(sticker) => void openSticker(sticker)}
+          reload={reload}
+        />
+      );
+    if (error !== null) return <ErrorRetry message={error} onRetry={() => void load()} />;
+    return <ActivityIndicator style={styles.spinner} size="large" color={colors.primary} />;
+  }, [data, error, load, reload, openAlert, openSticker, openInbox, scan, styles, colors]);
 
   return (
     <View style={styles.screen}>

@@ -2,7 +2,7 @@
 // home tab first) and kept alive, plus the one-time opening of a message or vehicle tapped before the
 // shell existed.
 import { useIsFocused } from '@react-navigation/native';
-import { useState } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,16 +24,23 @@ export function HomeShell() {
   const { tab, drawn, select } = useShellTabs();
   const styles = useStyles();
   const insets = useSafeAreaInsets();
-  const [barHeight, setBarHeight] = useState(0);
-  // Toasts float above the bar while the shell is the page shown, not above pages opened over it.
-  useToastClearance(useIsFocused() ? barHeight : 0);
   usePendingOpen();
 
-  const scenes = [
-    <HomeScreen key="home" openInbox={() => select(1)} shown={tab === 0} />,
-    drawn(1) ? <InboxScreen key="inbox" /> : null,
-    drawn(2) ? <SettingsScreen key="settings" /> : null,
-  ];
+  // Each scene and the bar are kept while their own inputs stay, so that the shell's other changes
+  // (the other tabs drawn after the first, the bar measured) do not draw the tabs again.
+  const openInbox = useCallback(() => select(1), [select]);
+  const [inboxDrawn, settingsDrawn] = [drawn(1), drawn(2)];
+  const home = useMemo(
+    () => <HomeScreen key="home" openInbox={openInbox} shown={tab === 0} />,
+    [openInbox, tab],
+  );
+  const inbox = useMemo(() => (inboxDrawn ? <InboxScreen key="inbox" /> : null), [inboxDrawn]);
+  const settings = useMemo(() => (settingsDrawn ? <SettingsScreen key="settings" /> : null), [settingsDrawn]);
+  const bar = useMemo(
+    () => <ShellTabBar tab={tab} onSelect={select} bottomInset={insets.bottom} />,
+    [tab, select, insets.bottom],
+  );
+  const scenes = [home, inbox, settings];
 
   return (
     <View style={styles.shell}>
@@ -49,11 +56,16 @@ export function HomeShell() {
           </View>
         ))}
       </View>
-      <View onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}>
-        <ShellTabBar tab={tab} onSelect={select} bottomInset={insets.bottom} />
-      </View>
+      <ToastClearing>{bar}</ToastClearing>
     </View>
   );
+}
+
+/** Keeps toasts above its content (the bar) while the shell is the page shown, not above pages opened over it. */
+function ToastClearing({ children }: { children: ReactNode }) {
+  const [height, setHeight] = useState(0);
+  useToastClearance(useIsFocused() ? height : 0);
+  return <View onLayout={(event) => setHeight(event.nativeEvent.layout.height)}>{children}</View>;
 }
 
 const useStyles = makeStyles((c) =>

@@ -33,24 +33,33 @@ export function useHome() {
   // Loads may overlap (a pull during a `changes` event): whichever finishes last wins.
   useEffect(() => push?.changes.subscribe(() => void load()), [push, load]);
 
-  const scanPage = async () => {
+  // The actions stay the same functions from draw to draw, so that the content built with them can be kept.
+  const scanPage = useCallback(async () => {
     await openPage('Scan', {});
     reload();
-  };
+  }, [reload]);
 
-  const openAlert = (alert: AlertItem) =>
-    run(async () => {
-      await openPage('AlertDetail', { id: alert.id, alert });
-      reload();
-    });
+  const openAlert = useCallback(
+    (alert: AlertItem) =>
+      run(async () => {
+        await openPage('AlertDetail', { id: alert.id, alert });
+        reload();
+      }),
+    [run, reload],
+  );
 
-  const openSticker = (sticker: Sticker) =>
-    run(async () => {
-      // the sheet's code loads with its first opening: the guard covers the load too
-      const { showStickerSheet } = await import('./sticker_sheet');
-      const next = await showStickerSheet(session, sticker, reload);
-      if (next === 'scan' && alive()) await scanPage();
-    });
+  const openSticker = useCallback(
+    (sticker: Sticker) =>
+      run(async () => {
+        // the sheet's code loads with its first opening: the guard covers the load too
+        const { showStickerSheet } = await import('./sticker_sheet');
+        const next = await showStickerSheet(session, sticker, reload);
+        if (next === 'scan' && alive()) await scanPage();
+      }),
+    [run, session, reload, alive, scanPage],
+  );
 
-  return { data, error, load, reload, openAlert, scan: () => run(scanPage), openSticker };
+  const scan = useCallback(() => run(scanPage), [run, scanPage]);
+
+  return { data, error, load, reload, openAlert, scan, openSticker };
 }
