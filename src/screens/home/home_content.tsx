@@ -1,7 +1,7 @@
 // What the home tab shows once loaded: greeting, banners, this month's numbers, the stickers (each
 // vehicle's extras in its sticker's card) and the latest messages and calls. A new owner without a
 // sticker sees one next step instead: activating the first one.
-import { startTransition, useEffect, useState } from 'react';
+import { memo, startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 
@@ -104,7 +104,8 @@ function FirstSticker({ scan }: { scan: () => void }) {
   );
 }
 
-function StickerSection({
+// kept as drawn when the latest section comes in below it
+const StickerSection = memo(function StickerSection({
   data,
   openSticker,
   reload,
@@ -126,7 +127,7 @@ function StickerSection({
       ))}
     </>
   );
-}
+});
 
 function LatestSection({
   data,

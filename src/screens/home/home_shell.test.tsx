@@ -39,10 +39,6 @@ async function showShell(fake: FakeService, pending: { alert?: number; vehicle?:
   scope.push.pendingVehicleId = pending.vehicle ?? null;
   scope.push.showVehicle = (id) => void mockLog.push(`announce vehicle ${id}`);
   await show(scope, HomeShell);
-  // the bar takes touches once it has been laid out
-  await fireEvent(screen.getByTestId('bottom-navigation-bar', { includeHiddenElements: true }), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } },
-  });
   return scope;
 }
 

@@ -1,6 +1,7 @@
-// The shell's bottom bar: the three tabs, each with its outline icon and a filled one when selected.
-import { StyleSheet } from 'react-native';
-import { BottomNavigation, Text } from 'react-native-paper';
+// The shell's bottom bar: the three tabs, each with its outline icon and a filled one in a pill when
+// selected. Drawn with plain views: it stays on screen for the whole signed-in session, and a library
+// bar that cross-fades two icons and two labels per tab was the heaviest thing on the first screen.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import CommunityIcons, { type CommunityIconName } from '../../controls/community_icons';
 import { font } from '../../theme';
@@ -28,49 +29,56 @@ export function ShellTabBar({ tab, onSelect, bottomInset }: BarProps) {
   const inboxBadge = useInboxBadge();
   const styles = useStyles();
   const colors = useColors();
-  const routes = tabs.map((shown) =>
-    shown.key === 'inbox' ? { ...shown, accessibilityLabel: inboxBadge.accessibilityLabel } : shown,
-  );
   return (
-    <>
-      <BottomNavigation.Bar
-        navigationState={{ index: tab, routes }}
-        onTabPress={({ route }) => onSelect(tabs.findIndex((candidate) => candidate.key === route.key))}
-        renderIcon={({ route, focused, color }) => {
-          const shown = tabs.find((candidate) => candidate.key === route.key);
-          return shown ? (
-            <CommunityIcons
-              aria-hidden
-              name={focused ? shown.selectedIcon : shown.icon}
-              size={24}
-              color={color}
-            />
-          ) : null;
-        }}
-        renderLabel={({ route, color }) => (
-          <Text maxFontSizeMultiplier={1.3} style={[styles.label, { color }]}>
-            {route.title}
-          </Text>
-        )}
-        safeAreaInsets={{ bottom: bottomInset }}
-        style={styles.bar}
-        activeIndicatorStyle={styles.indicator}
-        activeColor={colors.ink}
-        inactiveColor={colors.muted}
-      />
+    <View style={[styles.bar, { paddingBottom: bottomInset }]} accessibilityRole="tablist">
+      {tabs.map((shown, index) => {
+        const selected = index === tab;
+        const color = selected ? colors.ink : colors.muted;
+        return (
+          <Pressable
+            key={shown.key}
+            onPress={() => onSelect(index)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            accessibilityLabel={shown.key === 'inbox' ? inboxBadge.accessibilityLabel : undefined}
+            testID={shown.testID}
+            style={styles.tab}
+          >
+            <View style={[styles.pill, selected && styles.selectedPill]}>
+              <CommunityIcons
+                aria-hidden
+                name={selected ? shown.selectedIcon : shown.icon}
+                size={24}
+                color={color}
+              />
+            </View>
+            <Text maxFontSizeMultiplier={1.3} numberOfLines={1} style={[styles.label, { color }]}>
+              {shown.title}
+            </Text>
+          </Pressable>
+        );
+      })}
       <TabBadge
         badge={inboxBadge.badge}
         index={tabs.findIndex((shown) => shown.key === 'inbox')}
         count={tabs.length}
       />
-    </>
+    </View>
   );
 }
 
 const useStyles = makeStyles((c) =>
   StyleSheet.create({
-    bar: { backgroundColor: c.surface, borderTopWidth: 1, borderTopColor: c.border },
-    indicator: { backgroundColor: c.primaryTint },
-    label: { fontSize: 12, lineHeight: 16, textAlign: 'center', ...font(700) },
+    bar: {
+      flexDirection: 'row',
+      backgroundColor: c.surface,
+      borderTopWidth: 1,
+      borderTopColor: c.border,
+    },
+    // 80 high: 12 above the pill, 16 below the label (Material's navigation bar)
+    tab: { flex: 1, alignItems: 'center', paddingTop: 12, paddingBottom: 16 },
+    pill: { width: 64, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+    selectedPill: { backgroundColor: c.primaryTint },
+    label: { marginTop: 4, fontSize: 12, lineHeight: 16, textAlign: 'center', ...font(700) },
   }),
 );
