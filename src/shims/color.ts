@@ -155,9 +155,9 @@ function clamp(v: number, min: number, max: number): number {
 // percentages, hsl(a), CSS names and `transparent`.
 const hex6 = /^#([a-f0-9]{6})([a-f0-9]{2})?$/i;
 const hex3 = /^#([a-f0-9]{3,4})$/i;
-const rgba =
+const rgbNumbers =
   /^rgba?\(\s*([+-]?\d+)(?=[\s,])\s*(?:,\s*)?([+-]?\d+)(?=[\s,])\s*(?:,\s*)?([+-]?\d+)\s*(?:[,|/]\s*([+-]?[\d.]+)(%?)\s*)?\)$/;
-const rgbaPercent =
+const rgbPercents =
   /^rgba?\(\s*([+-]?[\d.]+)%\s*,?\s*([+-]?[\d.]+)%\s*,?\s*([+-]?[\d.]+)%\s*(?:[,|/]\s*([+-]?[\d.]+)(%?)\s*)?\)$/;
 const hsla =
   /^hsla?\(\s*([+-]?(?:\d{0,3}\.)?\d+)(?:deg)?\s*,?\s*([+-]?[\d.]+)%\s*,?\s*([+-]?[\d.]+)%\s*(?:[,|/]\s*([+-]?(?=\.\d|\d)(?:0|[1-9]\d*)?(?:\.\d*)?(?:[eE][+-]?\d+)?)\s*)?\)$/;
@@ -183,36 +183,35 @@ function parse(text: string): { model: Model; values: number[] } | null {
 }
 
 function parseRgb(text: string): number[] | null {
-  let rgb = [0, 0, 0, 1];
+  const alphaOf = (value: string | undefined, isPercent: string | undefined) =>
+    !value ? 1 : isPercent ? parseFloat(value) * 0.01 : parseFloat(value);
   let m: RegExpMatchArray | null;
-  const alphaOf = (value: string | undefined, isPercent: string | undefined) => {
-    if (value) rgb[3] = isPercent ? parseFloat(value) * 0.01 : parseFloat(value);
-  };
+  let values: number[];
   if ((m = text.match(hex6))) {
     const digits = m[1]!;
-    rgb = [0, 2, 4].map((i) => parseInt(digits.slice(i, i + 2), 16));
-    rgb[3] = m[2] ? parseInt(m[2], 16) / 255 : 1;
+    const alpha = m[2] ? parseInt(m[2], 16) / 255 : 1;
+    values = [...[0, 2, 4].map((i) => parseInt(digits.slice(i, i + 2), 16)), alpha];
   } else if ((m = text.match(hex3))) {
     const digits = m[1]!;
-    rgb = [0, 1, 2].map((i) => parseInt(digits[i]! + digits[i]!, 16));
-    rgb[3] = digits[3] ? parseInt(digits[3] + digits[3], 16) / 255 : 1;
-  } else if ((m = text.match(rgba))) {
-    rgb = [1, 2, 3].map((i) => parseInt(m![i]!, 10));
-    rgb[3] = 1;
-    alphaOf(m[4], m[5]);
-  } else if ((m = text.match(rgbaPercent))) {
-    rgb = [1, 2, 3].map((i) => Math.round(parseFloat(m![i]!) * 2.55));
-    rgb[3] = 1;
-    alphaOf(m[4], m[5]);
+    const alpha = digits[3] ? parseInt(digits[3] + digits[3], 16) / 255 : 1;
+    values = [...[0, 1, 2].map((i) => parseInt(digits[i]! + digits[i]!, 16)), alpha];
+  } else if ((m = text.match(rgbNumbers))) {
+    const found = m;
+    values = [...[1, 2, 3].map((i) => parseInt(found[i]!, 10)), alphaOf(m[4], m[5])];
+  } else if ((m = text.match(rgbPercents))) {
+    const found = m;
+    values = [...[1, 2, 3].map((i) => Math.round(parseFloat(found[i]!) * 2.55)), alphaOf(m[4], m[5])];
   } else if ((m = text.match(keyword))) {
     if (m[1] === 'transparent') return [0, 0, 0, 0];
     if (!Object.prototype.hasOwnProperty.call(names, m[1]!)) return null;
+    // copied out: the package's parser writes an alpha into these entries (in tests both share the table)
     const [r, g, b] = names[m[1]!]!;
     return [r, g, b, 1];
   } else {
     return null;
   }
-  return [clamp(rgb[0]!, 0, 255), clamp(rgb[1]!, 0, 255), clamp(rgb[2]!, 0, 255), clamp(rgb[3]!, 0, 1)];
+  const [r, g, b, a] = values as [number, number, number, number];
+  return [clamp(r, 0, 255), clamp(g, 0, 255), clamp(b, 0, 255), clamp(a, 0, 1)];
 }
 
 // color-convert 2.0.1's conversions, unrounded as the package uses them.
