@@ -29,6 +29,8 @@ const swaps = [
     file: /\/node_modules\/react-native-paper\/(src|lib\/module|lib\/commonjs)\/styles\/themes\/v2\/colors\.(tsx|js)$/,
     to: shim('paper_md2_colors.ts'),
   },
+  // color: paper, its date pickers and navigation call a few of its methods, none of its models' converters
+  { file: /\/node_modules\/color\/index\.js$/, to: shim('color.ts') },
   // in the browser, the icon sets without expo-font (whose module runtime the start would evaluate)
   {
     platform: 'web',
