@@ -23,6 +23,7 @@ import {
   pressAction,
   pressNotification,
   type TrayItem,
+  type TrayState,
 } from '../platform/local_notifications.web';
 import { readableOn } from '../contrast';
 import { font } from '../theme';
@@ -57,7 +58,7 @@ function useTray() {
  * It is part of the app's layout (under the dim of its dialogs and sheets).
  */
 export function NotificationBar() {
-  const styles = useStyles();
+  const styles = useBarStyles();
   const colors = useColors();
   const { items, open } = useTray();
   const label = `${notificationCount(items)} bildirim`;
@@ -81,9 +82,13 @@ export function NotificationBar() {
 
 /** The heads-up card and the open shade, above everything. */
 export function NotificationTray() {
-  const styles = useStyles();
   const { items, headsUp, open } = useTray();
-  if (items.length === 0) return null;
+  // the tray's styles are built with the first notification, not at start
+  return items.length > 0 ? <TrayLayer items={items} headsUp={headsUp} open={open} /> : null;
+}
+
+function TrayLayer({ items, headsUp, open }: Pick<TrayState, 'items' | 'headsUp' | 'open'>) {
+  const styles = useStyles();
   const headsUpItem = items.find((item) => item.id === headsUp);
   return (
     <View testID="notification-tray" style={styles.tray} pointerEvents="box-none">
@@ -322,10 +327,8 @@ function TrayCard({
   );
 }
 
-const useStyles = makeStyles((c) =>
+const useBarStyles = makeStyles((c) =>
   StyleSheet.create({
-    tray: { ...StyleSheet.absoluteFill, zIndex: 1000, elevation: 1000 },
-    headsUp: { position: 'absolute', top: 8, left: 8, right: 8 },
     bar: {
       height: 32,
       flexDirection: 'row',
@@ -349,6 +352,13 @@ const useStyles = makeStyles((c) =>
     },
     chipPressed: { backgroundColor: c.primaryTint },
     chipText: { fontSize: 13, color: c.ink, ...font(700) },
+  }),
+);
+
+const useStyles = makeStyles((c) =>
+  StyleSheet.create({
+    tray: { ...StyleSheet.absoluteFill, zIndex: 1000, elevation: 1000 },
+    headsUp: { position: 'absolute', top: 8, left: 8, right: 8 },
     scrim: { ...StyleSheet.absoluteFill, backgroundColor: c.scrim },
     shade: {
       backgroundColor: c.background,
