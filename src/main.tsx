@@ -1,6 +1,5 @@
 // Start-up: the root component is registered at once and shows the splash until the long-lived
-// objects are built and the session has read its stored token, then the root view with the first
-// screen; both in the system's scheme.
+// objects are built, then the root view, and then the session starts; both in the system's scheme.
 import { registerRootComponent } from 'expo';
 import { useLayoutEffect, useState } from 'react';
 import { Platform } from 'react-native';
@@ -22,8 +21,7 @@ export type Services = { session: Session; push?: PushService };
 /**
  * Builds the client, the token store, the session and the push service over the entry's notifications
  * (the browser preview has the session and the fonts on their way already); the stored token, /me and
- * /home are asked for while the fonts load, and the services are handed over once the fonts are in
- * and the session has started.
+ * /home are asked for while the fonts load, and the services are handed over once the fonts are in.
  */
 export async function bootstrap(notifications: Notifications): Promise<Services> {
   const session = earlyStart?.session ?? new Session(new ApiClient(), new SecureTokenStore(secureStore));
@@ -32,16 +30,13 @@ export async function bootstrap(notifications: Notifications): Promise<Services>
   session.onSignedIn = () => push.register();
   session.onSigningOut = () => push.unregister();
   await Promise.all([earlyStart?.fonts ?? fontLoader.load(urbanistFonts), push.init()]);
-  // started before the root view, so that its first frame draws the first screen, not the splash again
-  void session.start();
-  await session.whenStarted();
   return { session, push };
 }
 
 function Root({ notifications }: { notifications: Notifications }) {
   const [services, setServices] = useState<Services | null>(null);
 
-  // A layout effect: the start begins before the browser paints, not a frame later.
+  // Layout effects: both steps start before the browser paints, not a frame later.
   useLayoutEffect(() => {
     let mounted = true;
     void bootstrap(notifications).then((built) => {
@@ -51,6 +46,11 @@ function Root({ notifications }: { notifications: Notifications }) {
       mounted = false;
     };
   }, [notifications]);
+
+  useLayoutEffect(() => {
+    // once the root view is in place
+    if (services) void services.session.start();
+  }, [services]);
 
   // one scope from the first frame on: the splash and the app follow the system's scheme alike
   return (

@@ -72,12 +72,9 @@ describe('start', () => {
   it('with a stored token is signed in before /me answers, then has the owner and registers', async () => {
     const me = deferred<{ status: number; body: object }>();
     const { session, signedIn, seen } = setUp({ 'GET /me': me.promise, 'GET /meta': 'offline' }, 'stored');
-    const waiting = session.whenStarted();
     const started = session.start();
-    // the first screen can be picked while /me is still on its way
-    await waiting;
+    await settle();
     expect(seen[0]).toMatchObject({ started: true, signedIn: true, owner: null });
-    await expect(session.whenStarted()).resolves.toBeUndefined();
     expect(signedIn).not.toHaveBeenCalled();
     me.resolve({ status: 200, body: { owner } });
     await started;

@@ -81,18 +81,6 @@ export class Session {
     return early && early.token === this.api.token ? early.home : null;
   }
 
-  /** Resolves once `start` has read the stored token, so that the first screen can be picked. */
-  whenStarted(): Promise<void> {
-    return new Promise((resolve) => {
-      if (this.started) return resolve();
-      const unsubscribe = this.subscribe(() => {
-        if (!this.started) return;
-        unsubscribe();
-        resolve();
-      });
-    });
-  }
-
   /** That answer if it has already arrived (for a first draw with data), without taking it. */
   arrivedHome(): HomeData | null {
     const early = this.earlyHome;
