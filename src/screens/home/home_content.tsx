@@ -1,7 +1,7 @@
 // What the home tab shows once loaded: greeting, banners, this month's numbers, the stickers (each
 // vehicle's extras in its sticker's card) and the latest messages and calls. A new owner without a
 // sticker sees one next step instead: activating the first one.
-import { memo, startTransition, useEffect, useState } from 'react';
+import { memo, startTransition, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 
@@ -32,8 +32,9 @@ type ContentProps = {
 export function HomeContent({ data, openInbox, openAlert, scan, openSticker, reload }: ContentProps) {
   const { owner } = data;
   const colors = useColors();
-  const [latestDrawn, setLatestDrawn] = useState(false);
-  useEffect(() => startTransition(() => setLatestDrawn(true)), []);
+  // the first frame draws what fills the first screen; the rest comes in the frame after
+  const [restDrawn, setRestDrawn] = useState(false);
+  useEffect(() => startTransition(() => setRestDrawn(true)), []);
   return (
     <View>
       <Greeting />
@@ -52,9 +53,8 @@ export function HomeContent({ data, openInbox, openAlert, scan, openSticker, rel
       {data.stickers.length > 0 ? (
         <>
           <StatsRow stats={data.stats} />
-          <StickerSection data={data} openSticker={openSticker} reload={reload} />
-          {/* below the stickers: drawn in the frame after them */}
-          {latestDrawn ? <LatestSection data={data} openInbox={openInbox} openAlert={openAlert} /> : null}
+          <StickerSection data={data} openSticker={openSticker} reload={reload} all={restDrawn} />
+          {restDrawn ? <LatestSection data={data} openInbox={openInbox} openAlert={openAlert} /> : null}
         </>
       ) : (
         <>
@@ -104,29 +104,46 @@ function FirstSticker({ scan }: { scan: () => void }) {
   );
 }
 
-// kept as drawn when the latest section comes in below it
-const StickerSection = memo(function StickerSection({
-  data,
-  openSticker,
-  reload,
-}: Pick<ContentProps, 'data' | 'openSticker' | 'reload'>) {
-  const withExtras = stickersWithExtras(data.stickers);
+/** Stickers the first frame draws; the others (below the first screen) are drawn in the frame after. */
+const FIRST_FRAME_STICKERS = 2;
+
+type SectionProps = Pick<ContentProps, 'data' | 'openSticker' | 'reload'> & { all: boolean };
+
+function StickerSection({ data, openSticker, reload, all }: SectionProps) {
+  const [first, rest] = useMemo(
+    () => [data.stickers.slice(0, FIRST_FRAME_STICKERS), data.stickers.slice(FIRST_FRAME_STICKERS)],
+    [data.stickers],
+  );
+  const withExtras = useMemo(() => stickersWithExtras(data.stickers), [data.stickers]);
   return (
     <>
       <SectionTitle
         title="Sticker’larım"
         trailing={<Text variant="bodySmall">{`${data.stats.live} etkin`}</Text>}
       />
-      {data.stickers.map((sticker) => (
-        // the vehicle's extras belong to its sticker's card
-        <StickerCard key={sticker.id} sticker={sticker} onPress={() => openSticker(sticker)}>
-          {withExtras.has(sticker.id) && sticker.vehicle ? (
-            <VehicleExtras vehicle={sticker.vehicle} onChange={reload} />
-          ) : null}
-        </StickerCard>
-      ))}
+      <StickerCards stickers={first} withExtras={withExtras} openSticker={openSticker} reload={reload} />
+      {all ? (
+        <StickerCards stickers={rest} withExtras={withExtras} openSticker={openSticker} reload={reload} />
+      ) : null}
     </>
   );
+}
+
+type CardsProps = Pick<ContentProps, 'openSticker' | 'reload'> & {
+  stickers: Sticker[];
+  withExtras: ReadonlySet<number>;
+};
+
+// kept as drawn when the cards after them come in
+const StickerCards = memo(function StickerCards({ stickers, withExtras, openSticker, reload }: CardsProps) {
+  return stickers.map((sticker) => (
+    // the vehicle's extras belong to its sticker's card
+    <StickerCard key={sticker.id} sticker={sticker} onPress={() => openSticker(sticker)}>
+      {withExtras.has(sticker.id) && sticker.vehicle ? (
+        <VehicleExtras vehicle={sticker.vehicle} onChange={reload} />
+      ) : null}
+    </StickerCard>
+  ));
 });
 
 function LatestSection({
