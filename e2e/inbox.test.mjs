@@ -33,6 +33,19 @@ async function settledShot(page, label) {
  * The controls inside `root` that a finger can hit and that are smaller than 48 × 48 by their own box,
  * one line each (hitSlop does not count: the browser ignores it, and so does a finger that misses).
  */
+/** The box of a control once it has kept its size across two frames (an entry animation is over). */
+async function settledBox(locator) {
+  let last = null;
+  for (;;) {
+    const box = await locator.boundingBox();
+    if (last && box && box.width === last.width && box.height === last.height) return box;
+    last = box;
+    await locator
+      .page()
+      .evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  }
+}
+
 async function smallTargets(root) {
   return root.evaluate((element, target) => {
     const hittable =
@@ -107,7 +120,8 @@ test('the inbox, a message and the calls of a new owner', async () => {
   const retry = page.getByRole('button', { name: 'Yeniden dene', exact: true });
   await retry.waitFor();
   await shot(page, 'answer-failed');
-  const retryBox = await retry.boundingBox();
+  // measured once the snack bar has stopped growing in
+  const retryBox = await settledBox(retry);
   assert.ok(retryBox.height >= TARGET - 0.5, `"Yeniden dene" is ${retryBox.height} high`);
   await page.unroute('**/api/v1/alerts/*/reply');
   await retry.click();
