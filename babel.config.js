@@ -41,7 +41,7 @@ function singleImportTables(folder) {
     'react-native-paper': paperTable,
     'react-native-paper-dates': {
       DatePickerModal: [`${folder}Date/DatePickerModal`, 'default'],
-      TimePickerModal: [`${folder}Time/TimePickerModal`, 'default'],
+      TimePicker: [`${folder}Time/TimePicker`, 'default'],
       registerTranslation: [`${folder}translations/utils`, 'registerTranslation'],
       en: [`${folder}translations/en`, 'default'],
       tr: [`${folder}translations/tr`, 'default'],
