@@ -43,6 +43,15 @@ const swaps = [
     file: /\/node_modules\/@notifee\/react-native\/dist\/validators\/validateIOS(Notification|Category|Permissions)\.js$/,
     to: shim('notifee_ios_only.ts'),
   },
+  // expo-location's index on Android (the browser's port does without it): the four functions and
+  // two enums src/platform/location.ts uses, over the same native module (checked by its test).
+  // Recheck on every expo-location upgrade: that build/ExpoLocation.js and build/Location.types.js
+  // are still where the native module and the enums live.
+  {
+    platform: 'android',
+    file: /\/node_modules\/expo-location\/build\/index\.js$/,
+    to: shim('expo_location.ts'),
+  },
 ];
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
