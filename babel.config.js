@@ -37,6 +37,13 @@ function singleImportTables(folder) {
   paperTable.MD3DarkTheme = [`${folder}styles/themes/v3/DarkTheme`, 'MD3DarkTheme'];
   // the button alone: the table's FAB is the one that carries FAB.Group, which the app does not use
   paperTable.FAB = [`${folder}components/FAB/FAB`, 'default'];
+  // where a file reads nothing but these members, the members alone: List.Item without the accordion
+  // and the other list parts, BottomNavigation.Bar without the navigation that switches scenes
+  paperTable.List = [...paperTable.List, { Item: [`${folder}components/List/ListItem`, 'default'] }];
+  paperTable.BottomNavigation = [
+    ...paperTable.BottomNavigation,
+    { Bar: [`${folder}components/BottomNavigation/BottomNavigationBar`, 'default'] },
+  ];
   const tables = {
     'react-native-paper': paperTable,
     'react-native-paper-dates': {

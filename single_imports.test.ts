@@ -1,0 +1,140 @@
+// The babel plugin that imports single modules in place of package indexes, and the member tables
+// babel.config.js gives it, held to what the libraries' modules bind to those members.
+import { transformSync } from '@babel/core';
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import ts from 'typescript';
+
+import babelConfig from './babel.config';
+import singleImports from './single_imports';
+
+type Entry = [string, string, Record<string, [string, string]>?];
+type Tables = Record<string, Record<string, Entry>>;
+
+const packages: Tables = {
+  pkg: {
+    A: ['a', 'default'],
+    B: ['b', 'B'],
+    N: ['n', '*', { Item: ['n/item', 'default'], Bar: ['n/bar', 'Bar'] }],
+  },
+};
+
+/** The modules a snippet requires once the plugin and the modules transform have run. */
+function required(code: string): string[] {
+  const out = transformSync(code, {
+    filename: 'snippet.jsx',
+    babelrc: false,
+    configFile: false,
+    plugins: [
+      [singleImports, { packages }],
+      '@babel/plugin-syntax-jsx',
+      '@babel/plugin-transform-modules-commonjs',
+    ],
+  });
+  return [...(out?.code ?? '').matchAll(/require\("([^"]+)"\)/g)].map((m) => m[1]!);
+}
+
+describe('single imports', () => {
+  test.each([
+    ['names from their modules', `import { A, B } from 'pkg'; A(B);`, ['pkg/a', 'pkg/b']],
+    ['a name not in the table stays on the index', `import { A, C } from 'pkg'; A(C);`, ['pkg', 'pkg/a']],
+    ['another package is left alone', `import { A } from 'other'; A();`, ['other']],
+    [
+      'only members read: the members alone',
+      `import { N } from 'pkg'; export const x = <N.Item>{N.Bar}</N.Item>;`,
+      ['pkg/n/item', 'pkg/n/bar'],
+    ],
+    ['the name used itself: its whole module', `import { N } from 'pkg'; N.Item(N);`, ['pkg/n']],
+    ['a member not listed: its whole module', `import { N } from 'pkg'; N.Item(N.Other);`, ['pkg/n']],
+    ['a computed member: its whole module', `import { N } from 'pkg'; N['Item']();`, ['pkg/n']],
+  ])('%s', (_case, code, modules) => {
+    expect(required(code)).toEqual(modules);
+  });
+
+  test('an object of the members stands for the name', () => {
+    const out = transformSync(`import { N } from 'pkg'; export const x = <N.Item />;`, {
+      filename: 'snippet.jsx',
+      babelrc: false,
+      configFile: false,
+      plugins: [[singleImports, { packages }], '@babel/plugin-syntax-jsx'],
+    });
+    expect(out?.code).toContain('const N = {\n  Item: _NItem\n};');
+  });
+});
+
+/** The tables babel.config.js hands the plugin on a platform. */
+function tablesFor(platform: string): Tables {
+  const make = babelConfig as unknown as (api: unknown) => { plugins: [string, { packages: Tables }][] };
+  const config = make({
+    cache: { using: () => false },
+    caller: (read: (caller: { platform: string }) => unknown) => read({ platform }),
+  });
+  return config.plugins[0]![1].packages;
+}
+
+/** A module of the package by its path without extension. */
+function source(pkgDir: string, file: string): string {
+  const found = ['.tsx', '.ts', '.js'].map((ext) => join(pkgDir, file + ext)).find(existsSync);
+  if (!found) throw new Error(`no module ${file} in ${pkgDir}`);
+  return found;
+}
+
+/** What a module binds to each member: re-exports (`export { default as Item } from …`) and
+ * properties set on its default export (`X.Bar = Imported`), as [module path, export]. */
+function memberBindings(path: string): Map<string, [string, string]> {
+  const text = readFileSync(path, 'utf8');
+  const file = ts.createSourceFile(path, text, ts.ScriptTarget.Latest, true);
+  const imported = new Map<string, [string, string]>();
+  const members = new Map<string, [string, string]>();
+  const at = (specifier: string) => resolve(dirname(path), specifier).replace(/\.(tsx?|js)$/, '');
+  for (const statement of file.statements) {
+    if (ts.isImportDeclaration(statement) && ts.isStringLiteral(statement.moduleSpecifier)) {
+      const clause = statement.importClause;
+      if (clause?.name) imported.set(clause.name.text, [at(statement.moduleSpecifier.text), 'default']);
+    } else if (
+      ts.isExportDeclaration(statement) &&
+      statement.moduleSpecifier &&
+      ts.isStringLiteral(statement.moduleSpecifier) &&
+      statement.exportClause &&
+      ts.isNamedExports(statement.exportClause)
+    ) {
+      for (const element of statement.exportClause.elements)
+        members.set(element.name.text, [
+          at(statement.moduleSpecifier.text),
+          (element.propertyName ?? element.name).text,
+        ]);
+    } else if (
+      ts.isExpressionStatement(statement) &&
+      ts.isBinaryExpression(statement.expression) &&
+      ts.isPropertyAccessExpression(statement.expression.left) &&
+      ts.isIdentifier(statement.expression.right)
+    ) {
+      const bound = imported.get(statement.expression.right.text);
+      if (bound) members.set(statement.expression.left.name.text, bound);
+    }
+  }
+  return members;
+}
+
+describe.each(['android', 'web'])('the member tables on %s', (platform) => {
+  const tables = tablesFor(platform);
+  const withMembers = Object.entries(tables).flatMap(([pkg, table]) =>
+    Object.entries(table)
+      .filter(([, entry]) => entry[2])
+      .map(([name, entry]) => [pkg, name, entry] as const),
+  );
+
+  test('name what the library binds to each member', () => {
+    expect(withMembers.map(([pkg, name]) => `${pkg} ${name}`)).toEqual(
+      expect.arrayContaining(['react-native-paper List', 'react-native-paper BottomNavigation']),
+    );
+    for (const [pkg, name, [file, , members]] of withMembers) {
+      const pkgDir = dirname(require.resolve(`${pkg}/package.json`));
+      const bound = memberBindings(source(pkgDir, file));
+      for (const [member, [memberFile, exported]] of Object.entries(members!)) {
+        const expected = [join(pkgDir, memberFile), exported];
+        expect([`${name}.${member}`, bound.get(member)]).toEqual([`${name}.${member}`, expected]);
+      }
+    }
+  });
+});
