@@ -25,39 +25,41 @@ function dynamicImportAsRequire({ types: t }) {
 // folder each platform resolves the package to: the web takes their ES modules (lib/module), Android
 // their sources (src). Pointing Android at the ES modules would bundle both copies.
 function singleImportTables(folder) {
+  const paperAt = `react-native-paper/${folder}`;
+  const datesAt = `react-native-paper-dates/${folder}`;
   const paper = require('react-native-paper/lib/mappings.json').mappings;
   const paperTable = Object.fromEntries(
     Object.entries(paper).map(([name, { path, name: exported }]) => [
       name,
-      [path.replace('lib/module/', folder), exported],
+      [path.replace('lib/module/', paperAt), exported],
     ]),
   );
   // re-exported with `export *`, which paper's own table leaves out
-  paperTable.MD3LightTheme = [`${folder}styles/themes/v3/LightTheme`, 'MD3LightTheme'];
-  paperTable.MD3DarkTheme = [`${folder}styles/themes/v3/DarkTheme`, 'MD3DarkTheme'];
+  paperTable.MD3LightTheme = [`${paperAt}styles/themes/v3/LightTheme`, 'MD3LightTheme'];
+  paperTable.MD3DarkTheme = [`${paperAt}styles/themes/v3/DarkTheme`, 'MD3DarkTheme'];
   // the button alone: the table's FAB is the one that carries FAB.Group, which the app does not use
-  paperTable.FAB = [`${folder}components/FAB/FAB`, 'default'];
+  paperTable.FAB = [`${paperAt}components/FAB/FAB`, 'default'];
   // where a file reads nothing but these members, the members alone: List.Item without the accordion
   // and the other list parts, BottomNavigation.Bar without the navigation that switches scenes
-  paperTable.List = [...paperTable.List, { Item: [`${folder}components/List/ListItem`, 'default'] }];
+  paperTable.List = [...paperTable.List, { Item: [`${paperAt}components/List/ListItem`, 'default'] }];
   paperTable.BottomNavigation = [
     ...paperTable.BottomNavigation,
-    { Bar: [`${folder}components/BottomNavigation/BottomNavigationBar`, 'default'] },
+    { Bar: [`${paperAt}components/BottomNavigation/BottomNavigationBar`, 'default'] },
   ];
   const tables = {
     'react-native-paper': paperTable,
     'react-native-paper-dates': {
-      DatePickerModal: [`${folder}Date/DatePickerModal`, 'default'],
-      TimePicker: [`${folder}Time/TimePicker`, 'default'],
-      registerTranslation: [`${folder}translations/utils`, 'registerTranslation'],
-      en: [`${folder}translations/en`, 'default'],
-      tr: [`${folder}translations/tr`, 'default'],
+      DatePickerModal: [`${datesAt}Date/DatePickerModal`, 'default'],
+      TimePicker: [`${datesAt}Time/TimePicker`, 'default'],
+      registerTranslation: [`${datesAt}translations/utils`, 'registerTranslation'],
+      en: [`${datesAt}translations/en`, 'default'],
+      tr: [`${datesAt}translations/tr`, 'default'],
     },
   };
   // In the browser, expo's index would bring in its native-module runtime for nothing but the root's
   // registration (which sets up the same globals itself).
   if (folder === folders.web)
-    tables.expo = { registerRootComponent: ['src/launch/registerRootComponent', 'default'] };
+    tables.expo = { registerRootComponent: ['expo/src/launch/registerRootComponent', 'default'] };
   return tables;
 }
 

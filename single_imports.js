@@ -1,7 +1,7 @@
 // A babel plugin: `import { A, B } from 'pkg'` becomes imports of the modules that define A and B, so
 // that a package's index (which pulls in all of the package) stays out of the bundle. Names missing
-// from the table stay on the index. Options: { packages: { pkg: { A: ['path/in/pkg', 'export' |
-// 'default' | '*', members?] } } }. With `members` ({ Item: ['path/in/pkg', 'default'], … }), a name
+// from the table stay on the index. Options: { packages: { pkg: { A: ['pkg/path/of/a', 'export' |
+// 'default' | '*', members?] } } }. With `members` ({ Item: ['pkg/path/of/item', 'default'], … }), a name
 // the file only ever reads members of (`List.Item`, `<List.Item>`) becomes an object of those
 // members, each from its own module, and the rest of A's module stays out too.
 module.exports = function singleImports({ types: t }, { packages }) {
@@ -48,22 +48,14 @@ module.exports = function singleImports({ types: t }, { packages }) {
           const read = members && membersRead(path.scope.getBinding(local), members);
           if (!read) {
             moved.push(
-              t.importDeclaration(
-                [specifierFor(t.identifier(local), exported)],
-                t.stringLiteral(`${pkg}/${file}`),
-              ),
+              t.importDeclaration([specifierFor(t.identifier(local), exported)], t.stringLiteral(file)),
             );
             continue;
           }
           const properties = read.map((member) => {
             const [memberFile, memberExported] = members[member];
             const id = path.scope.generateUidIdentifier(`${local}${member}`);
-            moved.push(
-              t.importDeclaration(
-                [specifierFor(id, memberExported)],
-                t.stringLiteral(`${pkg}/${memberFile}`),
-              ),
-            );
+            moved.push(t.importDeclaration([specifierFor(id, memberExported)], t.stringLiteral(memberFile)));
             return t.objectProperty(t.identifier(member), id);
           });
           objects.push(

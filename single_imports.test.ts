@@ -1,7 +1,7 @@
 // The babel plugin that imports single modules in place of package indexes, and the member tables
 // babel.config.js gives it, held to what the libraries' modules bind to those members.
 import { transformSync } from '@babel/core';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import ts from 'typescript';
 
@@ -13,9 +13,10 @@ type Tables = Record<string, Record<string, Entry>>;
 
 const packages: Tables = {
   pkg: {
-    A: ['a', 'default'],
-    B: ['b', 'B'],
-    N: ['n', '*', { Item: ['n/item', 'default'], Bar: ['n/bar', 'Bar'] }],
+    A: ['pkg/a', 'default'],
+    B: ['pkg/b', 'B'],
+    N: ['pkg/n', '*', { Item: ['pkg/n/item', 'default'], Bar: ['pkg/n/bar', 'Bar'] }],
+    Other: ['dep/other', 'Other'],
   },
 };
 
@@ -38,6 +39,7 @@ describe('single imports', () => {
   test.each([
     ['names from their modules', `import { A, B } from 'pkg'; A(B);`, ['pkg/a', 'pkg/b']],
     ['a name not in the table stays on the index', `import { A, C } from 'pkg'; A(C);`, ['pkg', 'pkg/a']],
+    ['a name another package defines', `import { Other } from 'pkg'; Other();`, ['dep/other']],
     ['another package is left alone', `import { A } from 'other'; A();`, ['other']],
     [
       'only members read: the members alone',
@@ -72,10 +74,15 @@ function tablesFor(platform: string): Tables {
   return config.plugins[0]![1].packages;
 }
 
-/** A module of the package by its path without extension. */
-function source(pkgDir: string, file: string): string {
-  const found = ['.tsx', '.ts', '.js'].map((ext) => join(pkgDir, file + ext)).find(existsSync);
-  if (!found) throw new Error(`no module ${file} in ${pkgDir}`);
+/** The file a module specifier the tables hold names, in the package's folder. */
+function located(specifier: string): string {
+  const parts = specifier.split('/');
+  const pkg = parts.slice(0, specifier.startsWith('@') ? 2 : 1).join('/');
+  const path = join(dirname(require.resolve(`${pkg}/package.json`)), specifier.slice(pkg.length + 1));
+  const found = ['', '.tsx', '.ts', '.js']
+    .map((ext) => path + ext)
+    .find((file) => existsSync(file) && statSync(file).isFile());
+  if (!found) throw new Error(`no module ${specifier}`);
   return found;
 }
 
@@ -128,11 +135,10 @@ describe.each(['android', 'web'])('the member tables on %s', (platform) => {
     expect(withMembers.map(([pkg, name]) => `${pkg} ${name}`)).toEqual(
       expect.arrayContaining(['react-native-paper List', 'react-native-paper BottomNavigation']),
     );
-    for (const [pkg, name, [file, , members]] of withMembers) {
-      const pkgDir = dirname(require.resolve(`${pkg}/package.json`));
-      const bound = memberBindings(source(pkgDir, file));
+    for (const [, name, [file, , members]] of withMembers) {
+      const bound = memberBindings(located(file));
       for (const [member, [memberFile, exported]] of Object.entries(members!)) {
-        const expected = [join(pkgDir, memberFile), exported];
+        const expected = [located(memberFile).replace(/\.(tsx?|js)$/, ''), exported];
         expect([`${name}.${member}`, bound.get(member)]).toEqual([`${name}.${member}`, expected]);
       }
     }
