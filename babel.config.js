@@ -1,3 +1,7 @@
+const fs = require('node:fs');
+const path = require('node:path');
+const { parse } = require('@babel/parser');
+
 // Under jest, `import()` (code loaded on first use) becomes a deferred require: jest's module system
 // has no dynamic import without Node's experimental VM modules. Metro splits those imports itself.
 function dynamicImportAsRequire({ types: t }) {
@@ -60,10 +64,44 @@ function singleImportTables(folder) {
   // registration (which sets up the same globals itself).
   if (folder === folders.web)
     tables.expo = { registerRootComponent: ['expo/src/launch/registerRootComponent', 'default'] };
-  return tables;
+  return { ...tables, ...navigationTables() };
 }
 
 const folders = { web: 'lib/module/', android: 'src/' };
+
+// A package's table read from its index's re-exports: `export { A } from './a.js'`, `import * as N
+// from './n.js'; export { N }` and `export * from 'other-package'` (that package's table).
+function reExports(pkg, from) {
+  const dir = path.dirname(require.resolve(`${pkg}/package.json`, from && { paths: [from] }));
+  const main = require(path.join(dir, 'package.json')).main;
+  const index = path.join(dir, main);
+  const at = (source) => `${pkg}/${path.posix.join(path.posix.dirname(main), source)}`;
+  const namespaces = {};
+  const starred = [];
+  const own = {};
+  for (const node of parse(fs.readFileSync(index, 'utf8'), { sourceType: 'module' }).program.body) {
+    const source = node.source?.value;
+    const local = source?.startsWith('.');
+    if (node.type === 'ImportDeclaration' && local)
+      for (const s of node.specifiers)
+        if (s.type === 'ImportNamespaceSpecifier') namespaces[s.local.name] = at(source);
+    if (node.type === 'ExportAllDeclaration' && source && !local) starred.push(reExports(source, dir));
+    if (node.type !== 'ExportNamedDeclaration' || node.exportKind === 'type') continue;
+    for (const s of node.specifiers) {
+      if (s.type !== 'ExportSpecifier') continue;
+      if (local) own[s.exported.name] = [at(source), s.local.name];
+      else if (!source && namespaces[s.local.name]) own[s.exported.name] = [namespaces[s.local.name], '*'];
+    }
+  }
+  return Object.assign({}, ...starred, own);
+}
+
+// React Navigation's indexes bring in the static-config API, links, the server container, the
+// drawer's router and the header family, which nothing the app draws reaches but through them.
+function navigationTables() {
+  const names = ['native', 'core', 'routers', 'elements'].map((name) => `@react-navigation/${name}`);
+  return Object.fromEntries(names.map((pkg) => [pkg, reExports(pkg)]));
+}
 
 module.exports = function (api) {
   const testing = api.cache.using(() => process.env.NODE_ENV === 'test');

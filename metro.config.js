@@ -54,12 +54,24 @@ const swaps = [
   },
 ];
 
+// React Navigation's packages export only their index; the single imports (babel.config.js) name
+// modules inside them, which resolve as the index's own relative imports would.
+const navigationModule = /^(@react-navigation\/[^/]+)\/(lib\/module\/.+)$/;
+
+function resolveModule(context, moduleName, platform) {
+  const inside = navigationModule.exec(moduleName);
+  if (!inside) return context.resolveRequest(context, moduleName, platform);
+  const manifest = context.resolveRequest(context, `${inside[1]}/package.json`, platform);
+  const fromRoot = { ...context, originModulePath: manifest.filePath };
+  return context.resolveRequest(fromRoot, `./${inside[2]}`, platform);
+}
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (communityNames.has(moduleName)) return { type: 'sourceFile', filePath: communityIcons };
   if (moduleName === 'barcode-detector' && platform === 'web') {
     return { type: 'sourceFile', filePath: noBarcodePolyfill };
   }
-  const resolved = context.resolveRequest(context, moduleName, platform);
+  const resolved = resolveModule(context, moduleName, platform);
   if (resolved.type !== 'sourceFile') return resolved;
   const swap = swaps.find(
     (s) => (s.platform === undefined || s.platform === platform) && s.file.test(resolved.filePath),

@@ -79,7 +79,7 @@ function located(specifier: string): string {
   const parts = specifier.split('/');
   const pkg = parts.slice(0, specifier.startsWith('@') ? 2 : 1).join('/');
   const path = join(dirname(require.resolve(`${pkg}/package.json`)), specifier.slice(pkg.length + 1));
-  const found = ['', '.tsx', '.ts', '.js']
+  const found = ['', '.tsx', '.ts', '.js', '/index.tsx', '/index.ts', '/index.js']
     .map((ext) => path + ext)
     .find((file) => existsSync(file) && statSync(file).isFile());
   if (!found) throw new Error(`no module ${specifier}`);
@@ -122,6 +122,94 @@ function memberBindings(path: string): Map<string, [string, string]> {
   }
   return members;
 }
+
+/** The values and the types a module exports, and whether it also passes on another module's whole. */
+function exportsOf(path: string): { values: Set<string>; types: Set<string>; starred: boolean } {
+  const file = ts.createSourceFile(path, readFileSync(path, 'utf8'), ts.ScriptTarget.Latest, true);
+  const values = new Set<string>();
+  const types = new Set<string>();
+  let starred = false;
+  const has = (statement: ts.Statement, kind: ts.SyntaxKind) =>
+    ts.canHaveModifiers(statement) && (ts.getModifiers(statement) ?? []).some((m) => m.kind === kind);
+  const bind = (name: ts.BindingName) => {
+    if (ts.isIdentifier(name)) values.add(name.text);
+    else for (const element of name.elements) if (!ts.isOmittedExpression(element)) bind(element.name);
+  };
+  for (const statement of file.statements) {
+    if (ts.isExportDeclaration(statement)) {
+      if (!statement.exportClause) starred = true;
+      else if (ts.isNamedExports(statement.exportClause)) {
+        for (const element of statement.exportClause.elements)
+          (statement.isTypeOnly || element.isTypeOnly ? types : values).add(element.name.text);
+      }
+    } else if (ts.isExportAssignment(statement) || has(statement, ts.SyntaxKind.DefaultKeyword)) {
+      values.add('default');
+    } else if (!has(statement, ts.SyntaxKind.ExportKeyword)) {
+      continue;
+    } else if (ts.isVariableStatement(statement)) {
+      for (const declaration of statement.declarationList.declarations) bind(declaration.name);
+    } else if (ts.isTypeAliasDeclaration(statement) || ts.isInterfaceDeclaration(statement)) {
+      types.add(statement.name.text);
+    } else if (
+      ts.isFunctionDeclaration(statement) ||
+      ts.isClassDeclaration(statement) ||
+      ts.isEnumDeclaration(statement)
+    ) {
+      if (statement.name) values.add(statement.name.text);
+    }
+  }
+  return { values, types, starred };
+}
+
+/** The TypeScript source a package ships beside its ES module. */
+function sourceOf(file: string): string {
+  return file.replace('/lib/module/', '/src/').replace(/\.js$/, '');
+}
+
+describe.each(['android', 'web'])('the tables on %s', (platform) => {
+  const tables = tablesFor(platform);
+
+  test('name modules that export what they are asked for', () => {
+    expect(Object.keys(tables)).toEqual(
+      expect.arrayContaining([
+        'react-native-paper',
+        'react-native-paper-dates',
+        '@react-navigation/native',
+        '@react-navigation/elements',
+      ]),
+    );
+    const entries = Object.values(tables).flatMap((table) =>
+      Object.values(table).flatMap(([file, exported, members]) => [
+        [file, exported] as const,
+        ...Object.values(members ?? {}),
+      ]),
+    );
+    // a value from the module named; a type is erased before the modules are joined
+    const missing = entries.filter(([file, exported]) => {
+      if (exported === '*') return !located(file);
+      const { values, starred } = exportsOf(located(file));
+      if (values.has(exported) || starred) return false;
+      return !exportsOf(located(sourceOf(file))).types.has(exported);
+    });
+    expect(missing).toEqual([]);
+  });
+
+  test('hold React Navigation’s exports, wherever a package’s index takes them from', () => {
+    const native = tables['@react-navigation/native']!;
+    expect(native.NavigationContainer?.[0]).toBe(
+      '@react-navigation/native/lib/module/NavigationContainer.js',
+    );
+    expect(native.useNavigationBuilder?.[0]).toBe(
+      '@react-navigation/core/lib/module/useNavigationBuilder.js',
+    );
+    // renamed on the way out
+    expect(native.createComponentForStaticNavigation).toEqual([
+      '@react-navigation/core/lib/module/StaticNavigation.js',
+      'createComponentForStaticNavigationDeprecated',
+    ]);
+    expect(native.CommonActions).toEqual(['@react-navigation/routers/lib/module/CommonActions.js', '*']);
+  });
+});
 
 describe.each(['android', 'web'])('the member tables on %s', (platform) => {
   const tables = tablesFor(platform);
