@@ -43,6 +43,13 @@ const swaps = [
     file: /\/node_modules\/@notifee\/react-native\/dist\/validators\/validateIOS(Notification|Category|Permissions)\.js$/,
     to: shim('notifee_ios_only.ts'),
   },
+  // React Navigation's static configuration: the app draws its navigators as JSX, so of this module
+  // it needs only createScreenFactory (checked by its test). Recheck on every React Navigation
+  // upgrade: that a navigator still reaches the rest only when given a config object.
+  {
+    file: /\/node_modules\/@react-navigation\/core\/lib\/module\/StaticNavigation\.js$/,
+    to: shim('navigation_static.ts'),
+  },
   // expo-location's index on Android (the browser's port does without it): the four functions and
   // two enums src/platform/location.ts uses, over the same native module (checked by its test).
   // Recheck on every expo-location upgrade: that build/ExpoLocation.js and build/Location.types.js
