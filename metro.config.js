@@ -59,6 +59,20 @@ const swaps = [
     file: /\/node_modules\/expo-location\/build\/index\.js$/,
     to: shim('expo_location.ts'),
   },
+  // expo-linking and expo-web-browser on Android (the browser's ports do without them): the three
+  // linking functions and the one browser function our ports call, as the libraries have them
+  // (checked by their tests). Recheck on every upgrade of either: that build/ExpoWebBrowser.js is
+  // still where the browser's native module lives.
+  {
+    platform: 'android',
+    file: /\/node_modules\/expo-linking\/build\/Linking\.js$/,
+    to: shim('expo_linking.ts'),
+  },
+  {
+    platform: 'android',
+    file: /\/node_modules\/expo-web-browser\/build\/WebBrowser\.js$/,
+    to: shim('expo_web_browser.ts'),
+  },
 ];
 
 // React Navigation's packages export only their index; the single imports (babel.config.js) name
