@@ -1,6 +1,7 @@
 // Metro: react-native-paper's own icons (back arrow, chip check, …) come from the few Material
 // Community glyphs the app keeps rather than from the full set; in the browser, expo-camera's barcode
-// polyfill (which fetches its decoder from a CDN) is left out; and a few library modules of which the
+// polyfill (which fetches its decoder from a CDN) is left out; React Navigation's inner modules, which
+// the single imports name, resolve past its packages' exports; and a few library modules of which the
 // app needs little or nothing are swapped, once resolved, for small ones in src/shims.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
