@@ -21,7 +21,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/service/**/*.test.ts'],
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/service/**/*.test.ts', '<rootDir>/*.test.ts'],
       // preserveEnvVars: leave process.env.EXPO_PUBLIC_* to Node instead of importing expo's ESM env module.
       transform: {
         '^.+\\.[jt]sx?$': [
