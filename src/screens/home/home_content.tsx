@@ -104,8 +104,9 @@ function FirstSticker({ scan }: { scan: () => void }) {
   );
 }
 
-/** Stickers the first frame draws; the others (below the first screen) are drawn in the frame after. */
-const FIRST_FRAME_STICKERS = 2;
+// The first frame draws the first sticker (its card and extras fill the first screen); the others come
+// in the frame after.
+const FIRST_FRAME_STICKERS = 1;
 
 type SectionProps = Pick<ContentProps, 'data' | 'openSticker' | 'reload'> & { all: boolean };
 
