@@ -11,7 +11,6 @@ import { texts } from '../../texts';
 import { cardStyleFor, font, textButton } from '../../theme';
 import { makeStyles, useColors } from '../../theme_scope';
 import { PlainRow } from './plain_row';
-import { touchSize } from './settings_rows';
 
 type Props = {
   backup: Backup;
@@ -45,7 +44,6 @@ export function BackupContact({ backup, delays, delay, onDelay, onRemove }: Prop
             testID="backup-remove"
             textColor={colors.danger}
             labelStyle={textButton.labelStyle}
-            contentStyle={touchSize.textButton}
             accessibilityLabel={`${backup.name} yedek kişisini kaldır`}
             onPress={onRemove}
           >

@@ -9,7 +9,6 @@ import { texts } from '../../texts';
 import { font, textButton } from '../../theme';
 import { FilteredField } from './filtered_field';
 import { PhoneField } from './phone_field';
-import { touchSize } from './settings_rows';
 import type { Invitation } from './use_backup';
 
 const NAME_RULE = { max: 40 };
@@ -79,7 +78,6 @@ export function InvitationCodeForm({ invitation, onFix }: { invitation: Invitati
         mode="text"
         testID="backup-fix"
         labelStyle={textButton.labelStyle}
-        contentStyle={touchSize.textButton}
         style={styles.fix}
         onPress={onFix}
       >

@@ -14,7 +14,6 @@ import { cardStyleFor, font, textButton } from '../../theme';
 import { makeStyles, useColors } from '../../theme_scope';
 import { AccountPage } from './account_page';
 import { PlainRow } from './plain_row';
-import { touchSize } from './settings_rows';
 import { useBlocks } from './use_blocks';
 
 export function BlocksScreen({ navigation }: PageProps<'Blocks'>) {
@@ -81,7 +80,6 @@ function BlockRow({ block, onUnblock }: { block: BlockItem; onUnblock: () => voi
         mode="text"
         testID={`unblock-${block.id}`}
         labelStyle={textButton.labelStyle}
-        contentStyle={touchSize.textButton}
         accessibilityLabel={`${title}: engeli kaldır`}
         onPress={onUnblock}
       >

@@ -10,7 +10,6 @@ import { font, textButton } from '../../theme';
 import { makeStyles } from '../../theme_scope';
 import { AccountPage } from './account_page';
 import { PhoneField } from './phone_field';
-import { touchSize } from './settings_rows';
 import { usePhoneChange } from './use_phone_change';
 
 export function PhoneChangeScreen({ route, navigation }: PageProps<'PhoneChange'>) {
@@ -44,7 +43,6 @@ export function PhoneChangeScreen({ route, navigation }: PageProps<'PhoneChange'
             mode="text"
             testID="new-phone-resend"
             labelStyle={textButton.labelStyle}
-            contentStyle={touchSize.textButton}
             style={styles.resend}
             disabled={!form.canResend}
             onPress={() => void form.resend()}
@@ -55,7 +53,6 @@ export function PhoneChangeScreen({ route, navigation }: PageProps<'PhoneChange'
             mode="text"
             testID="new-phone-fix"
             labelStyle={textButton.labelStyle}
-            contentStyle={touchSize.textButton}
             style={styles.fix}
             onPress={form.fixNumber}
           >

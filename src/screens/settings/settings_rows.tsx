@@ -195,13 +195,9 @@ export function SettingsSection({ title, children }: { title: string; children: 
   );
 }
 
-/**
- * A finger's size for the settings pages' controls: a row at least as high as Material's one-line row,
- * a text button 48 high (paper's are 40).
- */
+/** A finger's size for the settings rows: at least as high as Material's one-line row. */
 export const touchSize = StyleSheet.create({
   row: { minHeight: 56, justifyContent: 'center' },
-  textButton: { minHeight: 48 },
 });
 
 const useStyles = makeStyles((c) =>
