@@ -5,6 +5,7 @@ import { Owner } from '../../api/account';
 import { darkColors, lightColors, type Colors } from '../../colors';
 import { toast } from '../../controls/toast';
 import { navigatorKey } from '../../navigation';
+import { HomeFeedScope } from './home_feed';
 import { HomeScreen } from './home_screen';
 import {
   alertJson,
@@ -86,11 +87,20 @@ function bottomOf(text: string): number | undefined {
   return undefined;
 }
 
+/** The home tab alone, over the home load the shell gives it. */
+function HomeOnly({ openInbox }: { openInbox: () => void }) {
+  return (
+    <HomeFeedScope>
+      <HomeScreen openInbox={openInbox} />
+    </HomeFeedScope>
+  );
+}
+
 async function showHome(fake: FakeService, scheme?: SchemeOption) {
   openInbox = jest.fn();
   const scope = signedIn(fake);
   scope.session.owner = Owner.fromJson({ ...ownerJson, name: 'Eski Ad' });
-  await show(scope, () => <HomeScreen openInbox={openInbox} />, { scheme });
+  await show(scope, () => <HomeOnly openInbox={openInbox} />, { scheme });
   return scope;
 }
 
@@ -176,7 +186,7 @@ describe('home screen', () => {
     const scope = signedIn(fake);
     scope.session.prefetch();
     await waitFor(() => expect(scope.session.arrivedHome()).not.toBeNull());
-    await show(scope, () => <HomeScreen openInbox={jest.fn()} />);
+    await show(scope, () => <HomeOnly openInbox={jest.fn()} />);
     expect(screen.getByText('Merhaba Ayşe')).toBeTruthy();
     expect(screen.getByTestId('sticker-card-1')).toBeTruthy();
     expect(fake.keys().filter((k) => k === 'GET /home')).toHaveLength(1);

@@ -61,7 +61,8 @@ describe('home shell', () => {
     expect(screen.queryByText('Cevapsız arama')).toBeNull();
     await fireEvent.press(screen.getByTestId('tab-inbox'));
     expect(screen.getByText('Cevapsız arama')).toBeTruthy();
-    expect(fake.keys().filter((k) => k === 'GET /home')).toHaveLength(2); // the home tab and the inbox's badge
+    // one load for the home tab and the inbox's badge
+    expect(fake.keys().filter((k) => k === 'GET /home')).toHaveLength(1);
     expect(fake.keys().filter((k) => k === 'GET /calls?page=1')).toHaveLength(1);
   });
 

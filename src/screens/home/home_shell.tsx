@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { onFirstUse } from '../../controls/on_first_use';
 import { useToastClearance } from '../../controls/toast';
 import { makeStyles } from '../../theme_scope';
+import { HomeFeedScope } from './home_feed';
 import { HomeScreen } from './home_screen';
 import { ShellTabBar } from './shell_tab_bar';
 import { usePendingOpen } from './use_pending_open';
@@ -43,21 +44,23 @@ export function HomeShell() {
   const scenes = [home, inbox, settings];
 
   return (
-    <View style={styles.shell}>
-      <View style={styles.scenes}>
-        {scenes.map((scene, index) => (
-          <View
-            key={index}
-            style={[StyleSheet.absoluteFill, index !== tab && styles.hidden]}
-            accessibilityElementsHidden={index !== tab}
-            importantForAccessibility={index === tab ? 'auto' : 'no-hide-descendants'}
-          >
-            {scene}
-          </View>
-        ))}
+    <HomeFeedScope>
+      <View style={styles.shell}>
+        <View style={styles.scenes}>
+          {scenes.map((scene, index) => (
+            <View
+              key={index}
+              style={[StyleSheet.absoluteFill, index !== tab && styles.hidden]}
+              accessibilityElementsHidden={index !== tab}
+              importantForAccessibility={index === tab ? 'auto' : 'no-hide-descendants'}
+            >
+              {scene}
+            </View>
+          ))}
+        </View>
+        <ToastClearing>{bar}</ToastClearing>
       </View>
-      <ToastClearing>{bar}</ToastClearing>
-    </View>
+    </HomeFeedScope>
   );
 }
 

@@ -6,8 +6,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import CommunityIcons, { type CommunityIconName } from '../../controls/community_icons';
 import { font } from '../../theme';
 import { makeStyles, useColors } from '../../theme_scope';
-import { TabBadge } from '../inbox/tab_badge';
-import { useInboxBadge } from '../inbox/use_waiting_count';
+import { TabBadge } from './tab_badge';
+import { useInboxBadge } from './inbox_badge';
 
 type Tab = {
   key: string;

@@ -2,8 +2,8 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { Owner } from '../../api/account';
 import { FakeService, pageJson, show, signedIn } from '../../test_kit/home_test_kit';
-import { HomeShell } from '../home/home_shell';
-import { badgeText } from './use_waiting_count';
+import { HomeShell } from './home_shell';
+import { badgeText } from './inbox_badge';
 
 const homeJson = (unanswered: number) => ({
   owner: { id: 7, name: 'Ayşe', phone: '+905550000000' },
