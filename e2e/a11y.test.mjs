@@ -9,20 +9,18 @@ import { after, before, test } from 'node:test';
 
 import {
   activatedSticker,
-  appUrl,
   asDemoOwner,
   demo,
   dismissNotifications,
   freshPhone,
-  getJson,
   launchBrowser,
   openPage,
   pushStreamOpen,
   shot,
   signIn,
-  smsCode,
   strangerSends,
 } from './lib.mjs';
+import { walkNewUser, walkOwner } from './screen_walk.mjs';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -48,16 +46,10 @@ const SCHEMES = ['light', 'dark'];
 
 /**
  * Checks what the page shows now in each scheme, switched as the system setting would be while the app
- * runs, under a name that says which screen it is; the page is left light.
+ * runs, under a name that says which screen it is; the page is left light. The walk closes the heads-up
+ * cards before it calls this; the shade's own checks keep them.
  */
-async function check(page, screen, found, { keepTray = false } = {}) {
-  // A heads-up card arriving now would be caught half faded in; it is closed first (the status strip
-  // with its chip stays in the check), unless the tray is what is checked.
-  if (!keepTray) {
-    for (const close of await page.getByRole('button', { name: 'Bildirimi kapat' }).all()) {
-      await close.click({ timeout: 2000 }).catch(() => undefined);
-    }
-  }
+async function check(page, screen, found) {
   for (const scheme of SCHEMES) {
     await page.emulateMedia({ colorScheme: scheme });
     // Transitions end before the check: half-faded text would count as low contrast.
@@ -72,37 +64,15 @@ test('a new user’s screens: welcome, code, scan and activation', async () => {
   const page = await openPage(browser, { name: 'a11y-new' });
   await dismissNotifications(page);
   const found = [];
-
-  await page.goto(appUrl);
-  await page.getByTestId('phone').waitFor();
-  await check(page, 'welcome', found);
-
-  const phone = freshPhone();
-  await page.getByTestId('phone').fill(phone);
-  await page.getByTestId('send-code').click();
-  await page.getByText('Kodu girin').waitFor();
-  await check(page, 'code', found);
-  await page.getByTestId('code').fill(await smsCode(phone));
-  await page.getByTestId('tab-home').waitFor();
-  await check(page, 'home-empty', found);
-
-  const sticker = await getJson('/api/v1/dev/stickers', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: '{}',
-  });
-  await page.getByTestId('empty-scan').or(page.getByTestId('scan')).first().click();
-  await page.getByTestId('qr-text').waitFor();
-  await check(page, 'scan', found);
-  await page.getByTestId('qr-text').fill(sticker.e_url);
-  await page.getByTestId('qr-submit').click();
-  await page.getByText('Bu sticker hangi araçta?', { exact: true }).filter({ visible: true }).waitFor();
-  await check(page, 'activation', found);
+  await walkNewUser(page, (screen) => check(page, screen, found));
 
   assert.deepEqual(found, [], 'no critical or serious violation');
   assert.deepEqual(page.crashes, []);
   await page.context().close();
 });
+
+// The park sheets' screenshots have shorter names here.
+const SCREEN_NAMES = { 'park-note-sheet': 'note-sheet', 'park-spot-sheet': 'spot-sheet' };
 
 test(
   'the demo owner’s screens: home, inbox, message, sheets, reminders, settings and account pages',
@@ -111,101 +81,10 @@ test(
     asDemoOwner(async () => {
       const page = await openPage(browser, { name: 'a11y-owner' });
       await dismissNotifications(page);
-      await signIn(page, demo.phone);
       const found = [];
-      const visible = (testId) => page.getByTestId(testId).filter({ visible: true });
-      // a tap above the sheet
-      const closeSheet = () =>
-        page
-          .getByRole('button', { name: 'Kapat', exact: true })
-          .last()
-          .click({ position: { x: 200, y: 60 } });
-      const back = async () => {
-        await page.getByRole('button', { name: 'Geri' }).filter({ visible: true }).click();
-        await page.getByTestId('tab-home').waitFor();
-      };
-
-      await page.getByTestId('home-list').waitFor();
-      await page
-        .getByTestId(/^sticker-card-\d+$/)
-        .first()
-        .waitFor();
-      await check(page, 'home', found);
-
-      // the vehicle sheets, each opened from home and closed by a tap above it
-      const sheets = [
-        [/^sticker-card-\d+$/, 'sticker-sheet', 'sticker-sheet'],
-        [/^park-note-\d+$/, 'park-note-sheet', 'note-sheet'],
-        [/^park-spot-\d+$/, 'park-spot-sheet', 'spot-sheet'],
-      ];
-      for (const [opener, sheet, screen] of sheets) {
-        await page.getByTestId(opener).first().click();
-        await page.getByTestId(sheet).waitFor();
-        await check(page, screen, found);
-        await closeSheet();
-        await page.getByTestId(sheet).waitFor({ state: 'detached' });
-      }
-
-      await page
-        .getByTestId(/^reminders-\d+$/)
-        .first()
-        .click();
-      await visible('reminders-save').waitFor();
-      await check(page, 'reminders', found);
-      await back();
-
-      // the inbox, both tabs, and one message
-      await page.getByTestId('tab-inbox').click();
-      await page
-        .getByTestId('alerts-list')
-        .getByTestId(/^alert-\d+$/)
-        .first()
-        .waitFor();
-      await check(page, 'inbox-messages', found);
-      await page.getByRole('tab', { name: /Aramalar/ }).click();
-      await page.getByTestId('calls-list').waitFor();
-      await check(page, 'inbox-calls', found);
-      await page.getByRole('tab', { name: /Mesajlar/ }).click();
-      await page
-        .getByTestId('alerts-list')
-        .getByTestId(/^alert-\d+$/)
-        .first()
-        .click();
-      await visible('alert-detail').waitFor();
-      await check(page, 'message', found);
-      // the page has an address: a reload shows it again, and the browser's back stays in the app
-      assert.match(new URL(page.url()).pathname, /^\/mesaj\/\d+$/);
-      await page.reload();
-      await visible('alert-detail').waitFor();
-      await page.goBack();
-      await page.getByTestId('tab-home').waitFor();
-      assert.equal(new URL(page.url()).pathname, '/');
-      await page.getByTestId('tab-inbox').click();
-      await page
-        .getByTestId('alerts-list')
-        .getByTestId(/^alert-\d+$/)
-        .first()
-        .click();
-      await visible('alert-detail').waitFor();
-      await back();
-
-      // settings and each account page
-      await page.getByTestId('tab-settings').click();
-      await page.getByTestId('profile').waitFor();
-      await check(page, 'settings', found);
-      for (const [row, ready] of [
-        ['profile', 'profile-save'],
-        ['quiet-hours', 'quiet-save'],
-        ['backup', null],
-        ['change-phone', 'new-phone'],
-        ['blocks', 'blocks-list'],
-      ]) {
-        await page.getByTestId(row).click();
-        if (ready) await visible(ready).waitFor();
-        else await page.getByRole('button', { name: 'Geri' }).filter({ visible: true }).waitFor();
-        await check(page, row, found);
-        await back();
-      }
+      await walkOwner(page, (screen) => check(page, SCREEN_NAMES[screen] ?? screen, found), {
+        closeSheet: 'tap',
+      });
 
       assert.deepEqual(found, [], 'no critical or serious violation');
       assert.deepEqual(page.crashes, []);
@@ -230,10 +109,10 @@ test('the preview’s notification shade, a vehicle’s group folded and open', 
   const shade = tray.getByTestId('notification-shade');
   const group = shade.getByRole('button', { name: /Mavi Egea.*2 mesaj yanıt bekliyor/ });
   await group.waitFor();
-  await check(page, 'shade', found, { keepTray: true });
+  await check(page, 'shade', found);
   await group.click();
   await shade.getByRole('button', { name: 'Geliyorum', exact: true }).nth(1).waitFor();
-  await check(page, 'shade-group-open', found, { keepTray: true });
+  await check(page, 'shade-group-open', found);
 
   assert.deepEqual(found, [], 'no critical or serious violation');
   assert.deepEqual(page.crashes, []);

@@ -5,19 +5,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import {
-  appUrl,
-  asDemoOwner,
-  demo,
-  dismissNotifications,
-  freshPhone,
-  getJson,
-  launchBrowser,
-  openPage,
-  shot,
-  signIn,
-  smsCode,
-} from './lib.mjs';
+import { asDemoOwner, demo, dismissNotifications, launchBrowser, openPage, shot } from './lib.mjs';
+import { walkNewUser, walkOwner } from './screen_walk.mjs';
 
 const MIN = 48;
 
@@ -77,10 +66,6 @@ function survey(page) {
   const seen = new Map();
   return {
     async check(screen) {
-      // closed before the check: the preview's heads-up card is not the app's
-      for (const close of await page.getByRole('button', { name: 'Bildirimi kapat' }).all()) {
-        await close.click({ timeout: 2000 }).catch(() => undefined);
-      }
       // transitions end first: a control half animated in has no size yet
       await page.waitForTimeout(400);
       await shot(page, screen);
@@ -104,45 +89,7 @@ test('a new user’s screens: welcome, code, home, scan, PIN, activation', async
   const page = await openPage(browser, { name: 'targets-new' });
   await dismissNotifications(page);
   const targets = survey(page);
-  const visible = (text) => page.getByText(text, { exact: true }).filter({ visible: true });
-
-  await page.goto(appUrl);
-  await page.getByTestId('phone').waitFor();
-  await targets.check('welcome');
-
-  const phone = freshPhone();
-  await page.getByTestId('phone').fill(phone);
-  await page.getByTestId('send-code').click();
-  await page.getByText('Kodu girin').waitFor();
-  await targets.check('code');
-  await page.getByTestId('code').fill(await smsCode(phone));
-  await page.getByTestId('tab-home').waitFor();
-  await targets.check('home-empty');
-
-  const sticker = await getJson('/api/v1/dev/stickers', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: '{}',
-  });
-  await page.getByTestId('empty-scan').or(page.getByTestId('scan')).first().click();
-  await page.getByTestId('qr-text').waitFor();
-  await targets.check('scan');
-  // the sticker's own QR: the PIN is asked for
-  await page.getByTestId('qr-text').fill(sticker.q_url);
-  await page.getByTestId('qr-submit').click();
-  await visible('PIN’i girin').waitFor();
-  await targets.check('pin-dialog');
-  await page.getByTestId('pin').fill(sticker.pin);
-  await page.getByTestId('pin-continue').click();
-  await visible('Bu sticker hangi araçta?').waitFor();
-  await targets.check('activation');
-
-  await page.getByTestId('label').fill('Beyaz Clio');
-  await page.getByTestId('match').click();
-  await page.getByTestId('kvkk').click();
-  await page.getByTestId('activate').click();
-  await visible('Sticker etkin').waitFor();
-  await targets.check('activated-dialog');
+  await walkNewUser(page, targets.check, { pin: true, activate: true });
 
   assertNone(t, targets.report());
   assert.deepEqual(page.crashes, []);
@@ -156,96 +103,8 @@ test(
     asDemoOwner(async () => {
       const page = await openPage(browser, { name: 'targets-owner' });
       await dismissNotifications(page);
-      await signIn(page, demo.phone);
       const targets = survey(page);
-      const visible = (testId) => page.getByTestId(testId).filter({ visible: true });
-      const back = async () => {
-        await page.getByRole('button', { name: 'Geri' }).filter({ visible: true }).click();
-        await page.getByTestId('tab-home').waitFor();
-      };
-      const escape = async (text) => {
-        await page.keyboard.press('Escape');
-        await page.getByText(text, { exact: true }).waitFor({ state: 'detached' });
-      };
-
-      await page.getByTestId('home-list').waitFor();
-      const card = page.getByTestId(/^sticker-card-\d+$/).first();
-      await card.waitFor();
-      await targets.check('home');
-
-      // the sticker sheet and the two choice dialogs it opens, each left with Escape
-      await card.click();
-      await page.getByTestId('sticker-sheet').waitFor();
-      await targets.check('sticker-sheet');
-      for (const [action, title, screen] of [
-        ['sticker-pause', 'Ne kadar süre?', 'pause-dialog'],
-        ['sticker-cancel', 'Neden iptal ediyorsunuz?', 'cancel-dialog'],
-      ]) {
-        const row = page.getByTestId(action);
-        if (!(await row.isVisible())) continue;
-        await row.click();
-        await page.getByText(title, { exact: true }).waitFor();
-        await targets.check(screen);
-        await escape(title);
-      }
-      await page.keyboard.press('Escape');
-      await page.getByTestId('sticker-sheet').waitFor({ state: 'detached' });
-
-      for (const [opener, sheet, screen] of [
-        [/^park-note-\d+$/, 'park-note-sheet', 'park-note-sheet'],
-        [/^park-spot-\d+$/, 'park-spot-sheet', 'park-spot-sheet'],
-      ]) {
-        await page.getByTestId(opener).first().click();
-        await page.getByTestId(sheet).waitFor();
-        await targets.check(screen);
-        await page.keyboard.press('Escape');
-        await page.getByTestId(sheet).waitFor({ state: 'detached' });
-      }
-
-      await page
-        .getByTestId(/^reminders-\d+$/)
-        .first()
-        .click();
-      await visible('reminders-save').waitFor();
-      await targets.check('reminders');
-      await back();
-
-      await page.getByTestId('tab-inbox').click();
-      await page
-        .getByTestId('alerts-list')
-        .getByTestId(/^alert-\d+$/)
-        .first()
-        .waitFor();
-      await targets.check('inbox-messages');
-      await page.getByRole('tab', { name: /Aramalar/ }).click();
-      await page.getByTestId('calls-list').waitFor();
-      await targets.check('inbox-calls');
-      await page.getByRole('tab', { name: /Mesajlar/ }).click();
-      await page
-        .getByTestId('alerts-list')
-        .getByTestId(/^alert-\d+$/)
-        .first()
-        .click();
-      await visible('alert-detail').waitFor();
-      await targets.check('message');
-      await back();
-
-      await page.getByTestId('tab-settings').click();
-      await page.getByTestId('profile').waitFor();
-      await targets.check('settings');
-      for (const [row, ready] of [
-        ['profile', 'profile-save'],
-        ['quiet-hours', 'quiet-save'],
-        ['backup', null],
-        ['change-phone', 'new-phone'],
-        ['blocks', 'blocks-list'],
-      ]) {
-        await page.getByTestId(row).click();
-        if (ready) await visible(ready).waitFor();
-        else await page.getByRole('button', { name: 'Geri' }).filter({ visible: true }).waitFor();
-        await targets.check(row);
-        await back();
-      }
+      await walkOwner(page, targets.check, { closeSheet: 'escape', sheetDialogs: true });
 
       assertNone(t, targets.report());
       assert.deepEqual(page.crashes, []);
