@@ -32,8 +32,9 @@ export const BLOCKED = {
 /**
  * What both forms of the sticker's page check before their body is read: the sticker, whether it takes
  * messages (or calls), the sender's cookie, blocks and the rate limits (per browser, per client address
- * and per sticker), counting the forms still under way as if stored. A refused upload is never read; only a small form over the limit is, to show it
- * again with its text. A form let in holds a place until it is stored or answered.
+ * and per sticker), counting the forms still under way as if stored. A refused upload is never read;
+ * only a small form over the limit is, to show it again with its text. A form let in holds a place until
+ * it is stored or answered.
  */
 export function strangerGuard(ctx: Ctx, slots: SendSlots, kind: SendKind) {
   return async (req: FastifyRequest, reply: FastifyReply) => {
