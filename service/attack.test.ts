@@ -4,6 +4,8 @@ import { request, type ClientRequest, type IncomingMessage } from 'node:http';
 import { createConnection } from 'node:net';
 import { WRONG_CODE } from './codes';
 import { clientAddress } from './context';
+import type { SendKind } from './open_counts';
+import { TOO_MANY, TOO_MANY_CALLS } from './pages/send_limits';
 import type { Service } from './server';
 import {
   activeSticker,
@@ -24,33 +26,54 @@ beforeAll(async () => {
 });
 afterAll(() => svc.close());
 
-type Post = { path: string; headers: Record<string, string>; body: Buffer };
+/** A form posted from a loopback address (127.0.0.1 unless `from` names another): another client. */
+type Post = { path: string; headers: Record<string, string>; body: Buffer; from?: string };
+type Answer = { status: number; text: string };
 
 /**
- * Sends every request's headers and the first half of its body, waits for one round trip (by then the
- * service has read those heads), then the rest: the requests overlap as slow uploads do. Resolves with
- * the statuses (0 when the service closed the connection before an answer could be read).
+ * Sends a request's headers and the first half of its body; `finish` sends the rest. The answer's status
+ * is 0 when the service closed the connection before it could be read.
+ */
+function begin(post: Post): { answer: Promise<Answer>; finish: () => void } {
+  const half = Math.floor(post.body.length / 2);
+  const req = request(`${svc.url}${post.path}`, {
+    method: 'POST',
+    localAddress: post.from ?? '127.0.0.1',
+    headers: { ...post.headers, 'content-length': String(post.body.length) },
+  });
+  const answer = new Promise<Answer>((resolve) => {
+    req.on('response', (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (text += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+      res.on('error', () => resolve({ status: res.statusCode ?? 0, text }));
+    });
+    req.on('error', () => resolve({ status: 0, text: '' }));
+  });
+  req.write(post.body.subarray(0, half));
+  return { answer, finish: () => req.end(post.body.subarray(half)) };
+}
+
+/** One round trip: by its answer the service has read the heads of the requests begun before it. */
+const roundTrip = () => raw(svc, 'GET', '/api/v1/meta');
+
+/** Posts whole, one at a time. */
+function send(post: Post): Promise<Answer> {
+  const started = begin(post);
+  started.finish();
+  return started.answer;
+}
+
+/**
+ * Begins every request, waits for one round trip, then sends the rest of each: the requests overlap as
+ * slow uploads do. Resolves with the statuses.
  */
 async function overlapping(posts: Post[]): Promise<number[]> {
-  const started = posts.map((post) => {
-    const req = request(`${svc.url}${post.path}`, {
-      method: 'POST',
-      headers: { ...post.headers, 'content-length': String(post.body.length) },
-    });
-    const status = new Promise<number>((resolve) => {
-      req.on('response', (res) => {
-        res.resume();
-        resolve(res.statusCode ?? 0);
-      });
-      req.on('error', () => resolve(0));
-    });
-    const half = Math.floor(post.body.length / 2);
-    req.write(post.body.subarray(0, half));
-    return { req, status, rest: post.body.subarray(half) };
-  });
-  await raw(svc, 'GET', '/api/v1/meta');
-  for (const s of started) s.req.end(s.rest);
-  return Promise.all(started.map((s) => s.status));
+  const started = posts.map(begin);
+  await roundTrip();
+  for (const s of started) s.finish();
+  return (await Promise.all(started.map((s) => s.answer))).map((a) => a.status);
 }
 
 /** A message form with a PNG photo of about 1.5 MB (only its first bytes are checked). */
@@ -85,33 +108,96 @@ async function pageCookie(token: string): Promise<string> {
   return (await raw(svc, 'GET', `/q/${token}`)).headers.get('set-cookie')!.split(';')[0]!;
 }
 
-describe('overlapping messages and calls keep to the limits', () => {
+/** A small message form: read even when refused, to be shown again. */
+function textMessage(token: string, cookie: string): Post {
+  return {
+    path: `/q/${token}`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', cookie },
+    body: Buffer.from('text=lights'),
+  };
+}
+
+const FORMS = { alerts: textMessage, calls: callForm };
+const STORED = { alerts: 303, calls: 200 };
+const REFUSAL = { alerts: TOO_MANY, calls: TOO_MANY_CALLS };
+
+/** A sticker that takes messages and calls, and how many of each it has stored. */
+async function openSticker() {
+  const who = await signIn(svc);
+  await who.api.saveSettings(null, false, null, null, true);
+  const { printed, sticker } = await activeSticker(svc, who);
+  const rows = (kind: SendKind) =>
+    (
+      svc.db.prepare(`SELECT COUNT(*) AS n FROM ${kind} WHERE sticker_id = ?`).get(sticker.id) as {
+        n: number;
+      }
+    ).n;
+  return { who, token: printed.token, rows };
+}
+
+describe('messages and calls keep to their limits, also when they overlap', () => {
   test.each([
-    ['photo messages', 'one browser', 5, 'alerts'],
-    ['photo messages', 'fifty browsers', 15, 'alerts'],
-    ['calls', 'one browser', 5, 'calls'],
-    ['calls', 'fifty browsers', 15, 'calls'],
-  ] as const)('fifty %s at once from %s: %d stored', async (_, browsers, stored, kind) => {
-    const who = await signIn(svc);
-    await who.api.saveSettings(null, false, null, null, true);
-    const { printed, sticker } = await activeSticker(svc, who);
-    const one = await pageCookie(printed.token);
+    ['photo messages', 'one browser', 'one address', 5, 'alerts'],
+    ['photo messages', 'fifty browsers', 'one address', 5, 'alerts'],
+    ['photo messages', 'fifty browsers', 'five addresses', 15, 'alerts'],
+    ['calls', 'one browser', 'one address', 5, 'calls'],
+    ['calls', 'fifty browsers', 'one address', 5, 'calls'],
+    ['calls', 'fifty browsers', 'five addresses', 15, 'calls'],
+  ] as const)('fifty %s at once from %s at %s: %d stored', async (_, browsers, addresses, stored, kind) => {
+    const { who, token, rows } = await openSticker();
+    const one = await pageCookie(token);
     const cookies = await Promise.all(
-      Array.from({ length: 50 }, () => (browsers === 'one browser' ? one : pageCookie(printed.token))),
+      Array.from({ length: 50 }, () => (browsers === 'one browser' ? one : pageCookie(token))),
     );
     const form = kind === 'alerts' ? photoMessage : callForm;
-    const statuses = await overlapping(cookies.map((cookie) => form(printed.token, cookie)));
-    const rows = svc.db.prepare(`SELECT COUNT(*) AS n FROM ${kind} WHERE sticker_id = ?`).get(sticker.id) as {
-      n: number;
-    };
+    const statuses = await overlapping(
+      cookies.map((cookie, i) => ({
+        ...form(token, cookie),
+        from: addresses === 'one address' ? '127.0.6.1' : `127.0.6.${(i % 5) + 2}`,
+      })),
+    );
     const sms = svc.sms.list(who.phone).filter((m) => m.kind === 'alert').length;
     expect({
-      stored: rows.n,
+      stored: rows(kind),
       accepted: statuses.filter((s) => s === 303 || s === 200).length,
       sms,
       // The rest are refused (429), or cut off unread before their answer could be read (0).
       unexpected: statuses.filter((s) => ![0, 200, 303, 429].includes(s)),
     }).toEqual({ stored, accepted: stored, sms: kind === 'alerts' ? stored : 0, unexpected: [] });
+  });
+
+  test.each(['alerts', 'calls'] as const)(
+    '%s: a new cookie for each does not lift the limit of one address; another address gets through',
+    async (kind) => {
+      const { token, rows } = await openSticker();
+      const from = async (address: string) =>
+        send({ ...FORMS[kind](token, await pageCookie(token)), from: address });
+      const answers: Answer[] = [];
+      for (let i = 0; i < 6; i++) answers.push(await from('127.0.7.1'));
+      const other = await from('127.0.7.2');
+      expect(answers.map((a) => a.status)).toEqual([...Array(5).fill(STORED[kind]), 429]);
+      expect(answers[5]!.text).toContain(REFUSAL[kind]);
+      expect([other.status, rows(kind)]).toEqual([STORED[kind], 6]);
+    },
+  );
+
+  test('forms under way count for their address: five uploads not yet stored turn a sixth cookie away', async () => {
+    const { token, rows } = await openSticker();
+    const cookies = await Promise.all(Array.from({ length: 7 }, () => pageCookie(token)));
+    const uploads = cookies
+      .slice(0, 5)
+      .map((cookie) => begin({ ...photoMessage(token, cookie), from: '127.0.7.3' }));
+    await roundTrip();
+    const sixth = await send({ ...textMessage(token, cookies[5]!), from: '127.0.7.3' });
+    const elsewhere = await send({ ...textMessage(token, cookies[6]!), from: '127.0.7.4' });
+    uploads.forEach((u) => u.finish());
+    const finished = await Promise.all(uploads.map((u) => u.answer));
+    expect({
+      sixth: sixth.status,
+      elsewhere: elsewhere.status,
+      uploads: finished.map((a) => a.status),
+      stored: rows('alerts'),
+    }).toEqual({ sixth: 429, elsewhere: 303, uploads: Array(5).fill(303), stored: 6 });
   });
 
   test('forms refused for what they hold give their place back', async () => {
@@ -253,7 +339,7 @@ async function reopened(path: string, localAddress: string): Promise<Stream> {
     const s = await openStream(path, localAddress);
     if (s.status !== 429) return s;
     s.close();
-    await raw(svc, 'GET', '/api/v1/meta');
+    await roundTrip();
   }
 }
 

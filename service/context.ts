@@ -147,6 +147,7 @@ export type AlertRow = {
   urgent: number;
   status: string;
   sender_hash: string;
+  client_hash: string | null;
   reply_token_hash: string;
   reply_key: string | null;
   reply: string | null;
@@ -167,6 +168,7 @@ export type CallRow = {
   vehicle_id: number | null;
   caller_hash: string;
   sender_hash: string | null;
+  client_hash: string | null;
   caller: string;
   status: string;
   talk_seconds: number | null;

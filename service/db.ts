@@ -260,6 +260,12 @@ const MIGRATIONS: readonly string[] = [
   CREATE INDEX sms_owner ON sms_outbox(owner_id);
   CREATE INDEX push_owner ON push_outbox(owner_id);
   `,
+  // A stranger's message or call keeps the keyed hash of its client address, which the sticker's limits
+  // count: new cookies from one address do not fill a sticker. Older rows count as no address.
+  `
+  ALTER TABLE alerts ADD COLUMN client_hash TEXT;
+  ALTER TABLE calls ADD COLUMN client_hash TEXT;
+  `,
 ];
 
 export function openDb(path: string | null): Db {

@@ -68,6 +68,8 @@ export function createAlert(
     note: string | null;
     urgent: boolean;
     senderHash: string;
+    /** The keyed hash of the client address the sticker's limits count; null when none sent it. */
+    clientHash: string | null;
     photo: Photo | null;
   },
 ): { alert: AlertRow; replyToken: string } {
@@ -81,7 +83,7 @@ export function createAlert(
     const alertId = Number(
       db
         .prepare(
-          'INSERT INTO alerts (owner_id, sticker_id, vehicle_id, text_key, text, note, urgent, status, sender_hash, reply_token_hash, has_photo, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+          'INSERT INTO alerts (owner_id, sticker_id, vehicle_id, text_key, text, note, urgent, status, sender_hash, client_hash, reply_token_hash, has_photo, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
         )
         .run(
           input.owner.id,
@@ -93,6 +95,7 @@ export function createAlert(
           input.urgent ? 1 : 0,
           held ? 'quiet' : 'sent',
           input.senderHash,
+          input.clientHash,
           sha256(replyToken),
           input.photo ? 1 : 0,
           now,

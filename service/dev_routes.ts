@@ -274,6 +274,8 @@ function strangerRoutes(app: FastifyInstance, ctx: Ctx): void {
       note,
       urgent: body.urgent ?? false,
       senderHash: sender,
+      // A simulated stranger stands outside the page's limits: it counts as no address.
+      clientHash: null,
       photo,
     });
     return {

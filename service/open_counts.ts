@@ -20,26 +20,34 @@ function holding(counts: Counts, keys: string[]): () => void {
 }
 
 export type SendKind = 'alerts' | 'calls';
-export type SendCounts = { mine: number; total: number };
+/** Who sends a message or call: the keyed hashes of the browser's cookie and of the client address. */
+export type SendFrom = { sender: string; client: string };
+/** Messages (or calls) to one sticker: from this browser, from this client address, and from everyone. */
+export type SendCounts = { mine: number; address: number; total: number };
 
-/** Forms admitted to a sticker whose message (or call) is not stored yet, per browser and per sticker. */
+/** Forms admitted to a sticker whose message (or call) is not stored yet: per browser, address and sticker. */
 export type SendSlots = {
-  count(kind: SendKind, stickerId: number, sender: string): SendCounts;
-  take(kind: SendKind, stickerId: number, sender: string): () => void;
+  count(kind: SendKind, stickerId: number, from: SendFrom): SendCounts;
+  take(kind: SendKind, stickerId: number, from: SendFrom): () => void;
 };
 
 export function makeSendSlots(): SendSlots {
   const counts: Counts = new Map();
-  const keys = (kind: SendKind, stickerId: number, sender: string) => [
+  const keys = (kind: SendKind, stickerId: number, from: SendFrom) => [
     `${kind}:${stickerId}`,
-    `${kind}:${stickerId}:${sender}`,
+    `${kind}:${stickerId}:sender:${from.sender}`,
+    `${kind}:${stickerId}:client:${from.client}`,
   ];
   return {
-    count(kind, stickerId, sender) {
-      const [sticker, mine] = keys(kind, stickerId, sender) as [string, string];
-      return { mine: counts.get(mine) ?? 0, total: counts.get(sticker) ?? 0 };
+    count(kind, stickerId, from) {
+      const [sticker, mine, address] = keys(kind, stickerId, from) as [string, string, string];
+      return {
+        mine: counts.get(mine) ?? 0,
+        address: counts.get(address) ?? 0,
+        total: counts.get(sticker) ?? 0,
+      };
     },
-    take: (kind, stickerId, sender) => holding(counts, keys(kind, stickerId, sender)),
+    take: (kind, stickerId, from) => holding(counts, keys(kind, stickerId, from)),
   };
 }
 

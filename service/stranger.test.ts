@@ -179,17 +179,13 @@ test('a blocked sender can no longer send from that browser; others still can', 
   expect((await new Browser(svc).send(printed.token, { text: 'lights' })).status).toBe(303);
 });
 
-test('message limits: five from one browser, fifteen from everyone, in ten minutes; calls likewise', async () => {
+test('message limits: five from one browser, and from one address whatever its cookies, in ten minutes; calls likewise', async () => {
   const { printed } = await activeSticker(svc, owner);
   const one = new Browser(svc);
   const statuses: number[] = [];
   for (let i = 0; i < 6; i++) statuses.push((await one.send(printed.token, { text: 'lights' })).status);
   expect(statuses).toEqual([303, 303, 303, 303, 303, 429]);
-  // A fresh cookie for every message (a script that drops it) still meets the sticker's own limit.
-  statuses.length = 0;
-  for (let i = 0; i < 11; i++)
-    statuses.push((await new Browser(svc).send(printed.token, { text: 'lights' })).status);
-  expect(statuses.slice(-2)).toEqual([303, 429]);
+  // A fresh cookie (a script that drops it) still meets its address's limit.
   const limited = await new Browser(svc).send(printed.token, { text: 'lights', note: 'Bekliyorum' });
   expect([limited.html.includes('çok fazla mesaj'), limited.html.includes('>Bekliyorum</textarea>')]).toEqual(
     [true, true],

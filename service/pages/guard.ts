@@ -1,10 +1,10 @@
 // The check in front of the sticker page's two forms, made before their body is read.
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Ctx, OwnerRow, StickerRow } from '../context';
+import { clientHash, type Ctx, type OwnerRow, type StickerRow } from '../context';
 import { stickerRefusal, senderBlocked } from '../delivery';
 import { ApiError } from '../errors';
 import { notice, sendPage } from '../html';
-import type { SendKind, SendSlots } from '../open_counts';
+import type { SendFrom, SendKind, SendSlots } from '../open_counts';
 import { emptyForm, messageForm } from './message_form';
 import { full, sentRecently, TOO_MANY, TOO_MANY_CALLS } from './send_limits';
 import { senderOf } from './sender';
@@ -17,7 +17,7 @@ export type Guarded = {
   token: string;
   sticker: StickerRow;
   owner: OwnerRow;
-  sender: string;
+  from: SendFrom;
   limited: boolean;
   /** Gives back the form's place among those under way (after storing, or when the answer is done). */
   release: () => void;
@@ -31,9 +31,10 @@ export const BLOCKED = {
 
 /**
  * What both forms of the sticker's page check before their body is read: the sticker, whether it takes
- * messages (or calls), the sender's cookie, blocks and the rate limits, counting the forms still under
- * way as if stored. A refused upload is never read; only a small form over the limit is, to show it
- * again with its text. A form let in holds a place until it is stored or answered.
+ * messages (or calls), the sender's cookie, blocks and the rate limits (per browser, per client address
+ * and per sticker), counting the forms still under way as if stored. A refused upload is never read;
+ * only a small form over the limit is, to show it again with its text. A form let in holds a place until
+ * it is stored or answered.
  */
 export function strangerGuard(ctx: Ctx, slots: SendSlots, kind: SendKind) {
   return async (req: FastifyRequest, reply: FastifyReply) => {
@@ -49,18 +50,18 @@ export function strangerGuard(ctx: Ctx, slots: SendSlots, kind: SendKind) {
         409,
         notice('Arama kapalı', 'Araç sahibi numarasız aramaları kapattı. Mesaj gönderebilirsiniz.'),
       );
-    const sender = senderOf(ctx, req, reply).hash;
-    if (senderBlocked(ctx, owner.id, sender)) return sendPage(reply, 403, BLOCKED[kind]);
-    const limited = full(sentRecently(ctx, kind, sticker.id, sender), slots.count(kind, sticker.id, sender));
+    const from = { sender: senderOf(ctx, req, reply).hash, client: clientHash(ctx, req) };
+    if (senderBlocked(ctx, owner.id, from.sender)) return sendPage(reply, 403, BLOCKED[kind]);
+    const limited = full(sentRecently(ctx, kind, sticker.id, from), slots.count(kind, sticker.id, from));
     const length = Number(req.headers['content-length'] ?? NaN);
     if (limited && !(length <= SMALL_FORM)) {
       reply.header('connection', 'close');
       const errors = [kind === 'alerts' ? TOO_MANY : TOO_MANY_CALLS];
       return sendPage(reply, 429, messageForm(ctx, token, sticker, owner, emptyForm(errors)));
     }
-    const release = limited ? () => {} : slots.take(kind, sticker.id, sender);
+    const release = limited ? () => {} : slots.take(kind, sticker.id, from);
     reply.raw.once('close', release);
-    guarded.set(req, { token, sticker, owner, sender, limited, release });
+    guarded.set(req, { token, sticker, owner, from, limited, release });
     return undefined;
   };
 }

@@ -81,7 +81,7 @@ function stickerPageRoute(app: FastifyInstance, ctx: Ctx): void {
 
 function messageRoute(app: FastifyInstance, ctx: Ctx, slots: SendSlots): void {
   app.post('/q/:token', { onRequest: strangerGuard(ctx, slots, 'alerts') }, async (req, reply) => {
-    const { token, sticker, owner, sender, limited, release } = guardOf(req);
+    const { token, sticker, owner, from, limited, release } = guardOf(req);
     const form = asForm(req.body);
     const textKey = formValue(form, 'text');
     const note = cleanText(formValue(form, 'note') ?? '');
@@ -108,14 +108,15 @@ function messageRoute(app: FastifyInstance, ctx: Ctx, slots: SendSlots): void {
       return sendPage(reply, 429, messageForm(ctx, token, sticker, owner, state));
     }
     if (state.errors.length > 0) return sendPage(reply, 422, messageForm(ctx, token, sticker, owner, state));
-    const stored = storeWithin(ctx, 'alerts', sticker.id, sender, () =>
+    const stored = storeWithin(ctx, 'alerts', sticker.id, from, () =>
       createAlert(ctx, {
         sticker,
         owner,
         textKey: state.text!,
         note: note === '' ? null : note,
         urgent,
-        senderHash: sender,
+        senderHash: from.sender,
+        clientHash: from.client,
         photo,
       }),
     );
@@ -132,7 +133,7 @@ function callRoute(app: FastifyInstance, ctx: Ctx, slots: SendSlots): void {
   const { db, clock } = ctx;
 
   app.post('/q/:token/call', { onRequest: strangerGuard(ctx, slots, 'calls') }, async (req, reply) => {
-    const { token, sticker, owner, sender, limited, release } = guardOf(req);
+    const { token, sticker, owner, from, limited, release } = guardOf(req);
     const raw = formValue(asForm(req.body), 'phone') ?? '';
     const phone = normalisePhone(raw);
     // The refused form shows the number again as typed, cut to the field's length.
@@ -143,12 +144,21 @@ function callRoute(app: FastifyInstance, ctx: Ctx, slots: SendSlots): void {
     if (senderBlocked(ctx, owner.id, callerHash)) return sendPage(reply, 403, BLOCKED.calls);
     const stored =
       !limited &&
-      storeWithin(ctx, 'calls', sticker.id, sender, () =>
+      storeWithin(ctx, 'calls', sticker.id, from, () =>
         db
           .prepare(
-            "INSERT INTO calls (owner_id, sticker_id, vehicle_id, caller_hash, sender_hash, caller, status, talk_seconds, created_at) VALUES (?, ?, ?, ?, ?, ?, 'missed', NULL, ?)",
+            "INSERT INTO calls (owner_id, sticker_id, vehicle_id, caller_hash, sender_hash, client_hash, caller, status, talk_seconds, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, 'missed', NULL, ?)",
           )
-          .run(owner.id, sticker.id, sticker.vehicle_id, callerHash, sender, maskPhone(phone), clock.now()),
+          .run(
+            owner.id,
+            sticker.id,
+            sticker.vehicle_id,
+            callerHash,
+            from.sender,
+            from.client,
+            maskPhone(phone),
+            clock.now(),
+          ),
       );
     release();
     if (!stored) return refused(429, TOO_MANY_CALLS);
