@@ -1,12 +1,12 @@
 // Adding a backup contact: their name and number, then the code the service sent them.
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { BusyButton } from '../../controls/busy_button';
-import { CodeEntry } from '../../controls/code_entry';
+import { CodeStep } from '../../controls/code_step';
 import { nameDative } from '../../state/turkish';
 import { texts } from '../../texts';
-import { font, textButton } from '../../theme';
+import { font } from '../../theme';
 import { FilteredField } from './filtered_field';
 import { PhoneField } from './phone_field';
 import type { Invitation } from './use_backup';
@@ -60,29 +60,18 @@ export function InvitationCodeForm({ invitation, onFix }: { invitation: Invitati
       <Text variant="bodyLarge" style={styles.sent}>
         {codeSentText(invitation.name)}
       </Text>
-      <CodeEntry
-        testID="backup-code"
-        label="6 haneli kod"
-        value={invitation.code}
-        onChange={invitation.setCode}
-        error={invitation.errors.code}
-        devCode={invitation.devCode}
+      <CodeStep
+        entry={{
+          testID: 'backup-code',
+          label: '6 haneli kod',
+          value: invitation.code,
+          onChange: invitation.setCode,
+          error: invitation.errors.code,
+          devCode: invitation.devCode,
+        }}
+        submit={{ label: 'Yedek kişiyi ekle', testID: 'backup-verify', onPress: invitation.verify }}
+        fix={{ testID: 'backup-fix', onPress: onFix }}
       />
-      <BusyButton
-        label="Yedek kişiyi ekle"
-        testID="backup-verify"
-        onPress={invitation.verify}
-        style={styles.button}
-      />
-      <Button
-        mode="text"
-        testID="backup-fix"
-        labelStyle={textButton.labelStyle}
-        style={styles.fix}
-        onPress={onFix}
-      >
-        Numarayı düzelt
-      </Button>
     </>
   );
 }

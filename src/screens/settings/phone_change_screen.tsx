@@ -1,12 +1,12 @@
 // Moving the account to a new number: the service sends a code to it, and only the right code makes
 // the switch. The owner stays signed in; the code step repeats the number and leads back to correct it.
 import { StyleSheet } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { BusyButton } from '../../controls/busy_button';
-import { CodeEntry } from '../../controls/code_entry';
+import { CodeStep } from '../../controls/code_step';
 import type { PageProps } from '../../navigation';
-import { font, textButton } from '../../theme';
+import { font } from '../../theme';
 import { makeStyles } from '../../theme_scope';
 import { AccountPage } from './account_page';
 import { PhoneField } from './phone_field';
@@ -25,39 +25,24 @@ export function PhoneChangeScreen({ route, navigation }: PageProps<'PhoneChange'
           <Text variant="bodyLarge" style={styles.sent}>
             {`${form.sentTo.trim()} numarasına 6 haneli bir kod gönderdik.`}
           </Text>
-          <CodeEntry
-            testID="new-phone-code"
-            label="Yeni numaranıza gelen kod"
-            value={form.code}
-            onChange={form.setCode}
-            error={form.error}
-            devCode={form.devCode}
+          <CodeStep
+            entry={{
+              testID: 'new-phone-code',
+              label: 'Yeni numaranıza gelen kod',
+              value: form.code,
+              onChange: form.setCode,
+              error: form.error,
+              devCode: form.devCode,
+            }}
+            submit={{ label: 'Numarayı değiştir', testID: 'new-phone-save', onPress: form.change }}
+            resend={{
+              testID: 'new-phone-resend',
+              waitLeft: form.waitLeft,
+              enabled: form.canResend,
+              onPress: () => void form.resend(),
+            }}
+            fix={{ testID: 'new-phone-fix', onPress: form.fixNumber }}
           />
-          <BusyButton
-            label="Numarayı değiştir"
-            testID="new-phone-save"
-            onPress={form.change}
-            style={styles.button}
-          />
-          <Button
-            mode="text"
-            testID="new-phone-resend"
-            labelStyle={textButton.labelStyle}
-            style={styles.resend}
-            disabled={!form.canResend}
-            onPress={() => void form.resend()}
-          >
-            {form.waitLeft > 0 ? `Yeni kod için ${form.waitLeft} sn` : 'Kodu yeniden gönder'}
-          </Button>
-          <Button
-            mode="text"
-            testID="new-phone-fix"
-            labelStyle={textButton.labelStyle}
-            style={styles.fix}
-            onPress={form.fixNumber}
-          >
-            Numarayı düzelt
-          </Button>
         </>
       ) : (
         <>
@@ -85,7 +70,5 @@ const useStyles = makeStyles((c) =>
     intro: { marginTop: 8, marginBottom: 14, color: c.muted },
     sent: { marginBottom: 12, ...font(600) },
     button: { marginTop: 14 },
-    resend: { marginTop: 8, alignSelf: 'center' },
-    fix: { alignSelf: 'center' },
   }),
 );

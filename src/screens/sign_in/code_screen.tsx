@@ -1,13 +1,11 @@
 // The second step of the phone sign-in: the six-digit code from the SMS, sent as soon as it is
 // complete, with a countdown before another code may be asked for.
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { BusyButton } from '../../controls/busy_button';
-import { CodeEntry } from '../../controls/code_entry';
+import { CodeStep } from '../../controls/code_step';
 import { PageHeader } from '../../controls/page_header';
 import { closePage, type PageProps } from '../../navigation';
-import { textButton } from '../../theme';
 import { makeStyles, useColors } from '../../theme_scope';
 import { useCodeSignIn } from './use_code_sign_in';
 
@@ -25,26 +23,24 @@ export function CodeScreen({ route, navigation }: PageProps<'Code'>) {
           {' numarasına 6 haneli bir kod gönderdik.'}
         </Text>
         <View style={styles.field}>
-          <CodeEntry
-            testID="code"
-            value={entry.code}
-            onChange={entry.setCode}
-            onComplete={entry.complete}
-            error={entry.error}
-            devCode={entry.localCode}
+          <CodeStep
+            entry={{
+              testID: 'code',
+              value: entry.code,
+              onChange: entry.setCode,
+              onComplete: entry.complete,
+              error: entry.error,
+              devCode: entry.localCode,
+            }}
+            submit={{ label: 'Giriş yap', testID: 'verify', onPress: entry.verify, busy: entry.verifying }}
+            resend={{
+              testID: 'resend',
+              waitLeft: entry.waitLeft,
+              enabled: entry.canResend,
+              onPress: () => void entry.resend(),
+            }}
           />
         </View>
-        <BusyButton label="Giriş yap" testID="verify" onPress={entry.verify} busy={entry.verifying} />
-        <Button
-          mode="text"
-          testID="resend"
-          labelStyle={textButton.labelStyle}
-          style={styles.resend}
-          disabled={!entry.canResend}
-          onPress={() => void entry.resend()}
-        >
-          {entry.waitLeft > 0 ? `Yeni kod için ${entry.waitLeft} sn` : 'Kodu yeniden gönder'}
-        </Button>
       </ScrollView>
     </View>
   );
@@ -63,7 +59,6 @@ const useStyles = makeStyles((c) =>
       alignSelf: 'center',
     },
     lead: { marginTop: 10, color: c.muted },
-    field: { marginTop: 16, marginBottom: 20 },
-    resend: { marginTop: 12, alignSelf: 'center' },
+    field: { marginTop: 16 },
   }),
 );
