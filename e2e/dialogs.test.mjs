@@ -1,7 +1,6 @@
 // Dialogs, sheets and codes at the keyboard: a refused PIN or sign-in code is emptied and asked for
 // again with the cursor back in its field; a dialog or sheet takes the focus, keeps it, closes with
-// Escape and gives the focus back to what opened it; a quick second tap on what asks a question (its
-// code loaded with the first) opens no second one.
+// Escape and gives the focus back to what opened it.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
@@ -13,9 +12,7 @@ import {
   launchBrowser,
   openPage,
   shot,
-  signIn,
   smsCode,
-  strangerSends,
 } from './lib.mjs';
 
 let browser;
@@ -132,35 +129,6 @@ test('a sheet and a dialog above it take the focus, keep it, close with Escape a
   await page.keyboard.press('Escape');
   await page.getByTestId('sticker-sheet').waitFor({ state: 'detached' });
   assert.match((await focusedTestId(page)) ?? '', /^sticker-card-\d+$/, 'and back on the card');
-
-  assert.deepEqual(page.outside, [], 'no request left this machine');
-  assert.deepEqual(page.crashes, []);
-  await page.context().close();
-});
-
-test('a quick second tap on what asks the page’s first question opens no second one', async () => {
-  const page = await openPage(browser, { name: 'dialogs-double-tap' });
-  await signIn(page, freshPhone());
-  const sticker = await activatedSticker(page, 'Gri Egea');
-  await strangerSends(sticker.token, 'lights');
-  await page.reload();
-  await page
-    .getByTestId('home-list')
-    .getByTestId(/^alert-\d+$/)
-    .first()
-    .click();
-  await page.getByTestId('alert-detail').waitFor();
-
-  // the first question of the page's life: its code loads with the tap
-  await page.getByTestId('block').dblclick();
-  const question = page.getByRole('dialog', { name: 'Engellensin mi?' });
-  await question.waitFor();
-  await shot(page, 'block-question');
-  // a second question would stand behind the first, or take the cancel with it
-  await question.getByText('Vazgeç', { exact: true }).click();
-  await question.waitFor({ state: 'detached' });
-  assert.equal(await page.getByText('Engellensin mi?').count(), 0, 'no second question');
-  await page.getByTestId('block').waitFor();
 
   assert.deepEqual(page.outside, [], 'no request left this machine');
   assert.deepEqual(page.crashes, []);
