@@ -52,7 +52,8 @@ function RootScreen() {
   const picked = useSyncExternalStore(subscribe, (): Pick =>
     !session.started ? 'splash' : session.signedIn ? 'home' : 'welcome',
   );
-  // the splash shown until then is the one already there
+  // The splash stays until the welcome screen's code is in, which is then drawn with this update at
+  // once: revealed piece by piece it would wait behind the splash's spinner.
   const welcomeIn = useLoaded(WelcomeScreen, picked === 'welcome');
   const pick = picked === 'welcome' && !welcomeIn ? 'splash' : picked;
   useEffect(() => {

@@ -1,10 +1,19 @@
 // A component whose code is loaded when it is first drawn (a chunk of its own on the web), for what the
-// first screen never shows. Until the code is in, the fallback stands in its place.
+// first screen never shows. Until the code is in, the fallback stands in its place; then the component
+// comes in as a transition, drawn in slices that give way to taps.
 //
-// The code comes in with a plain state update, not a Suspense retry: React renders a retry in slices
-// and starts it over on any other update, and a spinner drawn with JS animation updates every frame, so
-// on a slow phone a large screen could wait behind the splash's spinner for many seconds.
-import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+// A slice-wise drawing starts over on any other update, and a spinner drawn with JS animation (paper's,
+// in the browser) updates every frame: on a slow phone a large screen revealed under one could wait for
+// many seconds. What must not wait (a root screen under the splash) loads with `useLoaded` and is drawn
+// by its parent's own update once the code is in: a component whose code is in draws at once.
+import {
+  createElement,
+  startTransition,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 
 export type FirstUse<P extends object> = ((props: P) => ReactNode) & {
   /** Starts loading the code (once); resolves when it is in. */
@@ -38,7 +47,7 @@ export function onFirstUse<P extends object>(
       if (shown) return undefined;
       let mounted = true;
       start().then(
-        (loaded) => mounted && setShown(() => loaded),
+        (loaded) => mounted && startTransition(() => setShown(() => loaded)),
         (error: unknown) => mounted && setFailure({ error }),
       );
       return () => {
