@@ -2,13 +2,13 @@
 // session, and the routing of notification taps and reply links to pages.
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Portal, Snackbar } from 'react-native-paper';
+import { ActivityIndicator, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiException } from './api/api_client';
 import { replyTokenFrom } from './api/reply_link';
 import { AppScope, useReadAppScope } from './app_scope';
-import { onFirstUse } from './controls/on_first_use';
+import { onFirstUse, useLoaded } from './controls/on_first_use';
 import { OverlayHost } from './controls/overlay';
 import { paperSettings } from './controls/paper_icons';
 import { navigatorKey, openPage, webLinking, type PageName } from './navigation';
@@ -18,7 +18,6 @@ import { windowMetrics } from './platform/window_metrics';
 import { NotificationBar, NotificationTray } from './preview/notification_tray';
 import type { PushService } from './push/push_service';
 import { HomeShell } from './screens/home/home_shell';
-import { WelcomeScreen } from './screens/sign_in/welcome_screen';
 import type { Unsubscribe } from './state/observable';
 import type { Session } from './state/session';
 import { makeStyles, PaperScope, useColors } from './theme_scope';
@@ -39,15 +38,24 @@ export function Splash() {
 
 type Pick = 'splash' | 'welcome' | 'home';
 
+// A signed-in start never shows the welcome screen (nor the phone form on it): its code loads once the
+// session has found no token, under the splash, and the code page's once the welcome screen shows.
+const WelcomeScreen = onFirstUse(() =>
+  import('./screens/sign_in/welcome_screen').then((m) => m.WelcomeScreen),
+);
 const loadCodeScreen = () => import('./screens/sign_in/code_screen');
 
 function RootScreen() {
   const { session } = useReadAppScope();
   // Redrawn only when the pick changes: the screens below watch the session themselves.
   const subscribe = useCallback((listener: () => void) => session.subscribe(listener), [session]);
-  const pick = useSyncExternalStore(subscribe, (): Pick =>
+  const picked = useSyncExternalStore(subscribe, (): Pick =>
     !session.started ? 'splash' : session.signedIn ? 'home' : 'welcome',
   );
+  // The splash stays until the welcome screen's code is in, which is then drawn with this update at
+  // once: revealed piece by piece it would wait behind the splash's spinner.
+  const welcomeIn = useLoaded(WelcomeScreen, picked === 'welcome');
+  const pick = picked === 'welcome' && !welcomeIn ? 'splash' : picked;
   useEffect(() => {
     if (pick === 'welcome') void loadCodeScreen();
   }, [pick]);
@@ -84,7 +92,6 @@ const PhoneChangeScreen = onFirstUse(() =>
 );
 const BlocksScreen = onFirstUse(() => import('./screens/settings/blocks_screen').then((m) => m.BlocksScreen));
 
-// A signed-in start never shows the code page: its code loads once the welcome screen shows.
 const CodeScreen = onFirstUse(() => loadCodeScreen().then((m) => m.CodeScreen));
 
 const pages: PageViews = {
@@ -105,22 +112,24 @@ const pages: PageViews = {
 type Note = { id: number; text: string };
 let nextNoteId = 0;
 
+// loaded with the first note (with the toasts' bar, if that came first)
+const PlainBar = onFirstUse(() => import('./controls/snack_bars').then((m) => m.PlainBar));
+
 function NoteBar({ current, onDone }: { current: Note | undefined; onDone: () => void }) {
   const [hiddenId, setHiddenId] = useState<number | null>(null);
   if (!current) return null;
   return (
     <Portal>
-      <Snackbar
+      <PlainBar
         key={current.id}
+        text={current.text}
         visible={hiddenId !== current.id}
         onDismiss={() => {
           setHiddenId(current.id);
           // the exit animation plays before the next one comes in
           setTimeout(onDone, 250);
         }}
-      >
-        {current.text}
-      </Snackbar>
+      />
     </Portal>
   );
 }

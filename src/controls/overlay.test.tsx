@@ -8,6 +8,17 @@ import { toast, useToastClearance } from './toast';
 describe('toast and confirm', () => {
   afterEach(() => cleanup());
 
+  // first in the file, so that the bar's code is not in yet when these are raised
+  test('toasts raised before the bar’s code is in wait for it; the latest shows', async () => {
+    await render(<Harness />);
+    await act(async () => {
+      toast('Birinci');
+      toast('İkinci');
+    });
+    expect(await screen.findByText('İkinci')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('Birinci')).toBeNull());
+  });
+
   test('a second toast replaces the first at once', async () => {
     await render(<Harness />);
     await act(async () => toast('Birinci'));

@@ -1,6 +1,7 @@
 // The one overlay host on which every dialog and bottom sheet is built, `present` to show one, and
-// `confirm` for a yes/no question.
-import { createContext, useContext, useEffect, useId, useState, type ReactNode } from 'react';
+// `confirm` for a yes/no question. The dialog frame (`overlay_dialog`) is not here: the start never
+// shows a dialog.
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   BackHandler,
@@ -11,17 +12,13 @@ import {
   ScrollView,
   StyleSheet,
   View,
-  type StyleProp,
-  type ViewStyle,
 } from 'react-native';
-import { Dialog, Portal, Text } from 'react-native-paper';
+import { Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { modalFocus } from '../platform/modal_focus';
 import { makeStyles } from '../theme_scope';
-import { DialogActions } from './dialog_actions';
-import { DialogNameContext } from './dialog_name';
-import { DialogTitle } from './dialog_title';
+import { onFirstUse } from './on_first_use';
 import { ToastHost } from './toast';
 
 type Close = (result?: unknown) => void;
@@ -117,7 +114,7 @@ export function OverlayHost() {
  * given to the returned ref and stays there, Escape closes the layer when it may be dismissed, and the
  * focus goes back where it was once the layer hides.
  */
-function useModalFocus(visible: boolean, onEscape: (() => void) | null) {
+export function useModalFocus(visible: boolean, onEscape: (() => void) | null) {
   const [returnTo] = useState(() => modalFocus.current());
   const [node, setNode] = useState<unknown>(null);
   useEffect(() => {
@@ -127,53 +124,19 @@ function useModalFocus(visible: boolean, onEscape: (() => void) | null) {
   return setNode;
 }
 
-/** A modal dialog for `present`, shown while its overlay is. */
-export function OverlayDialog({
-  children,
-  dismissable = true,
-  style,
-}: {
-  children: ReactNode;
-  dismissable?: boolean;
-  style?: StyleProp<ViewStyle>;
-}) {
-  const { visible, close } = useOverlay();
-  const frame = useModalFocus(visible, dismissable ? close : null);
-  const titleId = useId();
-  const styles = useStyles();
-  return (
-    <Dialog
-      visible={visible}
-      onDismiss={() => close()}
-      dismissable={dismissable}
-      dismissableBackButton={dismissable}
-      style={[styles.dialog, style]}
-    >
-      {/* one child: paper's spacing for the first one lands on this frame, as it would on the title */}
-      <View ref={frame} role="dialog" aria-modal aria-labelledby={titleId}>
-        <DialogNameContext.Provider value={titleId}>{children}</DialogNameContext.Provider>
-      </View>
-    </Dialog>
-  );
+/**
+ * Takes the touches meant for what lies under a dialog whose code is still on its way, so that a
+ * second tap on the control that opened it opens nothing more.
+ */
+function DialogOnItsWay() {
+  return <View style={StyleSheet.absoluteFill} testID="dialog-on-its-way" />;
 }
 
-function ConfirmDialog(props: { message: string; title: string; confirmLabel: string; danger: boolean }) {
-  const { close } = useOverlay();
-  return (
-    <OverlayDialog>
-      <DialogTitle>{props.title}</DialogTitle>
-      <Dialog.Content>
-        <Text variant="bodyMedium">{props.message}</Text>
-      </Dialog.Content>
-      <DialogActions
-        confirmLabel={props.confirmLabel}
-        danger={props.danger}
-        onCancel={() => close(false)}
-        onConfirm={() => close(true)}
-      />
-    </OverlayDialog>
-  );
-}
+// loaded with the first question
+const ConfirmDialog = onFirstUse(
+  () => import('./overlay_dialog').then((m) => m.ConfirmDialog),
+  <DialogOnItsWay />,
+);
 
 /** Asks a yes/no question; true only when the confirming button was pressed. */
 export async function confirm(
@@ -263,7 +226,6 @@ export function BottomSheet({ children, title }: { children: ReactNode; title?: 
 
 const useStyles = makeStyles((c) =>
   StyleSheet.create({
-    dialog: { backgroundColor: c.surface, borderRadius: 24 },
     scrim: { backgroundColor: c.scrim },
     sheetDock: { flex: 1, justifyContent: 'flex-end' },
     sheet: {

@@ -1,16 +1,25 @@
 // The app-wide snack bar: `toast` shows a short message, `ToastHost` (inside the overlay host) draws it.
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
-import { Portal, Snackbar, useTheme } from 'react-native-paper';
+import { Portal } from 'react-native-paper';
 
-import { textButton } from '../theme';
-import { useColors } from '../theme_scope';
+import { onFirstUse } from './on_first_use';
 
 /** A button on the snack bar, such as "Yeniden dene"; pressing it also closes the snack bar. */
 export type ToastAction = { label: string; onPress: () => void };
 
 type Options = { error?: boolean; action?: ToastAction };
-type Shown = { id: number; message: string; error: boolean; action: ToastAction | null; visible: boolean };
+/** A toast in the host's list: the one showing, and those playing their exit. */
+export type ShownToast = {
+  id: number;
+  message: string;
+  error: boolean;
+  action: ToastAction | null;
+  visible: boolean;
+};
+
+// The bar's code (paper's snack bar) loads with the first toast, which waits in the host's list until
+// it is in: the start never shows one.
+const ToastBar = onFirstUse(() => import('./snack_bars').then((m) => m.ToastBar));
 
 let show: ((message: string, opts: Options) => void) | null = null;
 let nextId = 0;
@@ -62,11 +71,8 @@ const EXIT_MS = 250;
 
 /** Drawn by `OverlayHost` after the overlays; shows the latest toast while the one before it exits. */
 export function ToastHost() {
-  const [toasts, setToasts] = useState<Shown[]>([]);
+  const [toasts, setToasts] = useState<ShownToast[]>([]);
   const clearance = useSyncExternalStore(subscribeClearance, () => toastClearance);
-  const colors = useColors();
-  // the snack bar's own text colour, which reads on ink and on danger in both schemes
-  const onToast = useTheme().colors.inverseOnSurface;
 
   const hide = useCallback((id?: number) => {
     setToasts((list) => list.map((t) => (id === undefined || t.id === id ? { ...t, visible: false } : t)));
@@ -90,31 +96,7 @@ export function ToastHost() {
   return toasts.map((shown) => (
     // A portal per toast, so it sits above open overlays and a new one never waits behind the old.
     <Portal key={`toast-${shown.id}`}>
-      <Snackbar
-        visible={shown.visible}
-        onDismiss={() => hide(shown.id)}
-        // one with a button stays long enough to reach it
-        duration={shown.action ? Snackbar.DURATION_MEDIUM : Snackbar.DURATION_SHORT}
-        action={
-          shown.action
-            ? {
-                label: shown.action.label,
-                onPress: shown.action.onPress,
-                textColor: onToast,
-                contentStyle: styles.actionTarget,
-                labelStyle: textButton.labelStyle,
-              }
-            : undefined
-        }
-        wrapperStyle={{ bottom: clearance }}
-        style={{ backgroundColor: shown.error ? colors.danger : colors.ink }}
-      >
-        {shown.message}
-      </Snackbar>
+      <ToastBar toast={shown} bottom={clearance} onDismiss={() => hide(shown.id)} />
     </Portal>
   ));
 }
-
-const styles = StyleSheet.create({
-  actionTarget: { minHeight: 48 },
-});

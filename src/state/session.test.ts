@@ -106,6 +106,16 @@ describe('start', () => {
     expect(other.session.arrivedHome()).toBeNull();
   });
 
+  it.each([
+    ['a stored token', 'stored', true],
+    ['none', undefined, false],
+  ])('tells whether a token is stored (%s) before start announces anything', async (_name, stored, has) => {
+    const { session, seen } = setUp({ 'GET /me': { status: 200, body: { owner } } }, stored);
+    expect(await session.hasStoredToken()).toBe(has);
+    expect(seen).toEqual([]);
+    expect(session.started).toBe(false);
+  });
+
   it('drops a token that /me refuses, with the notice, and does not register', async () => {
     const { session, store, signedIn } = setUp({ 'GET /me': { status: 401 } }, 'stored');
     await session.start();

@@ -74,6 +74,12 @@ export class Session {
     });
   }
 
+  /** Whether a token is stored, once `prefetch` has read it (before `start` announces anything). */
+  async hasStoredToken(): Promise<boolean> {
+    this.prefetch();
+    return (await this.early!).token != null;
+  }
+
   /** The /home answer asked for at start, once, while its token is still the one held. */
   takeHome(): Promise<HomeData> | null {
     const early = this.earlyHome;

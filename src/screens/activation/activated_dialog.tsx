@@ -4,7 +4,8 @@ import { Button, Dialog, Text } from 'react-native-paper';
 
 import { DialogTitle } from '../../controls/dialog_title';
 import MaterialIcons from '../../controls/material_icons';
-import { OverlayDialog, present, useOverlay } from '../../controls/overlay';
+import { present, useOverlay } from '../../controls/overlay';
+import { OverlayDialog } from '../../controls/overlay_dialog';
 import { texts } from '../../texts';
 import { filledButton } from '../../theme';
 import { useColors } from '../../theme_scope';

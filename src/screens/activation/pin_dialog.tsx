@@ -6,7 +6,8 @@ import { Dialog, Text } from 'react-native-paper';
 
 import { DialogActions } from '../../controls/dialog_actions';
 import { DialogTitle } from '../../controls/dialog_title';
-import { OverlayDialog, present, useOverlay } from '../../controls/overlay';
+import { present, useOverlay } from '../../controls/overlay';
+import { OverlayDialog } from '../../controls/overlay_dialog';
 import { TextField } from '../../controls/text_field';
 import { useAlive } from '../../controls/use_alive';
 import { limitInput, pinLimit } from '../../state/input_filter';

@@ -4,7 +4,8 @@ import { Text, TouchableRipple } from 'react-native-paper';
 
 import type { Choice } from '../../api/account';
 import { DialogTitle } from '../../controls/dialog_title';
-import { OverlayDialog, present, useOverlay } from '../../controls/overlay';
+import { present, useOverlay } from '../../controls/overlay';
+import { OverlayDialog } from '../../controls/overlay_dialog';
 import { makeStyles } from '../../theme_scope';
 
 /** The chosen key, or undefined when dismissed. */

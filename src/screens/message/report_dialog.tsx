@@ -5,7 +5,8 @@ import { Dialog, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { DialogActions } from '../../controls/dialog_actions';
 import { DialogTitle } from '../../controls/dialog_title';
-import { OverlayDialog, present, useOverlay } from '../../controls/overlay';
+import { present, useOverlay } from '../../controls/overlay';
+import { OverlayDialog } from '../../controls/overlay_dialog';
 import { useStyleProps } from '../../theme_scope';
 
 export const REPORT_MAX = 500;
