@@ -1,8 +1,8 @@
 // The root view: providers, the root navigator with every page, the root screen picked from the
 // session, and the routing of notification taps and reply links to pages.
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Portal } from 'react-native-paper';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiException } from './api/api_client';
@@ -31,6 +31,7 @@ export function Splash() {
   const colors = useColors();
   return (
     <View style={styles.splash} testID="splash">
+      {/* the platform's spinner: it turns without the JS thread, which is busy with the start */}
       <ActivityIndicator size={28} color={colors.primary} />
     </View>
   );
