@@ -46,6 +46,15 @@ const swaps = [
     file: /\/node_modules\/@notifee\/react-native\/dist\/validators\/validateIOS(Notification|Category|Permissions)\.js$/,
     to: shim('notifee_ios_only.ts'),
   },
+  // in the browser, the stack's header and back button (with its search bar and text field), which
+  // the stack builds into every page but draws only where the header is shown, and the app shows it on
+  // none (checked by its test). Recheck on every React Navigation upgrade: that native-stack's web view
+  // still only hands the header to elements' Screen, which draws it only when headerShown.
+  {
+    platform: 'web',
+    file: /\/node_modules\/@react-navigation\/elements\/lib\/module\/Header\/(Header|HeaderBackButton)\.js$/,
+    to: shim('navigation_header.web.ts'),
+  },
   // React Navigation's static configuration: the app draws its navigators as JSX, so of this module
   // it needs only createScreenFactory (checked by its test). Recheck on every React Navigation
   // upgrade: that a navigator still reaches the rest only when given a config object.
