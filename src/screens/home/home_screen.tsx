@@ -1,7 +1,7 @@
 // The first tab of the home shell: the app bar with the scan action, what the home call answered, and
 // the floating button that adds a sticker, shown only where it covers nothing.
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, FAB, Tooltip, useTheme, type MD3Theme } from 'react-native-paper';
 
@@ -39,6 +39,9 @@ export function HomeScreen({ openInbox, shown = true }: HomeProps) {
     list.current = { ...list.current, ...change };
     setClear(fabCoversNothing(list.current));
   };
+  // The button starts hidden: it joins in the frame after the first, which draws only what shows.
+  const [fabDrawn, setFabDrawn] = useState(false);
+  useEffect(() => startTransition(() => setFabDrawn(true)), []);
   // A new owner's one next step is the card that activates the first sticker.
   const fabShown = clear && !(data && data.stickers.length === 0);
   // snack bars rise above the button while it shows
@@ -89,21 +92,23 @@ export function HomeScreen({ openInbox, shown = true }: HomeProps) {
       >
         {body}
       </ScrollView>
-      <FAB
-        icon="add"
-        label="Sticker ekle"
-        color={colors.onPrimary}
-        style={styles.fab}
-        theme={fabTheme}
-        testID="add-sticker"
-        onPress={scan}
-        visible={fabShown}
-        // hidden, it is out of reach of touch, focus and screen readers
-        tabIndex={fabShown ? 0 : -1}
-        aria-hidden={!fabShown}
-        accessibilityElementsHidden={!fabShown}
-        importantForAccessibility={fabShown ? 'auto' : 'no-hide-descendants'}
-      />
+      {fabDrawn ? (
+        <FAB
+          icon="add"
+          label="Sticker ekle"
+          color={colors.onPrimary}
+          style={styles.fab}
+          theme={fabTheme}
+          testID="add-sticker"
+          onPress={scan}
+          visible={fabShown}
+          // hidden, it is out of reach of touch, focus and screen readers
+          tabIndex={fabShown ? 0 : -1}
+          aria-hidden={!fabShown}
+          accessibilityElementsHidden={!fabShown}
+          importantForAccessibility={fabShown ? 'auto' : 'no-hide-descendants'}
+        />
+      ) : null}
     </View>
   );
 }
