@@ -54,7 +54,7 @@ function RootScreen() {
     !session.started ? 'splash' : session.signedIn ? 'home' : 'welcome',
   );
   // The splash stays until the welcome screen's code is in, which is then drawn with this update at
-  // once: revealed piece by piece it would wait behind the splash's spinner.
+  // once: revealed piece by piece it would start over on every other update of the start.
   const welcomeIn = useLoaded(WelcomeScreen, picked === 'welcome');
   const pick = picked === 'welcome' && !welcomeIn ? 'splash' : picked;
   useEffect(() => {
