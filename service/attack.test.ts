@@ -181,6 +181,21 @@ describe('messages and calls keep to their limits, also when they overlap', () =
     },
   );
 
+  test('an address is forgotten once the window is over, and its room comes back', async () => {
+    const { token, rows } = await openSticker();
+    const from = async () => send({ ...textMessage(token, await pageCookie(token)), from: '127.0.7.5' });
+    for (let i = 0; i < 5; i++) expect((await from()).status).toBe(303);
+    const kept = () =>
+      svc.db.prepare('SELECT COUNT(client_hash) AS n FROM alerts WHERE client_hash IS NOT NULL').get() as {
+        n: number;
+      };
+    expect(kept().n).toBeGreaterThanOrEqual(5);
+    svc.clock.advance(11 * MIN);
+    svc.tick();
+    expect(kept().n).toBe(0);
+    expect([(await from()).status, rows('alerts')]).toEqual([303, 6]);
+  });
+
   test('forms under way count for their address: five uploads not yet stored turn a sixth cookie away', async () => {
     const { token, rows } = await openSticker();
     const cookies = await Promise.all(Array.from({ length: 7 }, () => pageCookie(token)));

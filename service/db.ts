@@ -266,6 +266,11 @@ const MIGRATIONS: readonly string[] = [
   ALTER TABLE alerts ADD COLUMN client_hash TEXT;
   ALTER TABLE calls ADD COLUMN client_hash TEXT;
   `,
+  // the addresses are forgotten once the limits' window is over: found without reading every row
+  `
+  CREATE INDEX alerts_client_hash ON alerts(created_at) WHERE client_hash IS NOT NULL;
+  CREATE INDEX calls_client_hash ON calls(created_at) WHERE client_hash IS NOT NULL;
+  `,
 ];
 
 export function openDb(path: string | null): Db {

@@ -3,6 +3,7 @@
 import { MESSAGES, NOTIFICATION_REPLIES, REPLY_HOURS, labelOf } from './catalogue';
 import type { AlertRow, Ctx, OwnerRow, StickerRow, VehicleRow } from './context';
 import { inWindow } from './local_time';
+import { forgetSendAddresses } from './pages/send_limits';
 import { newToken22, sha256 } from './secrets';
 import { smsName } from './text_rules';
 import { isBlocked, liveSticker, loadVehicle } from './views';
@@ -156,6 +157,7 @@ export function runDueWork(ctx: Ctx): void {
     'UPDATE vehicles SET note_text = NULL, note_set_at = NULL, note_until = NULL WHERE note_until IS NOT NULL AND note_until <= ?',
   ).run(now);
   db.prepare('DELETE FROM photos WHERE created_at <= ?').run(now - PHOTO_MS);
+  forgetSendAddresses(ctx);
   const due = db
     .prepare(
       `SELECT a.*, o.backup_phone, o.backup_after, o.name AS owner_name FROM owners o

@@ -28,6 +28,20 @@ export function sentRecently(ctx: Ctx, kind: SendKind, stickerId: number, from: 
   ).get(from.sender, from.client, stickerId, since) as SendCounts;
 }
 
+/**
+ * Forgets the client address of messages and calls older than the window: only the limits read it, and
+ * a stranger's address (even as a keyed hash) is kept no longer than they need it.
+ */
+export function forgetSendAddresses(ctx: Ctx): void {
+  const before = ctx.clock.now() - SEND_WINDOW_MS;
+  ctx.db
+    .prepare('UPDATE alerts SET client_hash = NULL WHERE client_hash IS NOT NULL AND created_at <= ?')
+    .run(before);
+  ctx.db
+    .prepare('UPDATE calls SET client_hash = NULL WHERE client_hash IS NOT NULL AND created_at <= ?')
+    .run(before);
+}
+
 /** Whether these counts leave no room for one more (per browser, per address, and for everyone). */
 export function full(...counts: SendCounts[]): boolean {
   const sum = (pick: (c: SendCounts) => number) => counts.reduce((n, c) => n + pick(c), 0);
